@@ -1,0 +1,6 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+// The settings asset `.env.prod` is shipped as a plain file and read at start-up.
+config.resolver.assetExts.push('prod');
+module.exports = config;

@@ -1,0 +1,9 @@
+// Starts the local service: `tsx mock-service/main.ts [--port N]`.
+import { startMockService } from './server';
+
+const portArg = process.argv.indexOf('--port');
+const port = portArg > 0 ? Number(process.argv[portArg + 1]) : Number(process.env.MOCK_PORT ?? 8787);
+
+startMockService({ port, quiet: process.env.MOCK_QUIET === '1' }).then((service) => {
+  console.log(`Local service listening on ${service.url}`);
+});

@@ -1,0 +1,90 @@
+// Everything the local service keeps, in memory.
+
+export interface MockUser {
+  id: number;
+  phone: string;
+  pwd: string;
+  nickname: string;
+  avatar: string;
+  token: string;
+  wechat_bind: number;
+}
+
+export interface Fault {
+  /** Action path ("User/getUserInfo") or "*" for any. */
+  path: string;
+  kind: 'delay' | 'status' | 'drop' | 'envelope';
+  ms?: number;
+  status?: number;
+  envelope?: unknown;
+  /** How many replies it affects; the default is one. */
+  count: number;
+}
+
+export interface LogEntry {
+  time: number;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+  outcome: string;
+}
+
+export class MockState {
+  users: MockUser[] = [];
+  seenNonces = new Set<string>();
+  faults: Fault[] = [];
+  log: LogEntry[] = [];
+  /** Free-form tables that feature routes keep their records in. */
+  tables = new Map<string, unknown[]>();
+  nextId = 1000;
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.users = [
+      {
+        id: 1,
+        phone: '13800138000',
+        pwd: '123456',
+        nickname: '演示用户',
+        avatar: '',
+        token: 'demo-token-1',
+        wechat_bind: 0,
+      },
+    ];
+    this.seenNonces.clear();
+    this.faults = [];
+    this.log = [];
+    this.tables.clear();
+    this.nextId = 1000;
+  }
+
+  table<T>(name: string): T[] {
+    let t = this.tables.get(name);
+    if (!t) {
+      t = [];
+      this.tables.set(name, t);
+    }
+    return t as T[];
+  }
+
+  newId(): number {
+    return this.nextId++;
+  }
+
+  userByToken(token: string): MockUser | undefined {
+    return token === '' ? undefined : this.users.find((u) => u.token === token);
+  }
+
+  /** Takes the next fault that applies to a path, counting it down. */
+  takeFault(path: string): Fault | undefined {
+    const index = this.faults.findIndex((f) => f.path === path || f.path === '*');
+    if (index < 0) return undefined;
+    const fault = this.faults[index];
+    fault.count -= 1;
+    if (fault.count <= 0) this.faults.splice(index, 1);
+    return fault;
+  }
+}

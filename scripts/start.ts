@@ -1,0 +1,30 @@
+// `npm start`: builds the web export when needed, starts the local service and serves the app.
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startMockService } from '../mock-service/server';
+import { serveStatic } from './static_server';
+
+const root = join(__dirname, '..');
+const dist = join(root, 'dist');
+const apiPort = Number(process.env.MOCK_PORT ?? 8787);
+const webPort = Number(process.env.WEB_PORT ?? 8081);
+
+async function main(): Promise<void> {
+  if (!existsSync(join(dist, 'index.html')) || process.env.REBUILD === '1') {
+    console.log('Building the web export...');
+    execSync('npx expo export --platform web --output-dir dist', {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    });
+  }
+  const service = await startMockService({ port: apiPort, quiet: false });
+  const web = await serveStatic(dist, webPort);
+  console.log(`Local service: ${service.url}`);
+  console.log(`Open the app:  ${web.url}`);
+  console.log('Demo account:  13800138000 / 123456');
+}
+
+void main();

@@ -1,0 +1,70 @@
+// Start-up: settings, app-wide facilities, controllers, login restore, first page.
+import * as ScreenOrientation from 'expo-screen-orientation';
+import * as SystemUI from 'expo-system-ui';
+
+import { AppEnv } from './config/app_env';
+import { PrivacyAgreementController } from './pages/privacy_agreement/controller/privacy_agreement_controller';
+import { readEnvAsset } from './platform/env_asset';
+import { ControllerRegistry } from './utils/controller_registry';
+import { initUserAgent } from './utils/device_util';
+import { GlobalAppState } from './utils/global_app_state';
+import { HttpUtil } from './utils/http_util';
+import { PackageUtil } from './utils/package_util';
+
+export type FirstPage = 'NoNetWorkPage' | 'PrivacyDialogPage' | 'BottomTabBar';
+
+export interface StartDeps {
+  readEnv: () => Promise<string | null>;
+  initUserAgent: () => Promise<void>;
+  initPackage: () => Promise<void>;
+  initHttp: () => Promise<void>;
+  initApp: () => Promise<void>;
+  privacy: () => Pick<
+    PrivacyAgreementController,
+    'getNetWorkStatus' | 'getPrivacyAgreementStatus' | 'privacyInitialization'
+  >;
+}
+
+export const defaultStartDeps: StartDeps = {
+  readEnv: readEnvAsset,
+  initUserAgent,
+  initPackage: () => PackageUtil.initInfo(),
+  initHttp: () => HttpUtil.init(),
+  initApp: () => GlobalAppState.initApp(),
+  privacy: () => ControllerRegistry.find(PrivacyAgreementController),
+};
+
+async function _initialize(deps: StartDeps): Promise<void> {
+  await deps.initUserAgent();
+  await deps.initPackage();
+  await deps.initHttp();
+}
+
+/** Runs the start sequence in its order and returns the first page. */
+export async function startUp(deps: StartDeps = defaultStartDeps): Promise<FirstPage> {
+  console.log('使用正式环境变量');
+  AppEnv.apply(await deps.readEnv());
+  await _initialize(deps);
+  await deps.initApp();
+  const privacy = deps.privacy();
+  if (!(await privacy.getNetWorkStatus())) return 'NoNetWorkPage';
+  if (await privacy.getPrivacyAgreementStatus()) {
+    await privacy.privacyInitialization();
+    return 'BottomTabBar';
+  }
+  return 'PrivacyDialogPage';
+}
+
+/** Portrait only, then edge to edge with transparent system bars. */
+export async function lockPortrait(): Promise<void> {
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  } catch {
+    // Not every platform can lock (the web); the app still runs.
+  }
+  try {
+    await SystemUI.setBackgroundColorAsync('transparent');
+  } catch {
+    // Nothing to do where the platform has no system bars.
+  }
+}

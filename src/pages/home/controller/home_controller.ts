@@ -1,0 +1,8 @@
+// Server configuration, the user's works and the polling of running works.
+import { makeObservable } from 'mobx';
+
+export class HomeController {
+  constructor() {
+    makeObservable(this, {});
+  }
+}
