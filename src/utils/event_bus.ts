@@ -1,0 +1,50 @@
+// One broadcast bus for the run. Delivery is asynchronous and in firing order; a listener
+// sees only events fired after it subscribed.
+import mitt from 'mitt';
+
+/** Routing record of one route change. */
+export interface Routing {
+  current: string;
+  previous?: string;
+  args?: Record<string, unknown>;
+  isBack?: boolean;
+  isDialog?: boolean;
+  isBottomSheet?: boolean;
+}
+
+export class RouteChangeEventModel {
+  constructor(readonly routing: Routing) {}
+}
+
+export class HomeIndexListData {}
+
+export class NoticeAudioStop {
+  /** The item that starts playing; 0 stops every item. */
+  constructor(readonly audioId: number) {}
+}
+
+export type AppEvents = {
+  RouteChangeEventModel: RouteChangeEventModel;
+  HomeIndexListData: HomeIndexListData;
+  NoticeAudioStop: NoticeAudioStop;
+};
+
+const bus = mitt<AppEvents>();
+
+export const eventBus = {
+  fire<K extends keyof AppEvents>(type: K, event: AppEvents[K]): void {
+    // Handlers present now receive it after the current step finishes.
+    const handlers = [...(bus.all.get(type) ?? [])] as unknown as ((e: AppEvents[K]) => void)[];
+    Promise.resolve().then(() => {
+      for (const handler of handlers) {
+        if ((bus.all.get(type) as unknown[] | undefined)?.includes(handler)) handler(event);
+      }
+    });
+  },
+
+  /** Subscribes; returns the cancellation, which the owner calls when it is disposed. */
+  on<K extends keyof AppEvents>(type: K, handler: (event: AppEvents[K]) => void): () => void {
+    bus.on(type, handler);
+    return () => bus.off(type, handler);
+  },
+};
