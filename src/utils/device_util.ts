@@ -28,6 +28,9 @@ export interface AndroidDeviceInfo {
 export const DeviceUtil = {
   userAgent: '',
   androidInfo: null as AndroidDeviceInfo | null,
+
+  /** Reads the device and build information; only after consent. */
+  async initDeviceInfo(): Promise<void> {},
 };
 
 /** Makes the platform's user agent readable for the request headers. */

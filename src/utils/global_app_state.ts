@@ -55,6 +55,9 @@ export class GlobalAppState {
     GlobalAppState.channel = CHANNEL_NAMES.find(([n]) => n === name)?.[1] ?? ChannelType.none;
   }
 
+  /** Registers the app with the WeChat SDK. */
+  static async registerWechatApi(): Promise<void> {}
+
   static configLoading(): void {
     GlobalAppState.loadingStyle = LoadingStyle;
   }

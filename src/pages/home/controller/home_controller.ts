@@ -5,4 +5,12 @@ export class HomeController {
   constructor() {
     makeObservable(this, {});
   }
+
+  async getPointConfig(): Promise<void> {}
+
+  async initHome(): Promise<void> {}
+
+  async getProcessWorkList(): Promise<void> {}
+
+  cleanHomeData(): void {}
 }

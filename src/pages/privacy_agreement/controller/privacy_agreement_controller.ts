@@ -1,13 +1,17 @@
 // Network and consent checks that choose the first page, and the consent-gated start.
 import NetInfo from '@react-native-community/netinfo';
 
+import { BytedanceUtil } from '../../../utils/bytedance_util';
+import { DeviceUtil } from '../../../utils/device_util';
+import { GlobalAppState } from '../../../utils/global_app_state';
+import { ReportEvent, ReportUtil } from '../../../utils/report_util';
 import { SharedPreferencesUtil } from '../../../utils/shared_preferences_util';
 
-export type ConsentStep = () => Promise<void> | void;
+function startInBackground(name: string, work: () => Promise<unknown>): void {
+  work().catch((error: unknown) => console.log(`${name} failed`, error));
+}
 
 export class PrivacyAgreementController {
-  /** Work that may run only after consent (device information, analytics, reports). */
-  static readonly consentSteps: { name: string; run: ConsentStep }[] = [];
   private initialization: Promise<void> | null = null;
 
   async getNetWorkStatus(): Promise<boolean> {
@@ -27,16 +31,20 @@ export class PrivacyAgreementController {
     return SharedPreferencesUtil.saveBool('key_agreed_user_protocol');
   }
 
-  /** Runs the consent-gated steps once per run; later calls wait for the same run. */
+  /**
+   * The work that may run only after consent. It runs once per run: later calls (the
+   * no-network page going on again) wait for the same run.
+   */
   privacyInitialization(): Promise<void> {
     this.initialization ??= (async () => {
-      for (const step of PrivacyAgreementController.consentSteps) {
-        try {
-          await step.run();
-        } catch (error) {
-          console.log(`Consent step ${step.name} failed`, error);
-        }
+      try {
+        await DeviceUtil.initDeviceInfo();
+      } catch (error) {
+        console.log('Device information could not be read', error);
       }
+      startInBackground('Analytics start', () => BytedanceUtil.init());
+      startInBackground('WeChat registration', () => GlobalAppState.registerWechatApi());
+      startInBackground('Activation report', () => ReportUtil.report(ReportEvent.activation));
     })();
     return this.initialization;
   }

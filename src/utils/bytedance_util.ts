@@ -1,0 +1,4 @@
+// The analytics SDK, started after consent.
+export const BytedanceUtil = {
+  async init(): Promise<void> {},
+};
