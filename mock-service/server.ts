@@ -53,7 +53,8 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.end(typeof value === 'string' ? value : JSON.stringify(value));
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+// Unref'd so that a delayed reply never keeps a test process alive.
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms).unref());
 
 interface ParsedBody {
   pairs: [string, unknown][];
@@ -143,8 +144,14 @@ async function applyFault(fault: Fault | undefined, res: ServerResponse): Promis
     res.socket?.destroy();
     return true;
   }
+  const status = fault.kind === 'status' ? (fault.status ?? 500) : 200;
+  if (fault.body !== undefined) {
+    res.writeHead(status, { ...CORS_HEADERS, 'content-type': fault.contentType ?? 'text/plain; charset=utf-8' });
+    res.end(fault.body);
+    return true;
+  }
   if (fault.kind === 'status') {
-    sendJson(res, fault.status ?? 500, { code: fault.status ?? 500, message: 'Internal Server Error' });
+    sendJson(res, status, { code: status, message: 'Internal Server Error' });
     return true;
   }
   sendJson(res, 200, fault.envelope ?? {});

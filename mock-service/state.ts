@@ -17,6 +17,9 @@ export interface Fault {
   ms?: number;
   status?: number;
   envelope?: unknown;
+  /** Raw reply text (instead of `envelope`) and its content type. */
+  body?: string;
+  contentType?: string;
   /** How many replies it affects; the default is one. */
   count: number;
 }
