@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { Settings } from '../src/config/settings';
 import { allRoutes } from './routes/index';
+import { answerReport, REPORT_ACTION, REPORT_PATH } from './routes/report';
 import { expectedSign, parseJsonKeepingNumbers, plain } from './signature';
 import { MockState, type Fault } from './state';
 import type { Envelope, MockRequest, StreamReply } from './types';
@@ -174,6 +175,18 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
       const raw = await readBody(req);
       if (url.pathname.startsWith('/__control/')) {
         await handleControl(url.pathname.slice('/__control/'.length), raw, state, res);
+        return;
+      }
+      if (url.pathname === REPORT_PATH) {
+        const entry = { time: Date.now(), path: REPORT_ACTION, headers: headerMap(req), body: {}, outcome: '' };
+        state.log.push(entry);
+        if (await applyFault(state.takeFault(REPORT_ACTION), res)) {
+          entry.outcome = 'fault';
+          return;
+        }
+        const answer = answerReport(req.method ?? 'GET', url, entry.headers, state);
+        entry.outcome = `code ${answer.code}`;
+        sendJson(res, 200, answer);
         return;
       }
       if (!url.pathname.startsWith(API_PREFIX)) {
