@@ -1,3 +1,6 @@
+// Date tests run in one fixed zone (UTC+8, no daylight saving), whatever the machine's.
+process.env.TZ = 'Asia/Shanghai';
+
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
