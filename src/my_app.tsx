@@ -1,4 +1,5 @@
-// The app root: safe areas, gestures, the first page and the toast and spinner hosts.
+// The app root: safe areas, gestures, the stack of named routes over the first page, and the
+// toast and spinner hosts. Every route change goes out on the event bus.
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -6,10 +7,15 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FColor } from './config/colors';
+import { JUMP_UPDATE_IMAGE, routePages } from './config/routes';
 import type { FirstPage } from './main';
 import { BottomTabBar } from './pages/bottom_tabbar/bottom_tab_bar';
 import { NoNetWorkPage } from './pages/privacy_agreement/no_net_work_page';
 import { PrivacyDialogPage } from './pages/privacy_agreement/privacy_dialog_page';
+import { AppNavigator } from './utils/app_navigator';
+import { eventBus, RouteChangeEventModel, type Routing } from './utils/event_bus';
+import { GlobalAppState } from './utils/global_app_state';
+import { registerPseudoRoute, type RouteArgs } from './utils/navigation';
 import { WEB_MAX_WIDTH } from './utils/screen_util';
 import { ToastHost } from './widget/toast_host';
 
@@ -19,14 +25,39 @@ export const firstPages: Record<FirstPage, ComponentType> = {
   BottomTabBar,
 };
 
+/** "/jumpUpdateImage" opens the universal image-edit tool with the "content" text. */
+export function jumpUpdateImage(args: RouteArgs): void {
+  const content = typeof args.content === 'string' ? args.content : '';
+  const jump = (GlobalAppState as unknown as { jumpUpdateImage?: (content: string) => unknown }).jumpUpdateImage;
+  if (typeof jump !== 'function') {
+    console.log('[Nav] the image-edit tool is not available');
+    return;
+  }
+  void jump.call(GlobalAppState, content);
+}
+registerPseudoRoute(JUMP_UPDATE_IMAGE, jumpUpdateImage);
+
+/** The routing callback: every change of the stack is announced. */
+export function onRouteChange(routing: Routing): void {
+  if (!routing.current) return;
+  eventBus.fire('RouteChangeEventModel', new RouteChangeEventModel(routing));
+}
+
 export function MyApp({ firstPage }: { firstPage: FirstPage }) {
-  const Page = firstPages[firstPage];
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <View style={styles.frame}>
-          <Page />
+          <AppNavigator
+            startName={firstPage}
+            startPage={firstPages[firstPage]}
+            otherStartPages={firstPages}
+            pages={routePages}
+            // An address opens a page only past the consent and network checks.
+            openAddress={firstPage === 'BottomTabBar'}
+            onRouteChange={onRouteChange}
+          />
           <ToastHost />
         </View>
       </SafeAreaProvider>
