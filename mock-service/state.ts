@@ -56,6 +56,24 @@ export class MockState {
         token: 'demo-token-1',
         wechat_bind: 0,
       },
+      {
+        id: 2,
+        phone: '13800138001',
+        pwd: '654321',
+        nickname: '微信用户',
+        avatar: 'avatar/demo-2.png',
+        token: 'demo-token-2',
+        wechat_bind: 1,
+      },
+      {
+        id: 12,
+        phone: '13800138012',
+        pwd: 'abc12345',
+        nickname: '第二位演示用户',
+        avatar: '',
+        token: 'demo-token-12',
+        wechat_bind: 0,
+      },
     ];
     this.seenNonces.clear();
     this.faults = [];

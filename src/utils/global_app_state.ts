@@ -4,6 +4,7 @@ import { BottomBarUtil } from '../pages/bottom_tabbar/bottom_bar_util';
 import { HomeController } from '../pages/home/controller/home_controller';
 import { LoginController } from '../pages/login/controller/login_controller';
 import { PrivacyAgreementController } from '../pages/privacy_agreement/controller/privacy_agreement_controller';
+import { WechatPlatform } from '../platform/wechat';
 import { ControllerRegistry } from './controller_registry';
 
 export const ChannelType = {
@@ -56,7 +57,10 @@ export class GlobalAppState {
   }
 
   /** Registers the app with the WeChat SDK. */
-  static async registerWechatApi(): Promise<void> {}
+  static async registerWechatApi(): Promise<void> {
+    console.log('===========微信初始化');
+    await WechatPlatform.instance.register(Settings.wechatAppId, Settings.wechatUniversalLink);
+  }
 
   static configLoading(): void {
     GlobalAppState.loadingStyle = LoadingStyle;

@@ -4,19 +4,33 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SerialQueue } from './serial_queue';
 
-/** Every preference key the app keeps, with its type and the default a reader uses. */
+export type PrefType = 'bool' | 'string' | 'stringList';
+
+export interface PrefKeySpec {
+  type: PrefType;
+  /** What a reader takes when the key is absent (null: none). */
+  default: boolean | string | null;
+  /** Who writes the key. */
+  owner: string;
+}
+
+/** Every preference key the app keeps, with its type, the default a reader uses and its writer. */
 export const PrefKeys = {
-  key_user_token: { type: 'string', default: null },
-  key_user_id: { type: 'string', default: null },
-  key_agreed_user_protocol: { type: 'bool', default: false },
-  huawei_media_show_popup: { type: 'bool', default: false },
-  huawei_microphone_show_popup: { type: 'bool', default: false },
-  task_popup_first_show: { type: 'string', default: null },
-  update_image_show_new: { type: 'bool', default: true },
-  story_show_new: { type: 'bool', default: true },
-  human_clone_global_show_new: { type: 'bool', default: true },
-  ignore_version_list: { type: 'stringList', default: null },
-} as const;
+  key_user_token: {
+    type: 'string',
+    default: null,
+    owner: 'login: written at sign-in, removed at sign-out (on Android in the secure store)',
+  },
+  key_user_id: { type: 'string', default: '', owner: 'login: written at sign-in, removed at sign-out' },
+  key_agreed_user_protocol: { type: 'bool', default: false, owner: 'consent dialog' },
+  huawei_media_show_popup: { type: 'bool', default: false, owner: 'camera and storage explanation' },
+  huawei_microphone_show_popup: { type: 'bool', default: false, owner: 'microphone explanation' },
+  task_popup_first_show: { type: 'string', default: null, owner: 'works polling: first finished work' },
+  update_image_show_new: { type: 'bool', default: true, owner: 'home tab' },
+  story_show_new: { type: 'bool', default: true, owner: 'home tab' },
+  human_clone_global_show_new: { type: 'bool', default: true, owner: 'multi-language maker' },
+  ignore_version_list: { type: 'stringList', default: null, owner: 'app-update check' },
+} as const satisfies Record<string, PrefKeySpec>;
 export type PrefKey = keyof typeof PrefKeys;
 
 export const IGNORE_VERSION_LIST = 'ignore_version_list';

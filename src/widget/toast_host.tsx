@@ -1,28 +1,50 @@
 // Draws the toasts and the modal spinner that toast_util holds.
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { FColor } from '../config/colors';
 import { LoadingStyle } from '../utils/global_app_state';
-import { toastStore, type ToastItem } from '../utils/toast_util';
+import { sp, su } from '../utils/screen_util';
+import { toastStore, type ToastItem, type ToastPlace } from '../utils/toast_util';
+import { HalfTriangleDot } from './loading_view';
 
-const BOX = {
-  center: { backgroundColor: '#000000', paddingHorizontal: 15, paddingVertical: 10 },
-  bottom: { backgroundColor: '#000000', paddingHorizontal: 15, paddingVertical: 10 },
-  centerError: { backgroundColor: FColor.errorRed, paddingHorizontal: 8, paddingVertical: 4 },
-} as const;
+/** The toolkit palette's red accent. */
+const RED_ACCENT = '#FF5252';
+const SPINNER_COLOR = '#333333';
+const ENTER_MS = 100;
+const useNativeDriver = Platform.OS !== 'web';
+
+function boxStyle(place: ToastPlace) {
+  if (place === 'centerError') {
+    return { backgroundColor: RED_ACCENT, paddingHorizontal: su(8), paddingVertical: su(4) };
+  }
+  return { backgroundColor: '#000000', paddingHorizontal: su(15), paddingVertical: su(10) };
+}
 
 function Toast({ item }: { item: ToastItem }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: ENTER_MS,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver,
+    }).start();
+  }, [progress]);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [su(20), 0] });
   return (
     <View
       pointerEvents="none"
       style={[styles.toastLayer, item.place === 'bottom' ? styles.bottomLayer : styles.centerLayer]}
     >
-      <View style={[styles.toastBox, BOX[item.place]]} testID="toast">
+      <Animated.View
+        style={[styles.toastBox, boxStyle(item.place), { transform: [{ translateY }] }]}
+        testID={`toast-${item.place}`}
+      >
         <Text allowFontScaling={false} style={styles.toastText}>
           {item.text}
         </Text>
-      </View>
+      </Animated.View>
     </View>
   );
 }
@@ -31,10 +53,11 @@ export const ToastHost = observer(function ToastHost() {
   return (
     <>
       {toastStore.loadingVisible ? (
-        <View style={styles.mask} testID="loading-spinner">
+        // The clear mask takes every touch while the spinner shows.
+        <View style={styles.mask} testID="loading-spinner" onStartShouldSetResponder={() => true}>
           <View style={styles.spinnerShadow}>
             <View style={styles.spinnerBox}>
-              <ActivityIndicator color="#333333" size={40} />
+              <HalfTriangleDot size={su(40)} color={SPINNER_COLOR} />
             </View>
           </View>
         </View>
@@ -47,11 +70,11 @@ export const ToastHost = observer(function ToastHost() {
 });
 
 const styles = StyleSheet.create({
-  toastLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', paddingHorizontal: 50 },
+  toastLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', padding: su(50) },
   centerLayer: { justifyContent: 'center' },
-  bottomLayer: { justifyContent: 'flex-end', paddingBottom: 80 },
-  toastBox: { borderRadius: 10, maxWidth: '100%' },
-  toastText: { color: '#FFFFFF', fontSize: 15, fontWeight: '500', textAlign: 'center' },
+  bottomLayer: { justifyContent: 'flex-end', paddingBottom: su(50 + 30) },
+  toastBox: { borderRadius: su(10), maxWidth: '100%' },
+  toastText: { color: '#FFFFFF', fontSize: sp(15), fontWeight: '500', textAlign: 'center' },
   mask: {
     ...StyleSheet.absoluteFill,
     backgroundColor: LoadingStyle.maskColor,
@@ -59,8 +82,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   spinnerShadow: {
-    borderRadius: LoadingStyle.radius,
+    borderRadius: su(LoadingStyle.radius),
+    backgroundColor: LoadingStyle.backgroundColor,
     boxShadow: '0px 5px 5px -3px rgba(0,0,0,0.3)',
   },
-  spinnerBox: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 20 },
+  spinnerBox: { backgroundColor: '#FFFFFF', borderRadius: su(10), padding: su(20) },
 });
