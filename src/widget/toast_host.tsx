@@ -35,6 +35,7 @@ function Toast({ item }: { item: ToastItem }) {
   return (
     <View
       pointerEvents="none"
+      testID={`toast-layer-${item.place}`}
       style={[styles.toastLayer, item.place === 'bottom' ? styles.bottomLayer : styles.centerLayer]}
     >
       <Animated.View
