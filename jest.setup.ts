@@ -17,3 +17,7 @@ jest.mock('expo-secure-store', () => {
     __values: values,
   };
 });
+
+// Media picking, permissions and the gallery: scriptable fakes (see each *.fake.ts).
+jest.mock('./src/platform/permissions', () => require('./src/platform/permissions.fake'));
+jest.mock('./src/platform/picker', () => require('./src/platform/picker.fake'));
