@@ -35,9 +35,17 @@ export const eventBus = {
   fire<K extends keyof AppEvents>(type: K, event: AppEvents[K]): void {
     // Handlers present now receive it after the current step finishes.
     const handlers = [...(bus.all.get(type) ?? [])] as unknown as ((e: AppEvents[K]) => void)[];
-    Promise.resolve().then(() => {
+    if (handlers.length === 0) return; // nobody listens: the event is lost, never replayed
+    queueMicrotask(() => {
       for (const handler of handlers) {
-        if ((bus.all.get(type) as unknown[] | undefined)?.includes(handler)) handler(event);
+        // One that unsubscribed in the meantime is skipped.
+        if (!(bus.all.get(type) as unknown[] | undefined)?.includes(handler)) continue;
+        try {
+          handler(event);
+        } catch (error) {
+          // A failing listener must not keep the event from the others.
+          console.error(`Listener of ${type} failed`, error);
+        }
       }
     });
   },

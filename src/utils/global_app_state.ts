@@ -1,11 +1,60 @@
-// App-wide state set during start-up: the distribution channel and controller registration.
+// App-wide state and helpers: the distribution channel, controller registration, the haptic
+// tick, the one-time access explanations and the jump into the universal image-edit tool.
+import * as Haptics from 'expo-haptics';
+
 import { Settings } from '../config/settings';
 import { BottomBarUtil } from '../pages/bottom_tabbar/bottom_bar_util';
 import { HomeController } from '../pages/home/controller/home_controller';
 import { LoginController } from '../pages/login/controller/login_controller';
 import { PrivacyAgreementController } from '../pages/privacy_agreement/controller/privacy_agreement_controller';
 import { WechatPlatform } from '../platform/wechat';
+import { ConfirmDialogUtil } from './confirm_dialog_util';
 import { ControllerRegistry } from './controller_registry';
+import { Nav } from './navigation';
+import { SharedPreferencesUtil, type PrefKey } from './shared_preferences_util';
+
+/** The first-load state many pages keep; compared by member only. */
+export const LoadingState = { loading: 'loading', not: 'not', success: 'success' } as const;
+export type LoadingState = (typeof LoadingState)[keyof typeof LoadingState];
+
+export const MEDIA_POPUP_KEY = 'huawei_media_show_popup' satisfies PrefKey;
+export const MICROPHONE_POPUP_KEY = 'huawei_microphone_show_popup' satisfies PrefKey;
+export const UPLOAD_EXPLANATION = '需要访问您的相机和存储权限，以便您可以上传保存照片或视频，确保更好的使用体验。';
+export const MICROPHONE_EXPLANATION = '需要访问您的麦克风权限，以便您可以使用录音功能，确保更好的使用体验。';
+export const TOOLS_INDEX_ROUTE = '/toolsIndex';
+
+/** The eight texts of one image tool, as the tool pages read them. */
+export interface ToolItemFields {
+  title: string;
+  titleImage: string;
+  icon: string;
+  entryRoute: string;
+  api: string;
+  leftCover: string;
+  rightCover: string;
+  targetPage: string;
+}
+
+/** The universal image-edit tool that banners and templates jump into. */
+export const UNIVERSAL_EDIT_TOOL: Readonly<ToolItemFields> = Object.freeze({
+  title: '万能改图',
+  titleImage: 'wannenggaitu.png',
+  icon: 'fenbianlv.png',
+  entryRoute: '/toolsIndex',
+  api: 'home/index',
+  leftCover: 'tools_cover/wngt_l.png',
+  rightCover: 'tools_cover/wngt_r.png',
+  targetPage: '/toolsUpdateImagePage',
+});
+
+/** Shows an explanation once: true at once after an earlier OK, else asks and remembers an OK. */
+async function explainOnce(key: PrefKey, message: string): Promise<boolean> {
+  if (await SharedPreferencesUtil.getBool(key, false)) return true;
+  const ok = await ConfirmDialogUtil.showOkCancelAlertDialog(message, '确认', { title: '温馨提示', cancelLabel: '取消' });
+  if (!ok) return false;
+  void SharedPreferencesUtil.setBool(key, true);
+  return true;
+}
 
 export const ChannelType = {
   none: 'none',
@@ -55,6 +104,33 @@ export class GlobalAppState {
   static setChannel(name: string): void {
     GlobalAppState.channel = CHANNEL_NAMES.find(([n]) => n === name)?.[1] ?? ChannelType.none;
   }
+
+  /** One light haptic tick; where the platform has none, nothing happens. */
+  static hapticFeedback(): void {
+    try {
+      Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
+    } catch {
+      // No haptics module on this platform.
+    }
+  }
+
+  /** Whether the caller may go on to ask for camera or storage access. */
+  static huaWeiCheckUpload({ message = UPLOAD_EXPLANATION }: { message?: string } = {}): Promise<boolean> {
+    return explainOnce(MEDIA_POPUP_KEY, message);
+  }
+
+  /** Whether the caller may go on to ask for microphone access. */
+  static huaWeiCheckMicrophone(): Promise<boolean> {
+    return explainOnce(MICROPHONE_POPUP_KEY, MICROPHONE_EXPLANATION);
+  }
+
+  /** Opens the universal image-edit tool with a prompt text. */
+  static jumpUpdateImage(content: string): void {
+    void Nav.toNamed(TOOLS_INDEX_ROUTE, { item: { ...UNIVERSAL_EDIT_TOOL }, content });
+  }
+
+  /** Hook the work detail page calls when it opens; nothing to do. */
+  static async openGoodReputation(): Promise<void> {}
 
   /** Registers the app with the WeChat SDK. */
   static async registerWechatApi(): Promise<void> {

@@ -1,0 +1,458 @@
+// Draws the app's own simple artwork into assets/static/images/ as PNG files, then
+// regenerates the asset manifest. Every picture is drawn at 3x its logical size.
+// Run: npx tsx scripts/make_images.ts
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+import { writeAssetManifest } from './gen_asset_manifest';
+
+export const SCALE = 3;
+const SS = 4; // samples per pixel per axis, for smooth edges
+
+type RGBA = [number, number, number, number]; // 0-255, alpha 0-1
+type Shape = (x: number, y: number) => boolean;
+type Fill = RGBA | ((x: number, y: number) => RGBA);
+
+function hex(value: string, alpha = 1): RGBA {
+  const v = value.replace('#', '');
+  return [parseInt(v.slice(0, 2), 16), parseInt(v.slice(2, 4), 16), parseInt(v.slice(4, 6), 16), alpha];
+}
+
+const DARK = hex('#121212');
+const GREY = hex('#999999');
+const LIGHT = hex('#B5B5B5');
+const ACCENT = hex('#AEFF5D');
+const WHITE = hex('#FFFFFF');
+
+class Canvas {
+  readonly px: Float32Array;
+  readonly pw: number;
+  readonly ph: number;
+
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {
+    this.pw = Math.round(w * SCALE);
+    this.ph = Math.round(h * SCALE);
+    this.px = new Float32Array(this.pw * this.ph * 4);
+  }
+
+  /** Paints `fill` where `shape` holds (logical units), source-over. */
+  paint(shape: Shape, fill: Fill, box: [number, number, number, number] = [0, 0, this.w, this.h]): this {
+    this.apply(shape, box, (i, cover, x, y) => {
+      const c = typeof fill === 'function' ? fill(x, y) : fill;
+      const a = c[3] * cover;
+      const da = this.px[i + 3];
+      const oa = a + da * (1 - a);
+      if (oa <= 0) return;
+      for (let k = 0; k < 3; k++) this.px[i + k] = (c[k] * a + this.px[i + k] * da * (1 - a)) / oa;
+      this.px[i + 3] = oa;
+    });
+    return this;
+  }
+
+  /** Clears where `shape` holds. */
+  erase(shape: Shape): this {
+    this.apply(shape, [0, 0, this.w, this.h], (i, cover) => {
+      this.px[i + 3] *= 1 - cover;
+    });
+    return this;
+  }
+
+  private apply(
+    shape: Shape,
+    [bx, by, bw, bh]: [number, number, number, number],
+    fn: (i: number, cover: number, x: number, y: number) => void,
+  ): void {
+    const x0 = Math.max(0, Math.floor(bx * SCALE));
+    const y0 = Math.max(0, Math.floor(by * SCALE));
+    const x1 = Math.min(this.pw, Math.ceil((bx + bw) * SCALE));
+    const y1 = Math.min(this.ph, Math.ceil((by + bh) * SCALE));
+    for (let py = y0; py < y1; py++) {
+      for (let px = x0; px < x1; px++) {
+        let hits = 0;
+        for (let sy = 0; sy < SS; sy++) {
+          for (let sx = 0; sx < SS; sx++) {
+            if (shape((px + (sx + 0.5) / SS) / SCALE, (py + (sy + 0.5) / SS) / SCALE)) hits++;
+          }
+        }
+        if (hits > 0) fn((py * this.pw + px) * 4, hits / (SS * SS), (px + 0.5) / SCALE, (py + 0.5) / SCALE);
+      }
+    }
+  }
+
+  png(): Buffer {
+    const raw = Buffer.alloc((this.pw * 4 + 1) * this.ph);
+    for (let y = 0; y < this.ph; y++) {
+      const row = y * (this.pw * 4 + 1);
+      raw[row] = 0;
+      for (let x = 0; x < this.pw; x++) {
+        const i = (y * this.pw + x) * 4;
+        const o = row + 1 + x * 4;
+        raw[o] = clamp(this.px[i]);
+        raw[o + 1] = clamp(this.px[i + 1]);
+        raw[o + 2] = clamp(this.px[i + 2]);
+        raw[o + 3] = clamp(this.px[i + 3] * 255);
+      }
+    }
+    const ihdr = Buffer.alloc(13);
+    ihdr.writeUInt32BE(this.pw, 0);
+    ihdr.writeUInt32BE(this.ph, 4);
+    ihdr[8] = 8; // bit depth
+    ihdr[9] = 6; // RGBA
+    return Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', ihdr),
+      chunk('IDAT', deflateSync(raw, { level: 9 })),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+  }
+}
+
+function clamp(v: number): number {
+  return Math.max(0, Math.min(255, Math.round(v)));
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+// Shapes, in logical units.
+const rrect =
+  (x: number, y: number, w: number, h: number, r = 0): Shape =>
+  (px, py) => {
+    if (px < x || py < y || px > x + w || py > y + h) return false;
+    const cx = Math.min(Math.max(px, x + r), x + w - r);
+    const cy = Math.min(Math.max(py, y + r), y + h - r);
+    return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
+  };
+const circle =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const ring =
+  (cx: number, cy: number, r: number, width: number): Shape =>
+  (x, y) => {
+    const d = Math.hypot(x - cx, y - cy);
+    return d <= r + width / 2 && d >= r - width / 2;
+  };
+function segDist(x: number, y: number, x1: number, y1: number, x2: number, y2: number): number {
+  const dx = x2 - x1;
+  const dy = y2 - y1;
+  const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy || 1)));
+  return Math.hypot(x - (x1 + t * dx), y - (y1 + t * dy));
+}
+/** A round-capped line through the points. */
+const line =
+  (width: number, ...pts: number[]): Shape =>
+  (x, y) => {
+    for (let i = 0; i + 3 < pts.length; i += 2) {
+      if (segDist(x, y, pts[i], pts[i + 1], pts[i + 2], pts[i + 3]) <= width / 2) return true;
+    }
+    return false;
+  };
+const polygon =
+  (...pts: number[]): Shape =>
+  (x, y) => {
+    let inside = false;
+    for (let i = 0, j = pts.length - 2; i < pts.length; j = i, i += 2) {
+      const [xi, yi, xj, yj] = [pts[i], pts[i + 1], pts[j], pts[j + 1]];
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  };
+const union =
+  (...shapes: Shape[]): Shape =>
+  (x, y) =>
+    shapes.some((s) => s(x, y));
+const minus =
+  (a: Shape, b: Shape): Shape =>
+  (x, y) =>
+    a(x, y) && !b(x, y);
+
+type Drawing = { name: string; w: number; h: number; draw: (c: Canvas) => void };
+
+function chevron(color: RGBA, size: number, left: boolean): Drawing['draw'] {
+  return (c) => {
+    const m = size / 2;
+    const s = size * 0.2;
+    const pts = left ? [m + s / 2, m - s, m - s / 2, m, m + s / 2, m + s] : [m - s / 2, m - s, m + s / 2, m, m - s / 2, m + s];
+    c.paint(line(size * 0.065, ...pts), color);
+  };
+}
+
+function blur(seed: number): Drawing['draw'] {
+  // Soft blobs of pastel colour, like a heavily blurred photo.
+  let s = seed * 9301 + 49297;
+  const rand = () => ((s = (s * 9301 + 49297) % 233280) / 233280);
+  const blobs = Array.from({ length: 4 }, () => ({
+    x: rand() * 30,
+    y: rand() * 40,
+    r: 14 + rand() * 16,
+    c: [150 + rand() * 100, 150 + rand() * 100, 150 + rand() * 100] as const,
+  }));
+  return (c) =>
+    c.paint(
+      () => true,
+      (x, y) => {
+        let wsum = 0.2;
+        const col = [225 * 0.2, 228 * 0.2, 232 * 0.2];
+        for (const b of blobs) {
+          const wgt = Math.exp(-(((x - b.x) ** 2 + (y - b.y) ** 2) / (b.r * b.r)));
+          wsum += wgt;
+          for (let k = 0; k < 3; k++) col[k] += b.c[k] * wgt;
+        }
+        return [col[0] / wsum, col[1] / wsum, col[2] / wsum, 1];
+      },
+    );
+}
+
+function tab(kind: number, selected: boolean): Drawing['draw'] {
+  const ink = selected ? DARK : GREY;
+  return (c) => {
+    switch (kind) {
+      case 1: {
+        const house = polygon(12, 3.5, 20.5, 10.5, 20.5, 20.5, 3.5, 20.5, 3.5, 10.5);
+        if (selected) c.paint(house, DARK).paint(rrect(10, 14, 4, 6.5, 1), ACCENT);
+        else c.paint(line(1.8, 12, 3.5, 20.5, 10.5, 20.5, 20.5, 3.5, 20.5, 3.5, 10.5, 12, 3.5), ink).paint(line(1.8, 10, 20.5, 10, 15, 14, 15, 14, 20.5), ink);
+        break;
+      }
+      case 2: {
+        const body = rrect(2.5, 5, 19, 14, 3.5);
+        if (selected) c.paint(body, DARK).paint(polygon(10, 8.5, 15.5, 12, 10, 15.5), ACCENT);
+        else c.paint(minus(body, rrect(4.3, 6.8, 15.4, 10.4, 2)), ink).paint(polygon(10, 8.8, 15, 12, 10, 15.2), ink);
+        break;
+      }
+      case 3: {
+        for (const [x, y] of [
+          [3, 3],
+          [13, 3],
+          [3, 13],
+          [13, 13],
+        ]) {
+          const cell = rrect(x, y, 8, 8, 2);
+          if (selected) c.paint(cell, x === 13 && y === 3 ? ACCENT : DARK);
+          else c.paint(minus(cell, rrect(x + 1.7, y + 1.7, 4.6, 4.6, 1)), ink);
+        }
+        break;
+      }
+      default: {
+        const head = circle(12, 8, 4.5);
+        const body = polygon(3.5, 21, 4.5, 16.5, 8, 14, 16, 14, 19.5, 16.5, 20.5, 21);
+        if (selected) c.paint(head, DARK).paint(body, DARK).paint(circle(12, 8, 1.6), ACCENT);
+        else c.paint(ring(12, 8, 3.8, 1.8), ink).paint(line(1.8, 4.5, 20.5, 5.2, 17, 8.5, 15, 15.5, 15, 18.8, 17, 19.5, 20.5), ink);
+      }
+    }
+  };
+}
+
+function check(cx: number, cy: number, s: number, width: number): Shape {
+  return line(width, cx - s, cy, cx - s / 3, cy + s * 0.65, cx + s, cy - s * 0.6);
+}
+
+const play = (color: RGBA, size: number, back: RGBA): Drawing['draw'] => (c) => {
+  const m = size / 2;
+  c.paint(circle(m, m, m - 0.5), back).paint(polygon(m - size * 0.13, m - size * 0.2, m + size * 0.22, m, m - size * 0.13, m + size * 0.2), color);
+};
+
+export const DRAWINGS: Drawing[] = [
+  {
+    name: 'nodata.png',
+    w: 100,
+    h: 100,
+    draw: (c) =>
+      c
+        .paint(rrect(0, 0, 100, 100, 8), hex('#F2F3F5'))
+        .paint(minus(rrect(28, 32, 44, 36, 5), rrect(31, 35, 38, 30, 3)), hex('#C9CDD4'))
+        .paint(polygon(33, 62, 45, 46, 53, 56, 58, 50, 67, 62), hex('#C9CDD4'))
+        .paint(circle(60, 42, 3.5), hex('#C9CDD4')),
+  },
+  {
+    name: 'empty.png',
+    w: 100,
+    h: 80,
+    draw: (c) =>
+      c
+        .paint((x, y) => ((x - 50) / 44) ** 2 + ((y - 70) / 7) ** 2 <= 1, hex('#EEF0F3'))
+        .paint(polygon(22, 38, 34, 22, 66, 22, 78, 38), hex('#DDE1E7'))
+        .paint(rrect(22, 38, 56, 30, 4), hex('#E8EBF0'))
+        .paint(minus(rrect(22, 38, 56, 30, 4), rrect(24, 40, 52, 26, 3)), hex('#C9CFD8'))
+        .paint(rrect(40, 46, 20, 5, 2.5), hex('#C9CFD8'))
+        .paint(line(1.6, 50, 6, 50, 13), LIGHT)
+        .paint(line(1.6, 34, 11, 38, 16), LIGHT)
+        .paint(line(1.6, 66, 11, 62, 16), LIGHT),
+  },
+  ...Array.from({ length: 8 }, (_, i) => ({ name: `mohu/${i + 1}.png`, w: 30, h: 40, draw: blur(i + 1) })),
+  { name: 'common/black_back.png', w: 36, h: 36, draw: chevron(DARK, 36, true) },
+  { name: 'common/white_back_ic.png', w: 36, h: 36, draw: chevron(WHITE, 36, true) },
+  { name: 'home/more_ic.png', w: 16, h: 16, draw: chevron(GREY, 16, false) },
+  { name: 'mine/more_ic.png', w: 16, h: 16, draw: chevron(LIGHT, 16, false) },
+  {
+    name: 'common/img_popup_close.png',
+    w: 30,
+    h: 30,
+    draw: (c) => c.paint(ring(15, 15, 13, 1.6), WHITE).paint(line(1.8, 10, 10, 20, 20), WHITE).paint(line(1.8, 20, 10, 10, 20), WHITE),
+  },
+  {
+    name: 'login/close.png',
+    w: 24,
+    h: 24,
+    draw: (c) => c.paint(line(2, 6, 6, 18, 18), DARK).paint(line(2, 18, 6, 6, 18), DARK),
+  },
+  {
+    name: 'common/no_network.png',
+    w: 150,
+    h: 110,
+    draw: (c) => {
+      const cloud = union(circle(58, 52, 22), circle(84, 46, 27), circle(104, 62, 17), rrect(40, 56, 80, 22, 11));
+      c.paint(cloud, hex('#E6E9EE')).paint(line(5, 50, 92, 108, 28), WHITE).paint(line(2.6, 50, 92, 108, 28), hex('#9AA3AE'));
+    },
+  },
+  ...[1, 2, 3, 4].flatMap((k) => [
+    { name: `tabbar/tabbar${k}.png`, w: 24, h: 24, draw: tab(k, false) },
+    { name: `tabbar/tabbar${k}_select.png`, w: 24, h: 24, draw: tab(k, true) },
+  ]),
+  ...['app_logo.png', 'login/top_logo.png'].map((name) => ({
+    name,
+    w: 72,
+    h: 72,
+    draw: (c: Canvas) => c.paint(rrect(0, 0, 72, 72, 16), DARK).paint(line(8, 22, 22, 36, 50, 50, 22), ACCENT),
+  })),
+  {
+    name: 'login/wx.png',
+    w: 44,
+    h: 44,
+    draw: (c) =>
+      c
+        .paint(circle(22, 22, 22), hex('#2DC100'))
+        .paint((x, y) => ((x - 18) / 9) ** 2 + ((y - 19) / 7.5) ** 2 <= 1, WHITE)
+        .paint((x, y) => ((x - 27) / 7.5) ** 2 + ((y - 26) / 6.2) ** 2 <= 1, hex('#E8F8E0'))
+        .paint(circle(15, 17.5, 1.3), hex('#2DC100'))
+        .paint(circle(21, 17.5, 1.3), hex('#2DC100')),
+  },
+  { name: 'login/select.png', w: 16, h: 16, draw: (c) => c.paint(ring(8, 8, 6.8, 1.2), LIGHT) },
+  {
+    name: 'login/selected.png',
+    w: 16,
+    h: 16,
+    draw: (c) => c.paint(circle(8, 8, 7.4), DARK).paint(check(8, 8.2, 3.4, 1.5), ACCENT),
+  },
+  {
+    name: 'home/time_ic.png',
+    w: 12,
+    h: 12,
+    draw: (c) => c.paint(ring(6, 6, 5, 1.1), GREY).paint(line(1.1, 6, 3.2, 6, 6, 8, 7.3), GREY),
+  },
+  {
+    name: 'tools/change_ic.png',
+    w: 36,
+    h: 36,
+    draw: (c) =>
+      c
+        .paint(circle(18, 18, 17), hex('#000000', 0.15))
+        .paint(circle(18, 18, 15.5), WHITE)
+        .paint(polygon(8, 18, 15, 12.5, 15, 23.5), DARK)
+        .paint(polygon(28, 18, 21, 12.5, 21, 23.5), DARK),
+  },
+  {
+    name: 'mine/default_avatar.png',
+    w: 64,
+    h: 64,
+    draw: (c) =>
+      c
+        .paint(circle(32, 32, 32), hex('#E5E7EB'))
+        .paint(circle(32, 26, 10), WHITE)
+        .paint((x, y) => circle(32, 32, 32)(x, y) && ((x - 32) / 19) ** 2 + ((y - 54) / 15) ** 2 <= 1, WHITE),
+  },
+  {
+    name: 'mine/edit_name.png',
+    w: 16,
+    h: 16,
+    draw: (c) => c.paint(polygon(3, 13, 3.4, 10.2, 10.8, 2.8, 13.2, 5.2, 5.8, 12.6), GREY).paint(line(1, 2.5, 14.5, 13.5, 14.5), GREY),
+  },
+  {
+    name: 'mine/delete_ic.png',
+    w: 16,
+    h: 16,
+    draw: (c) =>
+      c
+        .paint(line(1.3, 2.5, 4, 13.5, 4), GREY)
+        .paint(line(1.3, 6, 2.5, 10, 2.5), GREY)
+        .paint(minus(polygon(3.8, 5, 12.2, 5, 11.4, 14, 4.6, 14), polygon(5.1, 6.2, 10.9, 6.2, 10.3, 12.8, 5.7, 12.8)), GREY),
+  },
+  { name: 'template/black_play_ic.png', w: 20, h: 20, draw: play(WHITE, 20, hex('#000000', 0.45)) },
+  { name: 'human_clone/video_play_ic.png', w: 48, h: 48, draw: play(DARK, 48, hex('#FFFFFF', 0.85)) },
+  {
+    name: 'fitting/garderobe_select.png',
+    w: 16,
+    h: 16,
+    draw: (c) => c.paint(circle(8, 8, 7.5), hex('#000000', 0.2)).paint(ring(8, 8, 6.8, 1.3), WHITE),
+  },
+  {
+    name: 'fitting/garderobe_selected.png',
+    w: 16,
+    h: 16,
+    draw: (c) => c.paint(circle(8, 8, 7.5), ACCENT).paint(check(8, 8.2, 3.4, 1.5), DARK),
+  },
+  { name: 'human_clone/tabbar_ic.png', w: 18, h: 4, draw: (c) => c.paint(rrect(0, 0, 18, 4, 2), DARK) },
+  {
+    name: 'human_clone/title_bg.png',
+    w: 31,
+    h: 13,
+    draw: (c) => c.paint((x, y) => ((x - 15.5) / 15.5) ** 2 + ((y - 8.5) / 4.5) ** 2 <= 1, ACCENT),
+  },
+  ...['home/new_ic.png', 'global_human_clone/new_ic.png'].map((name) => ({
+    name,
+    w: 27,
+    h: 14,
+    draw: (c: Canvas) => {
+      const star: number[] = [];
+      for (let k = 0; k < 10; k++) {
+        const a = -Math.PI / 2 + (k * Math.PI) / 5;
+        const r = k % 2 === 0 ? 4.2 : 1.8;
+        star.push(13.5 + r * Math.cos(a), 7.3 + r * Math.sin(a));
+      }
+      c.paint(rrect(0, 0, 27, 14, 7), hex('#FF4D4F')).paint(polygon(...star), WHITE);
+    },
+  })),
+];
+
+export const IMAGES_DIR = join(__dirname, '..', 'assets', 'static', 'images');
+
+export function makeImages(dir = IMAGES_DIR): string[] {
+  const written: string[] = [];
+  for (const d of DRAWINGS) {
+    const canvas = new Canvas(d.w, d.h);
+    d.draw(canvas);
+    const file = join(dir, d.name);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, canvas.png());
+    written.push(d.name);
+  }
+  return written;
+}
+
+if (require.main === module) {
+  const names = makeImages();
+  console.log(`drew ${names.length} pictures into ${IMAGES_DIR}`);
+  writeAssetManifest();
+}

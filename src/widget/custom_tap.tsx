@@ -1,0 +1,87 @@
+// The app's one tap wrapper: demands sign-in first when asked, and hides the soft keyboard
+// before it runs the action. Its whole area takes taps, transparent parts included.
+import { useRef, type ReactNode } from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  TextInput,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { LoginController } from '../pages/login/controller/login_controller';
+import { ControllerRegistry } from '../utils/controller_registry';
+import { Nav } from '../utils/navigation';
+
+export const LOGIN_ROUTE = '/loginPage';
+
+export interface CustomTapProps {
+  children?: ReactNode;
+  onTapDown?: (event: GestureResponderEvent) => void;
+  onTapUp?: (event: GestureResponderEvent) => void;
+  onTap?: () => void;
+  onTapCancel?: () => void;
+  needLogin?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+function keyboardShowing(): boolean {
+  if (typeof Keyboard.isVisible === 'function' && Keyboard.isVisible()) return true;
+  // The web reports no keyboard inset; a focused field is what raises it there.
+  return Platform.OS === 'web' && TextInput.State.currentlyFocusedInput() != null;
+}
+
+/** The tap procedure: sign-in demand, keyboard, then the action. */
+export function runTap(onTap: (() => void) | undefined, needLogin: boolean): void {
+  if (needLogin && ControllerRegistry.maybeFind(LoginController)?.isLogin !== true) {
+    void Nav.toNamed(LOGIN_ROUTE);
+    return;
+  }
+  if (keyboardShowing()) Keyboard.dismiss();
+  onTap?.();
+}
+
+export function CustomTap({
+  children,
+  onTapDown,
+  onTapUp,
+  onTap,
+  onTapCancel,
+  needLogin = false,
+  style,
+  testID,
+  accessibilityLabel,
+}: CustomTapProps) {
+  // A release inside the area is an "up"; anything else that ends the press is a cancel.
+  const completed = useRef(false);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole="button"
+      unstable_pressDelay={0}
+      style={({ pressed }) => [style, pressed && onTap ? { opacity: 0.75 } : null]}
+      onPressIn={(e) => {
+        completed.current = false;
+        onTapDown?.(e);
+      }}
+      onPressOut={(e) => {
+        // onPress, when the tap completes, runs right after this in the same release.
+        queueMicrotask(() => {
+          if (completed.current) onTapUp?.(e);
+          else onTapCancel?.();
+        });
+      }}
+      onPress={() => {
+        completed.current = true;
+        runTap(onTap, needLogin);
+      }}
+    >
+      {children}
+    </Pressable>
+  );
+}
