@@ -1,4 +1,6 @@
 // Device facts that the request headers and reports carry. Read only after consent.
+import Constants from 'expo-constants';
+
 import {
   DeviceInfoPlatform,
   type AndroidDeviceInfo,
@@ -102,7 +104,6 @@ export const DeviceUtil = {
 };
 
 async function readPlatformUserAgent(): Promise<string> {
-  const { default: Constants } = await import('expo-constants');
   try {
     return (await Constants.getWebViewUserAgentAsync()) ?? '';
   } catch {
