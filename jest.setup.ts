@@ -21,3 +21,4 @@ jest.mock('expo-secure-store', () => {
 // Media picking, permissions and the gallery: scriptable fakes (see each *.fake.ts).
 jest.mock('./src/platform/permissions', () => require('./src/platform/permissions.fake'));
 jest.mock('./src/platform/picker', () => require('./src/platform/picker.fake'));
+jest.mock('./src/platform/image_compressor', () => require('./src/platform/image_compressor.fake'));
