@@ -1,7 +1,9 @@
 // Every route table of the service. A feature adds its table here.
 import type { RouteTable } from '../types';
+import { systemRoutes } from './system';
 import { userRoutes } from './user';
+import { worksRoutes } from './works';
 
 export function allRoutes(): RouteTable {
-  return { ...userRoutes };
+  return { ...userRoutes, ...systemRoutes, ...worksRoutes };
 }
