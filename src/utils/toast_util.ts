@@ -16,6 +16,7 @@ class ToastStore {
   /** How many callers are waiting on the spinner; it shows while above zero. */
   loadingCount = 0;
   private nextId = 1;
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
 
   constructor() {
     makeObservable(this, {
@@ -36,11 +37,13 @@ class ToastStore {
   show(text: string, place: ToastPlace): ToastItem {
     const item = { id: this.nextId++, text, place };
     this.toasts = [...this.toasts, item];
-    setTimeout(() => this.remove(item.id), TOAST_DURATION_MS);
+    this.timers.set(item.id, setTimeout(() => this.remove(item.id), TOAST_DURATION_MS));
     return item;
   }
 
   remove(id: number): void {
+    clearTimeout(this.timers.get(id));
+    this.timers.delete(id);
     this.toasts = this.toasts.filter((t) => t.id !== id);
   }
 
@@ -53,6 +56,8 @@ class ToastStore {
   }
 
   reset(): void {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
     this.toasts = [];
     this.loadingCount = 0;
   }
