@@ -22,3 +22,12 @@ jest.mock('expo-secure-store', () => {
 jest.mock('./src/platform/permissions', () => require('./src/platform/permissions.fake'));
 jest.mock('./src/platform/picker', () => require('./src/platform/picker.fake'));
 jest.mock('./src/platform/image_compressor', () => require('./src/platform/image_compressor.fake'));
+
+// The gesture root of the app shell.
+require('react-native-gesture-handler/jestSetup');
+
+// The native web view has no module under jest; tests that drive it mock it themselves.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WebView: View };
+});

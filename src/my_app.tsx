@@ -4,10 +4,10 @@ import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FColor } from './config/colors';
-import { JUMP_UPDATE_IMAGE, routePages } from './config/routes';
+import { JUMP_UPDATE_IMAGE, stackPages } from './config/routes';
 import type { FirstPage } from './main';
 import { BottomTabBar } from './pages/bottom_tabbar/bottom_tab_bar';
 import { NoNetWorkPage } from './pages/privacy_agreement/no_net_work_page';
@@ -46,14 +46,14 @@ export function onRouteChange(routing: Routing): void {
 export function MyApp({ firstPage }: { firstPage: FirstPage }) {
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <StatusBar style="dark" />
         <View style={styles.frame}>
           <AppNavigator
             startName={firstPage}
             startPage={firstPages[firstPage]}
             otherStartPages={firstPages}
-            pages={routePages}
+            pages={stackPages}
             // An address opens a page only past the consent and network checks.
             openAddress={firstPage === 'BottomTabBar'}
             onRouteChange={onRouteChange}

@@ -77,5 +77,11 @@ const pages: RoutePage[] = [
 
 export const routePages: readonly RoutePage[] = Object.freeze(pages);
 
+/** Pages the app opens directly, not by a name of the table; they are routes of the stack too. */
+export const directPages: readonly RoutePage[] = Object.freeze([] satisfies RoutePage[]);
+
+/** Everything the stack can show above the start page. */
+export const stackPages: readonly RoutePage[] = Object.freeze([...routePages, ...directPages]);
+
 /** Not a route: callers that meet it call `GlobalAppState.jumpUpdateImage` instead. */
 export const JUMP_UPDATE_IMAGE = '/jumpUpdateImage';

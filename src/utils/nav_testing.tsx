@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { routePages } from '../config/routes';
+import { stackPages } from '../config/routes';
 import { AppNavigator } from './app_navigator';
 import { ControllerRegistry } from './controller_registry';
 import type { Routing } from './event_bus';
@@ -18,7 +18,7 @@ export interface NavigatorUnderTest {
   unmount: () => void;
 }
 
-/** Mounts the stack with `pages` (the app's table by default) above `startPage`. */
+/** Mounts the stack with `pages` (the app's by default) above `startPage`. */
 export function renderNavigator(
   options: { pages?: readonly RoutePage[]; startName?: string; startPage?: ComponentType } = {},
 ): NavigatorUnderTest {
@@ -28,7 +28,7 @@ export function renderNavigator(
     <AppNavigator
       startName={options.startName ?? 'TestStart'}
       startPage={options.startPage ?? TestStartPage}
-      pages={options.pages ?? routePages}
+      pages={options.pages ?? stackPages}
       onRouteChange={(r) => routings.push(r)}
     />,
   );
@@ -41,11 +41,14 @@ export function renderNavigator(
   };
 }
 
-/** Runs a navigation call and lets the stack settle. */
-export async function navigate<T>(call: () => T): Promise<T> {
+/**
+ * Runs a navigation call and lets the stack settle. The call's own value comes back boxed, so
+ * that awaiting this does not wait for the opened route to close.
+ */
+export async function navigate<T>(call: () => T): Promise<{ result: T }> {
   let out!: T;
   await act(async () => {
     out = call();
   });
-  return out;
+  return { result: out };
 }

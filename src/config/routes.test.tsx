@@ -1,0 +1,125 @@
+import { screen } from '@testing-library/react-native';
+
+import { Nav } from '../utils/navigation';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../utils/nav_testing';
+import { JUMP_UPDATE_IMAGE, routePages } from './routes';
+
+class SampleModel {
+  constructor(readonly id: number) {}
+}
+const model = new SampleModel(7);
+const file = { uri: 'file:///tmp/p.png' };
+
+// Every entry in table order: route, page, and an argument map as its callers give it.
+const table: [string, string, Record<string, unknown>][] = [
+  ['/loginPage', 'LoginIndex', {}],
+  ['/phoneLoginIndex', 'PhoneLoginIndex', {}],
+  ['/toolsIndex', 'ToolsIndex', { item: model, content: '换成蓝天' }],
+  ['/toolsResolutionPage', 'ToolsResolutionPage', { file }],
+  ['/toolsEliminatePage', 'ToolsEliminatePage', { file: Promise.resolve(file) }],
+  ['/toolsExpandImagePage', 'ToolsExpandImagePage', { file }],
+  ['/toolsResultPage', 'ToolsResultPage', { url: 'a.png', original_url: 'b.png' }],
+  ['/toolsOtherPage', 'ToolsOtherPage', { item: model, file }],
+  ['/imageCreateVideoIndex', 'ImageCreateVideoIndex', { detail: '{"prompt":"海边"}' }],
+  ['/templateDetail', 'TemplateDetail', { detail: model }],
+  ['/myWorkList', 'MyWorkListV2', {}],
+  ['/myWorkDetail', 'MyWorkDetail', { item: model }],
+  ['/humanCloneIndex', 'HumanCloneIndex', {}],
+  ['/humanCloneCreatePage', 'HumanCloneCreatePage', {}],
+  ['/humanCloneCameraPage', 'HumanCloneCameraPage', {}],
+  ['/humanCloneSavePage', 'HumanCloneSavePage', { video: file }],
+  ['/humanClonePaperworkPage', 'HumanClonePaperworkPage', {}],
+  ['/historicalImageListPage', 'HistoricalImageListPage', {}],
+  ['/historicalAudioListPage', 'HistoricalAudioListPage', { useController: false }],
+  ['/historicalImageDetail', 'HistoricalImageDetail', { item: model, index: 2 }],
+  ['/taskLoadingPage', 'TaskLoadingPage', { image: ['a.png', 'b.png'] }],
+  ['/fittingIndex', 'FittingIndex', {}],
+  ['/myGarderobeList', 'MyGarderobeList', { type: 1 }],
+  ['/createModelFormPage', 'CreateModelFormPage', {}],
+  ['/fittingImageCreateVideoPage', 'FittingImageCreateVideoPage', { image: 'fit/1.png' }],
+  ['/userInfoPage', 'UserInfoPage', {}],
+  ['/feedBackPage', 'FeedBackPage', {}],
+  ['/aboutUsPage', 'AboutUsPage', {}],
+  ['/generateArtworkPage', 'DrawIndex', { detail: '{"prompt":"猫"}' }],
+  ['/myGarderobePropertyList', 'MyGarderobePropertyList', {}],
+  ['/copywritingList', 'CopywritingList', {}],
+  ['/copywritingDetail', 'CopywritingDetail', { item: model }],
+  ['/toolsUpdateImagePage', 'ToolsUpdateImagePage', { content: '加一顶帽子', file }],
+  ['/humanCloneHome', 'HumanCloneHome', { tabbarKey: 1 }],
+  ['/humanCloneGlobalCreatePage', 'HumanCloneGlobalCreatePage', { item: model }],
+  ['/workList', 'WorkList', {}],
+  ['/useWorkDetail', 'UseWorkDetail', { itemHumanCloneGlobalItemModel: model }],
+  ['/historicalVideoListPage', 'HistoricalVideoListPage', {}],
+  ['/imageCreateVideoHome', 'ImageCreateVideoHome', {}],
+  ['/textCreateVideoIndex', 'TextCreateVideoIndex', { detail: { prompt: '城市夜景' } }],
+  ['/templateContrastDetail', 'TemplateContrastDetail', { detail: model }],
+  ['/aTextIndex', 'ATextIndex', {}],
+  ['/createResultDetail', 'CreateResultDetail', { param: model }],
+  ['/accountPositionDetail', 'AccountPositionDetail', { content: '美食博主' }],
+  ['/storyIndex', 'StoryIndex', {}],
+  ['/complaint', 'Complaint', {}],
+];
+
+describe('routePages', () => {
+  it('holds the 46 entries in their order, each name once, without the pseudo-route', () => {
+    expect(routePages.map((p) => p.name)).toEqual(table.map(([name]) => name));
+    expect(new Set(routePages.map((p) => p.name)).size).toBe(46);
+    expect(routePages.some((p) => p.name === JUMP_UPDATE_IMAGE)).toBe(false);
+  });
+
+  it('declares the argument keys each page reads', () => {
+    for (const [name, , args] of table) {
+      const declared = Object.keys(routePages.find((p) => p.name === name)?.args ?? {});
+      for (const key of Object.keys(args)) expect([name, declared.includes(key)]).toEqual([name, true]);
+    }
+  });
+
+  it('gives "/loginPage" the upward slide and the full-screen dialog, "/accountPositionDetail" the dialog only', () => {
+    const special = routePages.filter((p) => p.transition !== undefined || p.fullscreenDialog);
+    expect(special.map((p) => [p.name, p.transition ?? 'default', !!p.fullscreenDialog])).toEqual([
+      ['/loginPage', 'downToUp', true],
+      ['/accountPositionDetail', 'default', true],
+    ]);
+  });
+});
+
+describe('opening every route', () => {
+  let nav: NavigatorUnderTest;
+  beforeEach(() => {
+    nav = renderNavigator();
+  });
+  afterEach(() => nav.unmount());
+
+  // A built page replaces its stand-in; both carry the testID "page-<name>".
+  const standIn = () => screen.queryByTestId('placeholder-args');
+
+  it.each(table)('%s opens %s with and without its arguments', async (name, page, args) => {
+    await navigate(() => Nav.toNamed(name));
+    expect(screen.getByTestId(`page-${page}`)).toBeTruthy();
+    expect(Nav.currentRoute).toBe(name);
+    expect(nav.routings.at(-1)?.args).toEqual({});
+    if (standIn()) expect(standIn()).toHaveTextContent('（无参数）');
+    await navigate(() => Nav.back());
+
+    if (Object.keys(args).length === 0) return;
+    await navigate(() => Nav.toNamed(name, args));
+    expect(screen.getByTestId(`page-${page}`)).toBeTruthy();
+    expect(nav.routings.at(-1)).toMatchObject({ current: name });
+    expect(nav.routings.at(-1)?.args).toEqual(args);
+    for (const key of Object.keys(args)) if (standIn()) expect(standIn()).toHaveTextContent(new RegExp(`${key}:`));
+  });
+
+  it.each([
+    ['/imageCreateVideoIndex', 'ImageCreateVideoIndex'],
+    ['/textCreateVideoIndex', 'TextCreateVideoIndex'],
+  ])('%s opened by name shows its own app bar', async (name, page) => {
+    await navigate(() => Nav.toNamed(name));
+    expect(screen.getByTestId(`page-${page}`)).toBeTruthy();
+    expect(screen.getByTestId('placeholder-showAppBar')).toHaveTextContent('showAppBar: true');
+  });
+
+  it('a stand-in shows its arguments, objects by their class', async () => {
+    await navigate(() => Nav.toNamed('/historicalImageDetail', { item: model, index: 2 }));
+    expect(screen.getByTestId('placeholder-args')).toHaveTextContent(/item: SampleModel \{id: 7\}\s+index: 2/);
+  });
+});

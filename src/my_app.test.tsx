@@ -1,0 +1,58 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { MyApp } from './my_app';
+import { eventBus, type RouteChangeEventModel } from './utils/event_bus';
+import { GlobalAppState } from './utils/global_app_state';
+import { Nav, resetNavigationForTests } from './utils/navigation';
+import { navigate } from './utils/nav_testing';
+
+jest.mock('react-native-safe-area-context', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('react-native-safe-area-context/jest/mock').default,
+);
+
+beforeEach(() => resetNavigationForTests());
+
+describe('MyApp', () => {
+  it.each(['NoNetWorkPage', 'PrivacyDialogPage', 'BottomTabBar'] as const)(
+    'starts the stack on %s, which later code can replace with another start page',
+    async (first) => {
+      const view = render(<MyApp firstPage={first} />);
+      expect(screen.getByTestId(`page-${first}`)).toBeTruthy();
+      await navigate(() => Nav.offAll('BottomTabBar'));
+      expect(screen.getByTestId('page-BottomTabBar')).toBeTruthy();
+      expect(screen.queryByTestId('page-PrivacyDialogPage')).toBeNull();
+      view.unmount();
+    },
+  );
+
+  it('announces every route change on the event bus with its routing record', async () => {
+    const seen: RouteChangeEventModel[] = [];
+    const off = eventBus.on('RouteChangeEventModel', (e) => seen.push(e));
+    const view = render(<MyApp firstPage="BottomTabBar" />);
+    await navigate(() => Nav.toNamed('/humanCloneCreatePage'));
+    await navigate(() => Nav.showBottomSheet(() => null));
+    await navigate(() => Nav.close(2));
+    await act(async () => undefined);
+    expect(seen.map((e) => [e.routing.current, !!e.routing.isBottomSheet, !!e.routing.isBack])).toEqual([
+      ['BottomTabBar', false, false],
+      ['/humanCloneCreatePage', false, false],
+      ['/humanCloneCreatePage', true, false],
+      ['/humanCloneCreatePage', true, true],
+      ['BottomTabBar', false, true],
+    ]);
+    off();
+    view.unmount();
+  });
+
+  it('runs "/jumpUpdateImage" through GlobalAppState.jumpUpdateImage with the "content" text', async () => {
+    const jump = jest.spyOn(GlobalAppState, 'jumpUpdateImage').mockImplementation(() => undefined);
+    const view = render(<MyApp firstPage="BottomTabBar" />);
+    await navigate(() => Nav.toNamed('/jumpUpdateImage', { content: '换个背景' }));
+    await navigate(() => Nav.toNamed('/jumpUpdateImage'));
+    expect(jump.mock.calls).toEqual([['换个背景'], ['']]);
+    expect(Nav.currentRoute).toBe('BottomTabBar');
+    jump.mockRestore();
+    view.unmount();
+  });
+});

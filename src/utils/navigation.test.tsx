@@ -1,0 +1,267 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, Pressable, Text, View } from 'react-native';
+
+import { ControllerRegistry } from './controller_registry';
+import { Nav, type RoutePage } from './navigation';
+import { navigate, renderNavigator, type NavigatorUnderTest } from './nav_testing';
+import { useRouteController } from './route_controller';
+
+class CreateController {
+  constructor(readonly label: string) {}
+  closed = false;
+  onClose() {
+    this.closed = true;
+  }
+}
+
+let made = 0;
+function CreatePage() {
+  const controller = useRouteController(CreateController, () => new CreateController(`made-${++made}`));
+  return <Text testID="page-Create">{controller.label}</Text>;
+}
+
+function AbovePage() {
+  const found = ControllerRegistry.maybeFind(CreateController);
+  return <Text testID="page-Above">{found?.label ?? 'none'}</Text>;
+}
+
+function plain(name: string) {
+  function Page() {
+    return <Text testID={`page-${name}`}>{name}</Text>;
+  }
+  return Page;
+}
+
+const pages: RoutePage[] = [
+  { name: '/loginPage', page: plain('Login'), transition: 'downToUp', fullscreenDialog: true },
+  { name: '/a', page: plain('A') },
+  { name: '/b', page: plain('B') },
+  { name: '/c', page: plain('C') },
+  { name: '/create', page: CreatePage },
+  { name: '/above', page: AbovePage },
+];
+
+let nav: NavigatorUnderTest;
+beforeEach(() => {
+  made = 0;
+  nav = renderNavigator({ pages });
+});
+afterEach(() => nav.unmount());
+
+const stackNames = () => {
+  const names: string[] = [];
+  for (const id of ['TestStart', 'Login', 'A', 'B', 'C', 'Create', 'Above']) {
+    if (screen.queryByTestId(`page-${id}`, { includeHiddenElements: true })) names.push(id);
+  }
+  return names;
+};
+
+const flushEvents = () => act(async () => undefined);
+
+describe('Nav', () => {
+  it('does not push the top route a second time ("/loginPage" twice leaves one)', async () => {
+    await navigate(() => Nav.toNamed('/loginPage'));
+    const second = await navigate(() => Nav.toNamed('/loginPage'));
+    await expect(second.result).resolves.toBeUndefined();
+    expect(screen.getAllByTestId('page-Login', { includeHiddenElements: true })).toHaveLength(1);
+    expect(Nav.currentRoute).toBe('/loginPage');
+  });
+
+  it('two opens of one name in the same step push it once (a double tap)', async () => {
+    await navigate(() => {
+      void Nav.toNamed('/a');
+      void Nav.toNamed('/a');
+    });
+    expect(screen.getAllByTestId('page-A', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
+  it('pushes a name again when it is not the top route', async () => {
+    await navigate(() => Nav.toNamed('/a'));
+    await navigate(() => Nav.toNamed('/b'));
+    await navigate(() => Nav.toNamed('/a'));
+    expect(screen.getAllByTestId('page-A', { includeHiddenElements: true })).toHaveLength(2);
+  });
+
+  it('hands the result of back to the opener, and nothing when the route is closed otherwise', async () => {
+    const first = await navigate(() => Nav.toNamed<string>('/a'));
+    await navigate(() => Nav.back('picked'));
+    await expect(first.result).resolves.toBe('picked');
+    expect(Nav.currentRoute).toBe('TestStart');
+
+    const second = await navigate(() => Nav.toNamed('/b'));
+    await navigate(() => Nav.close(1));
+    await expect(second.result).resolves.toBeUndefined();
+  });
+
+  it('replaces the current route: the opener of the replaced route is answered', async () => {
+    const opened = await navigate(() => Nav.toNamed('/a'));
+    await navigate(() => Nav.offNamed('/b'));
+    await expect(opened.result).resolves.toBeUndefined();
+    expect(stackNames()).toEqual(['TestStart', 'B']);
+    await navigate(() => Nav.back());
+    expect(Nav.currentRoute).toBe('TestStart');
+  });
+
+  it('closes two routes at once, a dialog among them', async () => {
+    await navigate(() => Nav.toNamed('/a'));
+    await navigate(() => Nav.toNamed('/b'));
+    const dialog = await navigate(() => Nav.showDialog(() => <Text>ask</Text>));
+    await navigate(() => Nav.close(2));
+    await expect(dialog.result).resolves.toBeUndefined();
+    expect(stackNames()).toEqual(['TestStart', 'A']);
+    expect(Nav.currentRoute).toBe('/a');
+  });
+
+  it('never closes the last route', async () => {
+    await navigate(() => Nav.toNamed('/a'));
+    await navigate(() => Nav.close(5));
+    expect(stackNames()).toEqual(['TestStart']);
+    await navigate(() => Nav.back());
+    expect(stackNames()).toEqual(['TestStart']);
+  });
+
+  it('replaces every route, answering every opener', async () => {
+    const a = await navigate(() => Nav.toNamed('/a'));
+    const b = await navigate(() => Nav.toNamed('/b'));
+    await navigate(() => Nav.offAll('/c'));
+    await expect(Promise.all([a.result, b.result])).resolves.toEqual([undefined, undefined]);
+    expect(stackNames()).toEqual(['C']);
+    await navigate(() => Nav.offAll('TestStart'));
+    expect(stackNames()).toEqual(['TestStart']);
+  });
+
+  it('ignores a name outside the table with one log line', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await navigate(() => Nav.toNamed('/nowhere', { x: 1 }));
+    await navigate(() => Nav.offNamed('/nowhere'));
+    expect(stackNames()).toEqual(['TestStart']);
+    expect(log.mock.calls.filter((c) => String(c[0]).includes('/nowhere'))).toHaveLength(2);
+    log.mockRestore();
+  });
+});
+
+describe('dialogs and sheets', () => {
+  it('a dialog closes with the result its content gives', async () => {
+    const answer = await navigate(() =>
+      Nav.showDialog<boolean>((close) => (
+        <Pressable testID="ok" onPress={() => close(true)}>
+          <Text>确定</Text>
+        </Pressable>
+      )),
+    );
+    expect(screen.getByTestId('route-dialog')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('ok')));
+    await expect(answer.result).resolves.toBe(true);
+    expect(screen.queryByTestId('route-dialog')).toBeNull();
+  });
+
+  it.each([
+    [true, undefined],
+    [false, 'still open'],
+  ])('a tap on the barrier closes it when barrierDismissible is %s', async (dismissible, expected) => {
+    let settled = 'still open';
+    const sheet = await navigate(() =>
+      Nav.showBottomSheet(() => <View testID="sheet-body" />, { barrierDismissible: dismissible }),
+    );
+    void sheet.result.then((r) => (settled = r === undefined ? 'closed' : String(r)));
+    await act(async () => fireEvent.press(screen.getByTestId('popup-barrier')));
+    await flushEvents();
+    expect(settled).toBe(expected === undefined ? 'closed' : expected);
+    expect(screen.queryByTestId('sheet-body') === null).toBe(dismissible);
+  });
+
+  it('the back key closes a popup unless backDismissible is false', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const pressBack = () => act(async () => void [...handlers].reverse().some((h) => h()));
+
+    await navigate(() => Nav.showDialog(() => <View testID="locked" />, { backDismissible: false }));
+    await pressBack();
+    expect(screen.getByTestId('locked')).toBeTruthy();
+
+    await navigate(() => Nav.showDialog(() => <View testID="free" />));
+    await pressBack();
+    expect(screen.queryByTestId('free')).toBeNull();
+    expect(screen.getByTestId('locked')).toBeTruthy();
+    spy.mockRestore();
+  });
+});
+
+describe('route-scoped controllers', () => {
+  it('is found from a page above while its page lives and is gone after that page closes', async () => {
+    await navigate(() => Nav.toNamed('/create'));
+    const controller = ControllerRegistry.find(CreateController);
+    await navigate(() => Nav.toNamed('/above'));
+    expect(screen.getByTestId('page-Above')).toHaveTextContent('made-1');
+    await navigate(() => Nav.back());
+    expect(ControllerRegistry.find(CreateController)).toBe(controller);
+    await navigate(() => Nav.back());
+    expect(ControllerRegistry.maybeFind(CreateController)).toBeUndefined();
+    expect(controller.closed).toBe(true);
+  });
+
+  it('is made once per page, and a second page of the same kind gives the first its own back', async () => {
+    await navigate(() => Nav.toNamed('/create'));
+    const lower = ControllerRegistry.find(CreateController);
+    await navigate(() => Nav.toNamed('/a'));
+    await navigate(() => Nav.toNamed('/create'));
+    const upper = ControllerRegistry.find(CreateController);
+    expect(upper).not.toBe(lower);
+    await navigate(() => Nav.close(1));
+    expect(ControllerRegistry.find(CreateController)).toBe(lower);
+    expect(made).toBe(2);
+  });
+
+  it('goes with a replaced or reset route too', async () => {
+    await navigate(() => Nav.toNamed('/create'));
+    await navigate(() => Nav.offNamed('/a'));
+    expect(ControllerRegistry.maybeFind(CreateController)).toBeUndefined();
+    await navigate(() => Nav.toNamed('/create'));
+    await navigate(() => Nav.offAll('/b'));
+    expect(ControllerRegistry.maybeFind(CreateController)).toBeUndefined();
+  });
+});
+
+describe('routing records', () => {
+  it('names the last full page and flags the dialog or sheet a change concerns', async () => {
+    nav.routings.length = 0;
+    await navigate(() => Nav.toNamed('/a', { k: 1 }));
+    await navigate(() => Nav.showBottomSheet(() => <View />));
+    await navigate(() => Nav.back());
+    await navigate(() => Nav.showDialog(() => <View />));
+    await navigate(() => Nav.back());
+    await navigate(() => Nav.back());
+    const brief = nav.routings.map((r) => [r.current, !!r.isBack, !!r.isDialog, !!r.isBottomSheet]);
+    expect(brief).toEqual([
+      ['/a', false, false, false],
+      ['/a', false, false, true],
+      ['/a', true, false, true],
+      ['/a', false, true, false],
+      ['/a', true, true, false],
+      ['TestStart', true, false, false],
+    ]);
+    expect(nav.routings[0].args).toEqual({ k: 1 });
+    expect(nav.routings[5].previous).toBe('/a');
+  });
+
+  it('gives one record per closed route when two close at once, and one for a replacement', async () => {
+    await navigate(() => Nav.toNamed('/a'));
+    await navigate(() => Nav.showDialog(() => <View />));
+    nav.routings.length = 0;
+    await navigate(() => Nav.close(2));
+    expect(nav.routings.map((r) => [r.current, r.isDialog])).toEqual([
+      ['/a', true],
+      ['TestStart', false],
+    ]);
+    nav.routings.length = 0;
+    await navigate(() => Nav.toNamed('/a'));
+    await navigate(() => Nav.offNamed('/b'));
+    expect(nav.routings.map((r) => [r.current, r.isBack])).toEqual([
+      ['/a', false],
+      ['/b', false],
+    ]);
+  });
+});
