@@ -56,3 +56,13 @@ export const eventBus = {
     return () => bus.off(type, handler);
   },
 };
+
+/**
+ * Subscribes an audio item to NoticeAudioStop: it stops when another item starts playing,
+ * and on id 0, which stops every item.
+ */
+export function onAudioStop(ownId: number, stop: () => void): () => void {
+  return eventBus.on('NoticeAudioStop', ({ audioId }) => {
+    if (audioId === 0 || audioId !== ownId) stop();
+  });
+}
