@@ -1,0 +1,51 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { withApp, type AppSession } from './harness';
+
+async function consentGiven(app: AppSession) {
+  await app.context.addInitScript(() => {
+    localStorage.setItem('key_agreed_user_protocol', 'true');
+  });
+}
+
+const path = (app: AppSession) => new URL(app.page.url()).pathname + new URL(app.page.url()).search;
+
+test('an address opens its route above the shell, survives a reload, and back returns to the shell', async () => {
+  await withApp('navigation-address', async (app) => {
+    await consentGiven(app);
+    await app.page.goto(`${app.web.url}humanCloneHome?tabbarKey=1`);
+    const page = app.page.getByTestId('page-HumanCloneHome');
+    await page.waitFor({ timeout: 30_000 });
+    assert.match(await app.page.getByTestId('placeholder-args').innerText(), /tabbarKey: 1/);
+    assert.equal(path(app), '/humanCloneHome?tabbarKey=1');
+
+    await app.page.reload();
+    await page.waitFor({ timeout: 30_000 });
+    assert.match(await app.page.getByTestId('placeholder-args').innerText(), /tabbarKey: 1/);
+    await app.screenshot('navigation-address');
+
+    await app.page.getByTestId('placeholder-back').click();
+    await app.page.getByTestId('page-BottomTabBar').waitFor({ timeout: 10_000 });
+    await page.waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal(path(app), '/');
+  });
+});
+
+test('an address without consent shows the consent page, not the addressed route', async () => {
+  await withApp('navigation-no-consent', async (app) => {
+    await app.page.goto(`${app.web.url}aboutUsPage`);
+    await app.page.getByTestId('page-PrivacyDialogPage').waitFor({ timeout: 30_000 });
+    assert.equal(await app.page.getByTestId('page-AboutUsPage').count(), 0);
+    assert.equal(path(app), '/');
+  });
+});
+
+test('a name outside the table opens the shell', async () => {
+  await withApp('navigation-unknown', async (app) => {
+    await consentGiven(app);
+    await app.page.goto(`${app.web.url}jumpUpdateImage`);
+    await app.page.getByTestId('page-BottomTabBar').waitFor({ timeout: 30_000 });
+    assert.equal(path(app), '/');
+  });
+});
