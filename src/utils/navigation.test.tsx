@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 
 import { ControllerRegistry } from './controller_registry';
-import { Nav, type RoutePage } from './navigation';
+import { Nav, navigationRef, pathForState, stateForPath, useRouteArgs, type RoutePage } from './navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from './nav_testing';
-import { useRouteController } from './route_controller';
+import { useIsRouteOnTop, useRouteController } from './route_controller';
 
 class CreateController {
   constructor(readonly label: string) {}
@@ -32,6 +32,17 @@ function plain(name: string) {
   return Page;
 }
 
+let onTop: (() => boolean) | undefined;
+function GuardedPage() {
+  onTop = useIsRouteOnTop();
+  return <Text testID="page-Guarded">guarded</Text>;
+}
+
+function ArgsPage() {
+  const args = useRouteArgs<{ n: number }>();
+  return <Text testID="page-Args">{String(args.n ?? 'default')}</Text>;
+}
+
 const pages: RoutePage[] = [
   { name: '/loginPage', page: plain('Login'), transition: 'downToUp', fullscreenDialog: true },
   { name: '/a', page: plain('A') },
@@ -39,6 +50,8 @@ const pages: RoutePage[] = [
   { name: '/c', page: plain('C') },
   { name: '/create', page: CreatePage },
   { name: '/above', page: AbovePage },
+  { name: '/guarded', page: GuardedPage },
+  { name: '/args', page: ArgsPage, args: { text: 'text', n: 'int', flag: 'bool', item: 'object' } },
 ];
 
 let nav: NavigatorUnderTest;
@@ -263,5 +276,53 @@ describe('routing records', () => {
       ['/a', false],
       ['/b', false],
     ]);
+  });
+});
+
+describe('a page and its own route', () => {
+  it('reads its arguments, keeping its default for a missing key', async () => {
+    await navigate(() => Nav.toNamed('/args', { n: 4 }));
+    expect(screen.getByTestId('page-Args')).toHaveTextContent('4');
+    await navigate(() => Nav.back());
+    await navigate(() => Nav.toNamed('/args'));
+    expect(screen.getByTestId('page-Args')).toHaveTextContent('default');
+  });
+
+  it('tells whether its route is still on top, so a late reply does not navigate', async () => {
+    await navigate(() => Nav.toNamed('/guarded'));
+    expect(onTop?.()).toBe(true);
+    await navigate(() => Nav.showDialog(() => <View />));
+    expect(onTop?.()).toBe(false);
+    await navigate(() => Nav.back());
+    expect(onTop?.()).toBe(true);
+    await navigate(() => Nav.toNamed('/a'));
+    expect(onTop?.()).toBe(false);
+  });
+});
+
+describe('web addresses', () => {
+  const args = { text: 'a b&c', n: 2, flag: false, item: { id: 1 } };
+
+  it('are the last full page with its text, number and flag arguments, never its objects', async () => {
+    await navigate(() => Nav.toNamed('/args', args));
+    expect(pathForState(navigationRef.getRootState())).toBe('/args?text=a+b%26c&n=2&flag=false');
+    await navigate(() => Nav.showBottomSheet(() => <View />));
+    expect(pathForState(navigationRef.getRootState())).toBe('/args?text=a+b%26c&n=2&flag=false');
+    await navigate(() => Nav.offAll('TestStart'));
+    expect(pathForState(navigationRef.getRootState())).toBe('/');
+  });
+
+  it.each([
+    ['/args?text=a+b%26c&n=2&flag=false&item=x', { text: 'a b&c', n: 2, flag: false }],
+    ['/args?n=two&flag=yes', {}],
+  ])('%s opens the page above the start page with the arguments it can carry', async (path, expected) => {
+    const state = stateForPath(path, 'TestStart');
+    expect(state.routes.map((r) => r.name)).toEqual(['TestStart', '/args']);
+    await navigate(() => navigationRef.resetRoot(state));
+    expect(nav.routings.at(-1)?.args).toEqual(expected);
+  });
+
+  it('opens only the start page for an address outside the table', () => {
+    expect(stateForPath('/jumpUpdateImage?content=x', 'TestStart').routes.map((r) => r.name)).toEqual(['TestStart']);
   });
 });
