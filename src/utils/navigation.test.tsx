@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 
 import { ControllerRegistry } from './controller_registry';
@@ -32,9 +33,12 @@ function plain(name: string) {
   return Page;
 }
 
-let onTop: (() => boolean) | undefined;
+const guard: { onTop?: () => boolean } = {};
 function GuardedPage() {
-  onTop = useIsRouteOnTop();
+  const onTop = useIsRouteOnTop();
+  useEffect(() => {
+    guard.onTop = onTop;
+  }, [onTop]);
   return <Text testID="page-Guarded">guarded</Text>;
 }
 
@@ -290,13 +294,13 @@ describe('a page and its own route', () => {
 
   it('tells whether its route is still on top, so a late reply does not navigate', async () => {
     await navigate(() => Nav.toNamed('/guarded'));
-    expect(onTop?.()).toBe(true);
+    expect(guard.onTop?.()).toBe(true);
     await navigate(() => Nav.showDialog(() => <View />));
-    expect(onTop?.()).toBe(false);
+    expect(guard.onTop?.()).toBe(false);
     await navigate(() => Nav.back());
-    expect(onTop?.()).toBe(true);
+    expect(guard.onTop?.()).toBe(true);
     await navigate(() => Nav.toNamed('/a'));
-    expect(onTop?.()).toBe(false);
+    expect(guard.onTop?.()).toBe(false);
   });
 });
 
