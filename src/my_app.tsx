@@ -12,6 +12,8 @@ import type { FirstPage } from './main';
 import { BottomTabBar } from './pages/bottom_tabbar/bottom_tab_bar';
 import { NoNetWorkPage } from './pages/privacy_agreement/no_net_work_page';
 import { PrivacyDialogPage } from './pages/privacy_agreement/privacy_dialog_page';
+import { ConfettiHost } from './pages/task/confetti_host';
+import { TaskSuccessHost } from './pages/task/task_success_popup';
 import { AppNavigator } from './utils/app_navigator';
 import { eventBus, RouteChangeEventModel, type Routing } from './utils/event_bus';
 import { GlobalAppState } from './utils/global_app_state';
@@ -58,6 +60,8 @@ export function MyApp({ firstPage }: { firstPage: FirstPage }) {
             openAddress={firstPage === 'BottomTabBar'}
             onRouteChange={onRouteChange}
           />
+          <TaskSuccessHost />
+          <ConfettiHost />
           <ToastHost />
         </View>
       </SafeAreaProvider>

@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 
 import * as P from '../pages/placeholder/placeholder_pages';
+import { TaskLoadingPage } from '../pages/task/task_loading_page';
 import type { RoutePage } from '../utils/navigation';
 
 /** A page made with fixed props, for entries that set a constructor flag. */
@@ -39,7 +40,7 @@ const pages: RoutePage[] = [
   { name: '/historicalImageListPage', page: P.HistoricalImageListPage },
   { name: '/historicalAudioListPage', page: P.HistoricalAudioListPage, args: { useController: 'bool' } },
   { name: '/historicalImageDetail', page: P.HistoricalImageDetail, args: { item: 'object', index: 'int' } },
-  { name: '/taskLoadingPage', page: P.TaskLoadingPage, args: { image: 'list' } },
+  { name: '/taskLoadingPage', page: TaskLoadingPage, args: { image: 'list' } },
   { name: '/fittingIndex', page: P.FittingIndex },
   { name: '/myGarderobeList', page: P.MyGarderobeList, args: { type: 'int' } },
   { name: '/createModelFormPage', page: P.CreateModelFormPage },

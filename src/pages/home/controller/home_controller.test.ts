@@ -37,8 +37,7 @@ beforeEach(async () => {
   unsubscribe = eventBus.on('HomeIndexListData', () => {
     events += 1;
   });
-  haptic = jest.fn();
-  Object.defineProperty(GlobalAppState, 'hapticFeedback', { value: haptic, configurable: true, writable: true });
+  haptic = jest.spyOn(GlobalAppState, 'hapticFeedback').mockImplementation(() => undefined) as unknown as jest.Mock;
   taskNotices.closeAll();
   confettiOverlay.attach();
   await AsyncStorage.clear();

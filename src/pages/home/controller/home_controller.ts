@@ -233,7 +233,7 @@ export class HomeController {
     this.refreshWorkItemStatus(work);
     if (work.phase === 'failed') return;
     taskNotices.show(work);
-    hapticTick();
+    GlobalAppState.hapticFeedback();
     await this.celebrateFirstTime();
   }
 
@@ -317,9 +317,4 @@ export class HomeController {
     this.cleanTimerList();
     this.tabController?.dispose();
   }
-}
-
-function hapticTick(): void {
-  const state = GlobalAppState as unknown as { hapticFeedback?: () => void };
-  state.hapticFeedback?.();
 }

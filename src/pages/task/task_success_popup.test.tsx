@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Nav } from '../../utils/navigation';
+import { ListElement } from '../home/model/list_element';
+import { MyWorkItemModel } from '../home/model/my_work_item_model';
+import { taskNotices } from './task_notice_store';
+import { NOTICE_SLIDE_MS, TaskSuccessHost } from './task_success_popup';
+
+const work = (id: number, title: string | null) =>
+  ListElement.fromJson({ id, title, status: 1, file_path: `works/${id}.png`, module: 4, create_time: '2024-06-01 09:30:05' });
+
+let toNamed: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  taskNotices.closeAll();
+  toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+const renderHost = () =>
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <TaskSuccessHost />
+    </SafeAreaProvider>,
+  );
+
+const slide = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(NOTICE_SLIDE_MS + 50);
+  });
+
+describe('TaskSuccessPopup in its host', () => {
+  it('shows the finished work, and the next waiting one after the first is dismissed', async () => {
+    renderHost();
+    expect(screen.queryByTestId('task-success-popup')).toBeNull();
+    act(() => {
+      taskNotices.show(work(7, '口播视频'));
+      taskNotices.show(work(8, '试衣'));
+    });
+    await slide();
+    expect(screen.getByTestId('task-success-title')).toHaveTextContent('口播视频');
+    expect(screen.getByText('您的任务已制作完成，快去查看吧')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('task-success-barrier'));
+    await slide();
+    await slide();
+    expect(screen.getByTestId('task-success-title')).toHaveTextContent('试衣');
+  });
+
+  it('a work without a title shows an empty title before the check picture', async () => {
+    renderHost();
+    act(() => taskNotices.show(work(7, null)));
+    await slide();
+    expect(screen.getByTestId('task-success-title')).toHaveTextContent('');
+  });
+
+  it('"稍后查看" on one of two waiting notices closes both', async () => {
+    renderHost();
+    act(() => {
+      taskNotices.show(work(7, 'a'));
+      taskNotices.show(work(8, 'b'));
+    });
+    await slide();
+    fireEvent.press(screen.getByTestId('task-success-later'));
+    await slide();
+    expect(taskNotices.queue).toHaveLength(0);
+    expect(screen.queryByTestId('task-success-popup')).toBeNull();
+    expect(toNamed).not.toHaveBeenCalled();
+  });
+
+  it('"立即查看" closes every notice and opens the work detail with the work as an item', async () => {
+    renderHost();
+    act(() => {
+      taskNotices.show(work(7, '口播视频'));
+      taskNotices.show(work(8, 'b'));
+    });
+    await slide();
+    fireEvent.press(screen.getByTestId('task-success-open'));
+    expect(taskNotices.queue).toHaveLength(0);
+    expect(toNamed).toHaveBeenCalledTimes(1);
+    const [route, args] = toNamed.mock.calls[0] as [string, { item: MyWorkItemModel }];
+    expect(route).toBe('/myWorkDetail');
+    expect(args.item).toBeInstanceOf(MyWorkItemModel);
+    expect(args.item.toJson()).toEqual(MyWorkItemModel.fromListElement(work(7, '口播视频')).toJson());
+    await slide();
+    expect(screen.queryByTestId('task-success-popup')).toBeNull();
+  });
+});

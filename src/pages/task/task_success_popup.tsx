@@ -1,0 +1,162 @@
+// The floating notice of a finished work at the top of the screen, and the host that shows
+// the waiting notices one after the other above every page.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Nav } from '../../utils/navigation';
+import { su } from '../../utils/screen_util';
+import { CustomButton } from '../../widget/custom_button';
+import { CustomTap } from '../../widget/custom_tap';
+import { cImage, fas, fText, hsb, wsb } from '../../widget/fast_widget';
+import type { ListElement } from '../home/model/list_element';
+import { MyWorkItemModel } from '../home/model/my_work_item_model';
+import { taskNotices, type TaskNotice } from './task_notice_store';
+
+export const MY_WORK_DETAIL_ROUTE = '/myWorkDetail';
+export const NOTICE_SLIDE_MS = 500;
+const BLUR_SIGMA = 10;
+const SWIPE_UP_DISMISS = 20;
+
+/** What lies behind the notice is blurred where the platform can blur a backdrop. */
+function backdropBlur(sigma: number): ViewStyle {
+  return Platform.OS === 'web' ? ({ backdropFilter: `blur(${sigma}px)` } as ViewStyle) : {};
+}
+
+export function TaskSuccessPopup({ work }: { work: ListElement }) {
+  const later = () => taskNotices.closeAll();
+  const open = () => {
+    taskNotices.closeAll();
+    void Nav.toNamed(MY_WORK_DETAIL_ROUTE, { item: MyWorkItemModel.fromListElement(work) });
+  };
+  return (
+    <View style={styles.box} testID="task-success-popup">
+      <View style={styles.row}>
+        {cImage(work.filePath ?? '', su(70), su(93), { useOssUrl: true, borderRadius: su(9), testID: 'task-success-cover' })}
+        {wsb(su(14))}
+        <View style={styles.column}>
+          <View style={styles.titleRow}>
+            <View style={styles.title}>
+              {fText(work.title ?? '', '#333333', 2, su(14), { height: 1.0, lines: 1, testID: 'task-success-title' })}
+            </View>
+            {wsb(su(5))}
+            {fas('home/dui.png', su(16))}
+          </View>
+          {hsb(su(10))}
+          {fText('您的任务已制作完成，快去查看吧', '#999999', 3, su(12), { height: 1.0 })}
+          {hsb(su(15))}
+          <View style={styles.buttons}>
+            <CustomTap onTap={later} testID="task-success-later">
+              <View style={styles.outlined}>{fText('稍后查看', '#121212', 2, su(13), { height: 1.0 })}</View>
+            </CustomTap>
+            {wsb(su(9))}
+            <CustomTap onTap={open} testID="task-success-open">
+              <CustomButton label="立即查看" color="#121212" width={105} height={33} radius={24} fontSize={su(13)} />
+            </CustomTap>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Shows `taskNotices` one at a time, sliding in from the top and out again. */
+export const TaskSuccessHost = observer(function TaskSuccessHost() {
+  const insets = useSafeAreaInsets();
+  const current = taskNotices.current;
+  const latest = useRef<TaskNotice | null>(current);
+  latest.current = current;
+  const [shown, setShown] = useState<TaskNotice | null>(null);
+  const [slide] = useState(() => new Animated.Value(0));
+  const [height, setHeight] = useState(su(130));
+
+  useEffect(() => {
+    if (current?.id === shown?.id) return;
+    if (shown === null) {
+      setShown(current);
+      return;
+    }
+    // The one showing leaves first; then whatever is current by then comes in.
+    const out = Animated.timing(slide, {
+      toValue: 0,
+      duration: NOTICE_SLIDE_MS,
+      easing: Easing.out(Easing.circle),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    out.start(({ finished }) => {
+      if (finished) setShown(latest.current);
+    });
+    return () => out.stop();
+  }, [current, shown, slide]);
+
+  useEffect(() => {
+    if (shown === null) return;
+    slide.setValue(0);
+    const animation = Animated.timing(slide, {
+      toValue: 1,
+      duration: NOTICE_SLIDE_MS,
+      easing: Easing.out(Easing.circle),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [shown, slide]);
+
+  const [swipe] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy < -5 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy < -SWIPE_UP_DISMISS) taskNotices.dismissCurrent();
+      },
+    }),
+  );
+
+  if (shown === null) return null;
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-(height + insets.top + su(10)), 0] });
+  return (
+    <View style={StyleSheet.absoluteFill} testID="task-success-layer">
+      <Pressable
+        style={[StyleSheet.absoluteFill, backdropBlur(BLUR_SIGMA)]}
+        onPress={() => taskNotices.dismissCurrent()}
+        testID="task-success-barrier"
+        accessibilityLabel="关闭通知"
+      />
+      <Animated.View
+        {...swipe.panHandlers}
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+        style={[styles.place, { top: insets.top, transform: [{ translateY }] }]}
+      >
+        <TaskSuccessPopup key={shown.id} work={shown.work} />
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', left: 0, right: 0 },
+  box: {
+    height: su(120),
+    marginLeft: su(12),
+    marginTop: su(10),
+    marginRight: su(12),
+    padding: su(14),
+    borderRadius: su(15),
+    backgroundColor: '#FFFFFF',
+    ...backdropBlur(BLUR_SIGMA),
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  column: { flex: 1, alignItems: 'flex-start' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flexShrink: 1 },
+  buttons: { flexDirection: 'row', alignItems: 'center' },
+  outlined: {
+    width: su(105),
+    height: su(33),
+    borderRadius: su(24),
+    borderWidth: su(1),
+    borderColor: '#121212',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
