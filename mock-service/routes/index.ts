@@ -1,9 +1,10 @@
 // Every route table of the service. A feature adds its table here.
 import type { RouteTable } from '../types';
+import { chatRoutes } from './chat';
 import { systemRoutes } from './system';
 import { userRoutes } from './user';
 import { worksRoutes } from './works';
 
 export function allRoutes(): RouteTable {
-  return { ...userRoutes, ...systemRoutes, ...worksRoutes };
+  return { ...userRoutes, ...chatRoutes, ...systemRoutes, ...worksRoutes };
 }
