@@ -1,6 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from './my_app';
+import { BottomBarUtil } from './pages/bottom_tabbar/bottom_bar_util';
+import { HomeController } from './pages/home/controller/home_controller';
+import { LoginController } from './pages/login/controller/login_controller';
+import { PrivacyAgreementController } from './pages/privacy_agreement/controller/privacy_agreement_controller';
+import { ControllerRegistry } from './utils/controller_registry';
 import { eventBus, type RouteChangeEventModel } from './utils/event_bus';
 import { GlobalAppState } from './utils/global_app_state';
 import { Nav, resetNavigationForTests } from './utils/navigation';
@@ -11,7 +16,15 @@ jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );
 
-beforeEach(() => resetNavigationForTests());
+// The long-lived controllers that start-up registers before the first page.
+beforeEach(() => {
+  resetNavigationForTests();
+  ControllerRegistry.put(new PrivacyAgreementController());
+  ControllerRegistry.put(new BottomBarUtil());
+  ControllerRegistry.put(new HomeController());
+  ControllerRegistry.put(new LoginController());
+});
+afterEach(() => ControllerRegistry.clear());
 
 describe('MyApp', () => {
   it.each(['NoNetWorkPage', 'PrivacyDialogPage', 'BottomTabBar'] as const)(
