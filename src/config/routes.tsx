@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import * as P from '../pages/placeholder/placeholder_pages';
 import { TaskLoadingPage } from '../pages/task/task_loading_page';
 import type { RoutePage } from '../utils/navigation';
+import { AppWebView } from '../widget/app_web_view';
 
 /** A page made with fixed props, for entries that set a constructor flag. */
 function withProps<T extends object>(Page: ComponentType<T>, props: T): ComponentType {
@@ -79,7 +80,9 @@ const pages: RoutePage[] = [
 export const routePages: readonly RoutePage[] = Object.freeze(pages);
 
 /** Pages the app opens directly, not by a name of the table; they are routes of the stack too. */
-export const directPages: readonly RoutePage[] = Object.freeze([] satisfies RoutePage[]);
+export const directPages: readonly RoutePage[] = Object.freeze([
+  { name: '/appWebView', page: AppWebView, args: { url: 'text' } },
+] satisfies RoutePage[]);
 
 /** Everything the stack can show above the start page. */
 export const stackPages: readonly RoutePage[] = Object.freeze([...routePages, ...directPages]);
