@@ -188,7 +188,7 @@ describe('what is sent', () => {
   it('keeps the token, the app key and passwords out of the log', async () => {
     HttpUtil.credentials = () => ({ token: 'demo-token-1', userId: '1' });
     await HttpUtil.fetch(FetchType.post, 'User/getUserInfo', {
-      body: { phone: '13800138000', pwd: 'secret-pass', wechat_token: 'wx-secret' },
+      body: { phone: '13800138000', pwd: 'secret-pass', wechat_token: 'wx-secret', token: 'demo-token-1' },
     });
     await HttpUtil.fetch(FetchType.post, 'User/getUserInfo');
     const text = records.map((r) => `${r.message} ${String(r.error ?? '')}`).join('\n');
@@ -196,7 +196,7 @@ describe('what is sent', () => {
     for (const secret of ['demo-token-1', Settings.appKey, 'secret-pass', 'wx-secret']) {
       expect(text).not.toContain(secret);
     }
-    expect(text).toContain('Raw request body: {phone: 13800138000, pwd: , wechat_token: }');
+    expect(text).toContain('Raw request body: {phone: 13800138000, pwd: , wechat_token: , token: }');
   });
 });
 

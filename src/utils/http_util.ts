@@ -29,7 +29,7 @@ export type RequestBody = Record<string, unknown> | MultipartForm | null | undef
 export const TRANSPORT_FAILURE_MARKER = 'AxiosError';
 
 const HIDDEN_HEADERS = ['Authorization', 'Qv-Appid'];
-const HIDDEN_REQUEST_KEYS = ['pwd', 'wechat_token'];
+const HIDDEN_REQUEST_KEYS = ['pwd', 'wechat_token', 'token'];
 const HIDDEN_REPLY_KEYS = ['token', 'pwd', 'wechat_token'];
 const LETTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
