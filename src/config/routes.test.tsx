@@ -1,5 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
+import { LoginController } from '../pages/login/controller/login_controller';
+import { ControllerRegistry } from '../utils/controller_registry';
 import { Nav } from '../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../utils/nav_testing';
 import { JUMP_UPDATE_IMAGE, routePages } from './routes';
@@ -87,6 +89,8 @@ describe('opening every route', () => {
   let nav: NavigatorUnderTest;
   beforeEach(() => {
     nav = renderNavigator();
+    // The sign-in pages look up the long-lived login controller, as start-up registers it.
+    ControllerRegistry.put(new LoginController());
   });
   afterEach(() => nav.unmount());
 

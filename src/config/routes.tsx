@@ -2,6 +2,8 @@
 // its transition. Server data may carry any of these names.
 import type { ComponentType } from 'react';
 
+import { LoginIndex } from '../pages/login/login_index';
+import { PhoneLoginIndex } from '../pages/login/phone_login_index';
 import * as P from '../pages/placeholder/placeholder_pages';
 import { TaskLoadingPage } from '../pages/task/task_loading_page';
 import type { RoutePage } from '../utils/navigation';
@@ -17,8 +19,8 @@ function withProps<T extends object>(Page: ComponentType<T>, props: T): Componen
 }
 
 const pages: RoutePage[] = [
-  { name: '/loginPage', page: P.LoginIndex, transition: 'downToUp', fullscreenDialog: true },
-  { name: '/phoneLoginIndex', page: P.PhoneLoginIndex },
+  { name: '/loginPage', page: LoginIndex, transition: 'downToUp', fullscreenDialog: true },
+  { name: '/phoneLoginIndex', page: PhoneLoginIndex },
   { name: '/toolsIndex', page: P.ToolsIndex, args: { item: 'object', content: 'text' } },
   { name: '/toolsResolutionPage', page: P.ToolsResolutionPage, args: { file: 'file' } },
   { name: '/toolsEliminatePage', page: P.ToolsEliminatePage, args: { file: 'file' } },
