@@ -1,0 +1,53 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { withApp, type AppSession } from './harness';
+
+const START = { timeout: 30_000 };
+
+/**
+ * Starts the app with the browser offline. The app's own files come from its local copy, as
+ * an installed app's do: the test hands them over itself, so only the network is missing.
+ */
+async function startOffline(app: AppSession, init?: () => void): Promise<void> {
+  if (init) await app.context.addInitScript(init);
+  await app.context.setOffline(true);
+  await app.context.route(`${app.web.url}**`, async (route) => {
+    const reply = await fetch(route.request().url());
+    await route.fulfill({
+      status: reply.status,
+      headers: Object.fromEntries(reply.headers.entries()),
+      body: Buffer.from(await reply.arrayBuffer()),
+    });
+  });
+  await app.page.goto(app.web.url);
+  await app.page.getByTestId('page-NoNetWorkPage').waitFor(START);
+}
+
+test('offline at start: the no-network page; a tap says there is no network; the page goes on by itself when the network returns', async () => {
+  await withApp('no-network-first-start', async (app) => {
+    const { page } = app;
+    await startOffline(app);
+    assert.equal(await page.evaluate(() => navigator.onLine), false);
+    await app.screenshot('no-network');
+
+    await page.getByTestId('no-network-retry').click();
+    await page.getByText('没有网络 请检查网络设置').waitFor();
+    assert.equal(await page.getByTestId('page-NoNetWorkPage').count(), 1);
+
+    await app.context.setOffline(false);
+    // Without stored consent it goes on to the consent dialog.
+    await page.getByTestId('privacy-dialog').waitFor();
+    assert.equal(await page.getByTestId('page-NoNetWorkPage').count(), 0);
+  });
+});
+
+test('offline at start with consent stored: the shell comes when the network returns', async () => {
+  await withApp('no-network-consented', async (app) => {
+    const { page } = app;
+    await startOffline(app, () => localStorage.setItem('key_agreed_user_protocol', 'true'));
+    await app.context.setOffline(false);
+    await page.getByTestId('page-BottomTabBar').waitFor();
+    assert.equal(await page.getByTestId('page-PrivacyDialogPage').count(), 0);
+  });
+});
