@@ -140,6 +140,8 @@ const styles = StyleSheet.create({
     color: '#000000',
     fontSize: FIELD_FONT,
     fontWeight: '500',
+    // The line under the field is its only frame, in a browser too.
+    outlineWidth: 0,
   },
   agreement: { flexDirection: 'row', alignItems: 'center' },
   checkArea: { width: su(30), height: su(30), alignItems: 'center', justifyContent: 'center' },
@@ -153,7 +155,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkBoxOn: { backgroundColor: '#0F0F0F', borderColor: '#0F0F0F' },
-  checkMark: { color: '#FFFFFF', fontSize: su(11), lineHeight: su(13), fontWeight: '700' },
+  checkMark: { color: '#FFFFFF', fontSize: su(11), lineHeight: su(14), fontWeight: '700', textAlign: 'center' },
   agreementText: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, flexWrap: 'wrap' },
   submitMargin: { margin: su(32), alignSelf: 'center' },
   submit: {
