@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { lockPortrait, startUp, type FirstPage } from './main';
 import { MyApp } from './my_app';
+import { DevGalleryPage } from './pages/dev_gallery/dev_gallery_page';
+import { galleryRequested } from './pages/dev_gallery/gallery_gate';
 
 export function AppEntry() {
   const [firstPage, setFirstPage] = useState<FirstPage | null>(null);
@@ -21,6 +23,7 @@ export function AppEntry() {
       });
   }, []);
 
+  if (galleryRequested()) return <DevGalleryPage />;
   if (failure !== null) {
     return (
       <View style={styles.center} testID="startup-error">

@@ -31,8 +31,11 @@ export interface CustomTapProps {
 
 function keyboardShowing(): boolean {
   if (typeof Keyboard.isVisible === 'function' && Keyboard.isVisible()) return true;
-  // The web reports no keyboard inset; a focused field is what raises it there.
-  return Platform.OS === 'web' && TextInput.State.currentlyFocusedInput() != null;
+  if (Platform.OS !== 'web') return false;
+  // The web reports no keyboard inset; a focused field is what raises it there. The web's
+  // TextInput.State names its lookup differently.
+  const state = TextInput.State as { currentlyFocusedInput?: () => unknown; currentlyFocusedField?: () => unknown };
+  return (state.currentlyFocusedInput?.() ?? state.currentlyFocusedField?.() ?? null) != null;
 }
 
 /** The tap procedure: sign-in demand, keyboard, then the action. */

@@ -100,7 +100,8 @@ function Icon({ mode, config }: { mode: IndicatorMode; config: IndicatorConfig }
   return <View style={{ width: config.iconSize, alignItems: 'center' }}>{fText(glyph, config.color, 3, config.iconSize * 0.75, { height: 1 })}</View>;
 }
 
-function Indicator({
+/** One indicator as the list draws it; the component gallery shows it on its own. */
+export function RefreshIndicator({
   config,
   mode,
   height,
@@ -251,7 +252,7 @@ export function RefreshListView<T>({ header, footer, onRefresh, onLoad, ref, onS
   const headerView =
     header && headerMode !== IndicatorMode.inactive ? (
       <View style={header.clamping ? styles.overlay : null}>
-        <Indicator config={header} mode={headerMode} height={headerHeight} lastRefresh={lastRefresh} />
+        <RefreshIndicator config={header} mode={headerMode} height={headerHeight} lastRefresh={lastRefresh} />
       </View>
     ) : null;
 
@@ -268,7 +269,7 @@ export function RefreshListView<T>({ header, footer, onRefresh, onLoad, ref, onS
         }}
         ListFooterComponent={
           footer && footerMode !== IndicatorMode.inactive ? (
-            <Indicator config={footer} mode={footerMode} height={footer.triggerOffset} lastRefresh={lastRefresh} />
+            <RefreshIndicator config={footer} mode={footerMode} height={footer.triggerOffset} lastRefresh={lastRefresh} />
           ) : null
         }
       />

@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { withApp } from './harness';
+
+// The gallery is in development builds and in web exports built with EXPO_PUBLIC_GALLERY=1
+// (the bundler caches the inlined value: build with --clear when switching). `npm run build:web`
+// leaves it out, and then this test skips itself.
+test('component gallery: Chinese text renders and the pictures are our own', async (t) => {
+  await withApp('component-gallery', async (app) => {
+    await app.page.goto(`${app.web.url}?gallery=1`);
+    const shown = await app.page
+      .locator('[data-testid="dev-gallery"], [data-testid^="page-"], [data-testid="startup-error"]')
+      .first()
+      .waitFor({ timeout: 30_000 })
+      .then(async () => app.page.getByTestId('dev-gallery').isVisible());
+    if (!shown) {
+      t.skip('this web export has no component gallery: build the export with EXPO_PUBLIC_GALLERY=1 (and --clear) to run this test');
+      return;
+    }
+
+    // Every bundled picture decodes (a broken one would have no natural size).
+    await app.page.waitForFunction(() => {
+      const imgs = [...document.querySelectorAll('[data-testid="gallery-icons"] img')] as HTMLImageElement[];
+      return imgs.length > 30 && imgs.every((img) => img.complete);
+    });
+    const broken = await app.page.$$eval('[data-testid="gallery-icons"] img', (imgs) =>
+      (imgs as HTMLImageElement[]).filter((img) => img.naturalWidth === 0).map((img) => img.src),
+    );
+    assert.deepEqual(broken, []);
+
+    // Chinese text is drawn with real glyphs, not missing-glyph boxes: boxes look the same for
+    // every character, real glyphs differ. Drawn in the font the gallery's text uses.
+    const distinct = (await app.page.evaluate(`(() => {
+      const el = document.querySelector('[data-testid="gallery-text"] div');
+      const family = getComputedStyle(el).fontFamily;
+      const draw = (ch) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 40;
+        canvas.height = 40;
+        const c = canvas.getContext('2d');
+        c.font = '32px ' + family;
+        c.fillText(ch, 2, 32);
+        return Array.from(c.getImageData(0, 0, 40, 40).data).join(',');
+      };
+      const glyphs = ['数', '字', '人', '视'].map(draw);
+      return new Set(glyphs).size;
+    })()`)) as number;
+    assert.equal(distinct, 4, 'Chinese characters render as identical boxes: no CJK font');
+    assert.ok(await app.page.getByText('组件展示').isVisible());
+    await app.screenshot('component-gallery-1');
+
+    // The broken network picture ends on the empty-state picture.
+    await app.page.getByTestId('image-failed').first().waitFor({ timeout: 10_000 });
+
+    for (const [section, name] of [
+      ['gallery-loading', 'component-gallery-2'],
+      ['gallery-refresh-section', 'component-gallery-3'],
+      ['gallery-dialog', 'component-gallery-4'],
+    ] as const) {
+      await app.page.getByTestId(section).scrollIntoViewIfNeeded();
+      await app.screenshot(name);
+    }
+
+    // The web has no pull gesture: the list's refresh is started from code.
+    await app.page.getByTestId('gallery-refresh-section').scrollIntoViewIfNeeded();
+    await app.page.getByTestId('gallery-refresh').click();
+    await app.page.getByText('努力加载中...').waitFor();
+    await app.page.getByText('刷新完成').first().waitFor();
+  });
+});
