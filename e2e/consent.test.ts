@@ -15,6 +15,15 @@ test('first start asks for consent, "同意并接受" opens the shell, and a rel
     assert.match(await dialog.innerText(), /服务协议和隐私政策/);
     await app.screenshot('consent-dialog');
 
+    // The agreement opens in the in-app web page above the dialog, which is still there after it.
+    await page.getByTestId('privacy-link-protocol').click();
+    await page.getByTestId('page-AppWebView').waitFor();
+    assert.match((await page.locator('iframe').getAttribute('src')) ?? '', /\/pages\/vorrelmax\/protocol$/);
+    assert.match((await page.locator('iframe').getAttribute('allow')) ?? '', /camera 'none'/);
+    await page.getByTestId('app-bar-back').click();
+    await page.getByTestId('page-AppWebView').waitFor({ state: 'detached' });
+    await dialog.waitFor();
+
     // Beside the dialog nothing happens.
     await page.mouse.click(20, 20);
     await dialog.waitFor();
