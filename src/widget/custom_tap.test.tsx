@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Keyboard, Pressable, Text } from 'react-native';
+import { Keyboard, Platform, Pressable, Text, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginController } from '../pages/login/controller/login_controller';
 import { ControllerRegistry } from '../utils/controller_registry';
 import { Nav } from '../utils/navigation';
 import { CustomAppBar } from './custom_app_bar';
-import { CustomTap } from './custom_tap';
+import { CustomTap, runTap } from './custom_tap';
 
 jest.mock('../utils/navigation', () => ({
   Nav: { toNamed: jest.fn(() => Promise.resolve(undefined)), back: jest.fn() },
@@ -73,6 +73,28 @@ describe('CustomTap', () => {
     render(<CustomTap onTap={() => undefined} testID="tap" />);
     fireEvent.press(screen.getByTestId('tap'));
     expect(dismiss).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a focused field', () => ({}), true],
+    ['no focused field', () => null, false],
+  ])('on the web, where only the field lookup exists, closes the keyboard for %s', (_case, focused, dismissed) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.spyOn(Keyboard, 'isVisible').mockReturnValue(false);
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+    const state = TextInput.State as unknown as Record<string, unknown>;
+    const original = state.currentlyFocusedInput;
+    state.currentlyFocusedInput = undefined;
+    state.currentlyFocusedField = focused;
+    try {
+      const onTap = jest.fn();
+      runTap(onTap, false);
+      expect(onTap).toHaveBeenCalledTimes(1);
+      expect(dismiss).toHaveBeenCalledTimes(dismissed ? 1 : 0);
+    } finally {
+      state.currentlyFocusedInput = original;
+      delete state.currentlyFocusedField;
+    }
   });
 
   it('without an action still takes the taps on its area', () => {
