@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { Settings } from '../src/config/settings';
+import { OSS_PREFIX, serveOss } from './oss';
 import { allRoutes } from './routes/index';
 import { answerReport, REPORT_ACTION, REPORT_PATH } from './routes/report';
 import { expectedSign, parseJsonKeepingNumbers, plain } from './signature';
@@ -187,6 +188,10 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
         const answer = answerReport(req.method ?? 'GET', url, entry.headers, state);
         entry.outcome = `code ${answer.code}`;
         sendJson(res, 200, answer);
+        return;
+      }
+      if (url.pathname.startsWith(OSS_PREFIX)) {
+        await serveOss(url, req, res, state);
         return;
       }
       if (!url.pathname.startsWith(API_PREFIX)) {

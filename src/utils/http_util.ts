@@ -16,6 +16,7 @@ import { Settings } from '../config/settings';
 import { FetchType, fetchTypeMethod, fetchTypeName, ResponseModel } from '../model/response_model';
 import { DeviceUtil } from './device_util';
 import { toFormData } from './form_data';
+import { download, type DownloadOptions } from './http_download';
 import { LogUtil } from './log_util';
 import { MultipartForm } from './multipart_form';
 import { PackageUtil } from './package_util';
@@ -208,6 +209,11 @@ export class HttpUtil {
       config.logHeaders = headers;
     }
     return HttpUtil.apiClient.request(config) as Promise<AxiosResponse<ResponseModel>>;
+  }
+
+  /** Downloads an address to a named file in the temporary directory; completes with its path. */
+  static download(url: string, fileName: string, options: DownloadOptions = {}): Promise<string> {
+    return download(url, fileName, options);
   }
 
   static _log(message: string, options: { isError?: boolean; stackTrace?: string } = {}): void {
