@@ -22,6 +22,7 @@ jest.mock('expo-secure-store', () => {
 jest.mock('./src/platform/permissions', () => require('./src/platform/permissions.fake'));
 jest.mock('./src/platform/picker', () => require('./src/platform/picker.fake'));
 jest.mock('./src/platform/image_compressor', () => require('./src/platform/image_compressor.fake'));
+jest.mock('./src/platform/media_library', () => require('./src/platform/media_library.fake'));
 
 // The gesture root of the app shell.
 require('react-native-gesture-handler/jestSetup');
@@ -32,7 +33,6 @@ jest.mock('react-native-webview', () => {
   return { WebView: View };
 });
 
-// Gestures and animations run without their native parts (used by the picture viewer).
-require('react-native-gesture-handler/jestSetup');
+// Animations run without their native parts (used by the picture viewer).
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
