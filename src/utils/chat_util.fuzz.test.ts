@@ -2,7 +2,8 @@
  * @jest-environment node
  */
 import type { StreamFetch } from '../platform/stream_fetch_types';
-import { ChatStreamReader, ChatUtil } from './chat_util';
+import { ChatStreamReader } from './chat_stream';
+import { ChatUtil } from './chat_util';
 import { toastStore } from './toast_util';
 
 /** Small seeded generator, so a failing case can be replayed from its seed. */

@@ -4,17 +4,12 @@
 import { AppEnv } from '../config/app_env';
 import { streamFetch } from '../platform/stream_fetch';
 import type { StreamFetch, StreamFetchResponse } from '../platform/stream_fetch_types';
+import { ChatStreamReader, processJsonChunk } from './chat_stream';
 import { encodeAddress, HttpUtil } from './http_util';
 import { jsonEncode, textForm } from './text_form';
-import { showCenterToast } from './toast_util';
 
 export type ChatDoneCallback = (text: string, conversationId: string) => void;
 export type ChatPieceCallback = (piece: string) => void;
-
-/** A notice with this code is shown only in the text, never as a toast. */
-export const SILENT_NOTICE_CODE = 801;
-
-const SEPARATOR = '\n\n';
 
 export class ChatHttpError extends Error {
   constructor(readonly status: number) {
@@ -27,56 +22,6 @@ export class ChatTimeoutError extends Error {
   constructor(ms: number) {
     super(`No data from the chat service for ${Math.round(ms / 1000)} s`);
     this.name = 'ChatTimeoutError';
-  }
-}
-
-/**
- * Turns the reply bytes into object texts. The bytes form one UTF-8 stream, so a
- * character split between blocks is completed by the next one. Pending text is kept as
- * a list of pieces and only joined once a blank line shows up, so tiny blocks and long
- * objects both cost time in proportion to the bytes.
- */
-export class ChatStreamReader {
-  private readonly decoder = new TextDecoder('utf-8');
-  private pending: string[] = [];
-  /** Whether the pending text ends in a line feed (half of a possible separator). */
-  private pendingEndsInLineFeed = false;
-
-  /** `final` is true for the text left over when the stream ends. */
-  constructor(private readonly onPart: (text: string, final: boolean) => void) {}
-
-  push(bytes: Uint8Array): void {
-    const text = this.decoder.decode(bytes, { stream: true });
-    if (text === '') return;
-    const separated = (this.pendingEndsInLineFeed && text.charCodeAt(0) === 10) || text.includes(SEPARATOR);
-    if (!separated) {
-      this.pending.push(text);
-      this.pendingEndsInLineFeed = text.charCodeAt(text.length - 1) === 10;
-      return;
-    }
-    this.pending.push(text);
-    const parts = this.pending.join('').split(SEPARATOR);
-    this.pending = [];
-    this.pendingEndsInLineFeed = false;
-    for (let i = 0; i < parts.length - 1; i++) {
-      const part = parts[i].trim();
-      if (part !== '') this.onPart(part, false);
-    }
-    const last = parts[parts.length - 1];
-    if (last.trim() !== '') {
-      this.pending.push(last);
-      this.pendingEndsInLineFeed = last.charCodeAt(last.length - 1) === 10;
-    }
-  }
-
-  end(): void {
-    const rest = this.decoder.decode();
-    if (rest !== '') this.pending.push(rest);
-    const text = this.pending.join('');
-    this.pending = [];
-    this.pendingEndsInLineFeed = false;
-    const part = text.trim();
-    if (part !== '') this.onPart(part, true);
   }
 }
 
@@ -126,50 +71,6 @@ class ChatCall {
     if (this.idleTimer !== null) clearTimeout(this.idleTimer);
     this.idleTimer = null;
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function present(object: Record<string, unknown>, key: string): boolean {
-  return object[key] !== undefined && object[key] !== null;
-}
-
-interface ReadChunk {
-  piece: string | null;
-  conversationId: string | null;
-  notice: { code: number; message: string } | null;
-}
-
-/** Reads one object; throws on anything that is not of the stream's form. */
-function readChunk(text: string): ReadChunk {
-  const value: unknown = JSON.parse(text);
-  if (!isObject(value)) throw new TypeError('not a JSON object');
-  const out: ReadChunk = { piece: null, conversationId: null, notice: null };
-  if (present(value, 'choices')) {
-    const choices = value.choices;
-    if (!Array.isArray(choices)) throw new TypeError('"choices" is not a list');
-    let joined = '';
-    for (const choice of choices) {
-      if (!isObject(choice) || !isObject(choice.delta)) throw new TypeError('a choice has no "delta" object');
-      const content = choice.delta.content;
-      if (content === undefined || content === null) continue;
-      if (typeof content !== 'string') throw new TypeError('"content" is not a text');
-      joined += content;
-    }
-    out.piece = joined;
-  }
-  if (present(value, 'conversation_id')) {
-    if (typeof value.conversation_id !== 'string') throw new TypeError('"conversation_id" is not a text');
-    out.conversationId = value.conversation_id;
-  }
-  if (present(value, 'code') && present(value, 'message')) {
-    if (typeof value.code !== 'number') throw new TypeError('"code" is not a number');
-    if (typeof value.message !== 'string') throw new TypeError('"message" is not a text');
-    out.notice = { code: value.code, message: value.message };
-  }
-  return out;
 }
 
 export class ChatUtil {
@@ -275,21 +176,7 @@ export class ChatUtil {
     onError: (error: string) => void,
     onPiece: ChatPieceCallback,
   ): void {
-    console.log('======chunk');
-    console.log(text);
-    let chunk: ReadChunk;
-    try {
-      chunk = readChunk(text);
-    } catch (error) {
-      onError(`Failed to parse JSON: ${text}\nError: ${String(error)}`);
-      return;
-    }
-    if (chunk.piece !== null) onPiece(chunk.piece);
-    if (chunk.conversationId !== null) onConversationId(chunk.conversationId);
-    if (chunk.notice !== null) {
-      if (chunk.notice.code !== SILENT_NOTICE_CODE) showCenterToast(chunk.notice.message);
-      onPiece(chunk.notice.message);
-    }
+    processJsonChunk(text, onConversationId, onError, onPiece);
   }
 
   /** Stops the current call; its done callback runs once, now, and nothing follows it. */
