@@ -47,9 +47,7 @@ export const fileStore: FileStore = {
     return writer;
   },
   async move(from, to) {
-    const target = new File(to);
-    if (target.exists) target.delete();
-    new File(from).move(target);
+    await new File(from).move(new File(to), { overwrite: true });
   },
   async list(folder) {
     const directory = new Directory(folder);
