@@ -2,9 +2,10 @@
 import type { RouteTable } from '../types';
 import { chatRoutes } from './chat';
 import { systemRoutes } from './system';
+import { templateRoutes } from './template';
 import { userRoutes } from './user';
 import { worksRoutes } from './works';
 
 export function allRoutes(): RouteTable {
-  return { ...userRoutes, ...chatRoutes, ...systemRoutes, ...worksRoutes };
+  return { ...userRoutes, ...chatRoutes, ...systemRoutes, ...worksRoutes, ...templateRoutes };
 }
