@@ -274,6 +274,290 @@ const play = (color: RGBA, size: number, back: RGBA): Drawing['draw'] => (c) => 
   c.paint(circle(m, m, m - 0.5), back).paint(polygon(m - size * 0.13, m - size * 0.2, m + size * 0.22, m, m - size * 0.13, m + size * 0.2), color);
 };
 
+// Home tab, tool box and banner artwork.
+type Stops = [string, string];
+/** A diagonal two-colour gradient across a w x h box. */
+function gradient([from, to]: Stops, w: number, h: number, alpha = 1): (x: number, y: number) => RGBA {
+  const a = hex(from);
+  const b = hex(to);
+  return (x, y) => {
+    const t = Math.max(0, Math.min(1, (x / w + y / h) / 2));
+    return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t, alpha];
+  };
+}
+const ellipse =
+  (cx: number, cy: number, rx: number, ry: number): Shape =>
+  (x, y) =>
+    ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
+const ellipseRing =
+  (cx: number, cy: number, rx: number, ry: number, width: number): Shape =>
+  (x, y) =>
+    ellipse(cx, cy, rx + width / 2, ry + width / 2)(x, y) && !ellipse(cx, cy, rx - width / 2, ry - width / 2)(x, y);
+
+/** Stroke letters in a box `w` wide from y0 to y1, for short Latin marks. */
+function letter(ch: string, x: number, y0: number, y1: number, w: number, width: number): Shape {
+  const m = (y0 + y1) / 2;
+  switch (ch) {
+    case 'V':
+      return line(width, x, y0, x + w / 2, y1, x + w, y0);
+    case 'O':
+      return ellipseRing(x + w / 2, m, w / 2, (y1 - y0) / 2, width);
+    case 'R':
+      return union(
+        line(width, x, y1, x, y0, x + w * 0.65, y0, x + w, y0 + (m - y0) * 0.35, x + w, m - (m - y0) * 0.35, x + w * 0.65, m, x, m),
+        line(width, x + w * 0.45, m, x + w, y1),
+      );
+    case 'E':
+      return union(line(width, x + w, y0, x, y0, x, y1, x + w, y1), line(width, x, m, x + w * 0.8, m));
+    case 'L':
+      return line(width, x, y0, x, y1, x + w, y1);
+    case 'N':
+      return line(width, x, y1, x, y0, x + w, y1, x + w, y0);
+    default:
+      return line(width, x, y0, x + w * 0.25, y1, x + w / 2, m, x + w * 0.75, y1, x + w, y0);
+  }
+}
+function word(text: string, x: number, y0: number, y1: number, w: number, gap: number, width: number): Shape {
+  return union(...[...text].map((ch, i) => letter(ch, x + i * (w + gap), y0, y1, w, width)));
+}
+
+/** A rounded tile with a gradient and a soft highlight, the base of the home pictures. */
+function tile(w: number, h: number, r: number, stops: Stops): (c: Canvas) => Canvas {
+  return (c) =>
+    c
+      .paint(rrect(0, 0, w, h, r), gradient(stops, w, h))
+      .paint((x, y) => rrect(0, 0, w, h, r)(x, y) && circle(w * 0.85, h * 0.1, h * 0.7)(x, y), hex('#FFFFFF', 0.14));
+}
+
+const WAND = (cx: number, cy: number, s: number, ink: RGBA): ((c: Canvas) => void) => (c) => {
+  c.paint(line(s * 0.16, cx - s * 0.45, cy + s * 0.45, cx + s * 0.2, cy - s * 0.2), ink);
+  const star: number[] = [];
+  for (let k = 0; k < 8; k++) {
+    const a = (k * Math.PI) / 4;
+    const r = k % 2 === 0 ? s * 0.28 : s * 0.09;
+    star.push(cx + s * 0.3 + r * Math.cos(a), cy - s * 0.3 + r * Math.sin(a));
+  }
+  c.paint(polygon(...star), ink);
+};
+
+const glyphs: Record<string, (c: Canvas, cx: number, cy: number, s: number, ink: RGBA) => void> = {
+  wand: (c, cx, cy, s, ink) => WAND(cx, cy, s, ink)(c),
+  eraser: (c, cx, cy, s, ink) => {
+    c.paint(polygon(cx - s * 0.5, cy + s * 0.1, cx, cy - s * 0.4, cx + s * 0.45, cy + s * 0.05, cx - s * 0.05, cy + s * 0.5), ink);
+    c.paint(polygon(cx - s * 0.5, cy + s * 0.1, cx - s * 0.25, cy - s * 0.15, cx + s * 0.2, cy + s * 0.3, cx - s * 0.05, cy + s * 0.5), WHITE);
+    c.paint(line(s * 0.07, cx - s * 0.55, cy + s * 0.58, cx + s * 0.55, cy + s * 0.58), ink);
+  },
+  photo: (c, cx, cy, s, ink) => {
+    c.paint(minus(rrect(cx - s * 0.5, cy - s * 0.4, s, s * 0.8, s * 0.1), rrect(cx - s * 0.4, cy - s * 0.3, s * 0.8, s * 0.6, s * 0.05)), ink);
+    c.paint(polygon(cx - s * 0.35, cy + s * 0.25, cx - s * 0.1, cy - s * 0.05, cx + s * 0.05, cy + s * 0.12, cx + s * 0.15, cy, cx + s * 0.35, cy + s * 0.25), ink);
+    c.paint(circle(cx + s * 0.18, cy - s * 0.14, s * 0.07), ink);
+  },
+  stretch: (c, cx, cy, s, ink) => {
+    c.paint(line(s * 0.1, cx - s * 0.5, cy, cx + s * 0.5, cy), ink);
+    c.paint(line(s * 0.1, cx - s * 0.3, cy - s * 0.2, cx - s * 0.5, cy, cx - s * 0.3, cy + s * 0.2), ink);
+    c.paint(line(s * 0.1, cx + s * 0.3, cy - s * 0.2, cx + s * 0.5, cy, cx + s * 0.3, cy + s * 0.2), ink);
+    c.paint(line(s * 0.07, cx - s * 0.5, cy - s * 0.45, cx + s * 0.5, cy - s * 0.45), ink);
+    c.paint(line(s * 0.07, cx - s * 0.5, cy + s * 0.45, cx + s * 0.5, cy + s * 0.45), ink);
+  },
+  all: (c, cx, cy, s, ink) => {
+    for (const [dx, dy] of [
+      [-1, -1],
+      [1, -1],
+      [-1, 1],
+    ]) {
+      c.paint(rrect(cx + dx * s * 0.27 - s * 0.2, cy + dy * s * 0.27 - s * 0.2, s * 0.4, s * 0.4, s * 0.1), ink);
+    }
+    c.paint(ring(cx + s * 0.27, cy + s * 0.27, s * 0.15, s * 0.09), ink);
+  },
+  hd: (c, cx, cy, s, ink) => {
+    c.paint(ring(cx - s * 0.08, cy - s * 0.08, s * 0.32, s * 0.1), ink).paint(line(s * 0.14, cx + s * 0.17, cy + s * 0.17, cx + s * 0.45, cy + s * 0.45), ink);
+    c.paint(line(s * 0.06, cx - s * 0.2, cy - s * 0.08, cx + s * 0.04, cy - s * 0.08), ink).paint(line(s * 0.06, cx - s * 0.08, cy - s * 0.2, cx - s * 0.08, cy + s * 0.04), ink);
+  },
+  expand: (c, cx, cy, s, ink) => {
+    c.paint(rrect(cx - s * 0.18, cy - s * 0.18, s * 0.36, s * 0.36, s * 0.06), ink);
+    for (const [dx, dy] of [
+      [-1, -1],
+      [1, -1],
+      [-1, 1],
+      [1, 1],
+    ]) {
+      const ex = cx + dx * s * 0.5;
+      const ey = cy + dy * s * 0.5;
+      c.paint(line(s * 0.08, ex, ey - dy * s * 0.2, ex, ey, ex - dx * s * 0.2, ey), ink);
+    }
+  },
+  colour: (c, cx, cy, s) => {
+    c.paint(circle(cx - s * 0.15, cy - s * 0.1, s * 0.3), hex('#FF6B6B', 0.9))
+      .paint(circle(cx + s * 0.15, cy - s * 0.1, s * 0.3), hex('#4DABF7', 0.8))
+      .paint(circle(cx, cy + s * 0.17, s * 0.3), hex('#FFD43B', 0.8));
+  },
+  cutout: (c, cx, cy, s, ink) => {
+    c.paint(circle(cx, cy - s * 0.18, s * 0.17), ink).paint(polygon(cx - s * 0.35, cy + s * 0.4, cx - s * 0.25, cy + s * 0.08, cx + s * 0.25, cy + s * 0.08, cx + s * 0.35, cy + s * 0.4), ink);
+    for (let k = 0; k < 8; k++) {
+      const t = k / 8;
+      c.paint(line(s * 0.05, cx - s * 0.5 + t * s, cy - s * 0.5, cx - s * 0.5 + (t + 0.06) * s, cy - s * 0.5), ink);
+      c.paint(line(s * 0.05, cx - s * 0.5 + t * s, cy + s * 0.5, cx - s * 0.5 + (t + 0.06) * s, cy + s * 0.5), ink);
+    }
+  },
+  enlarge: (c, cx, cy, s, ink) => {
+    c.paint(minus(rrect(cx - s * 0.45, cy - s * 0.05, s * 0.5, s * 0.5, s * 0.06), rrect(cx - s * 0.37, cy + s * 0.03, s * 0.34, s * 0.34, s * 0.03)), ink);
+    c.paint(line(s * 0.09, cx - s * 0.05, cy + s * 0.05, cx + s * 0.4, cy - s * 0.4), ink).paint(line(s * 0.09, cx + s * 0.12, cy - s * 0.4, cx + s * 0.4, cy - s * 0.4, cx + s * 0.4, cy - s * 0.12), ink);
+  },
+  subtitles: (c, cx, cy, s, ink) => {
+    c.paint(minus(rrect(cx - s * 0.5, cy - s * 0.38, s, s * 0.76, s * 0.12), rrect(cx - s * 0.42, cy - s * 0.3, s * 0.84, s * 0.6, s * 0.08)), ink);
+    c.paint(line(s * 0.08, cx - s * 0.28, cy + s * 0.1, cx + s * 0.05, cy + s * 0.1), ink).paint(line(s * 0.08, cx + s * 0.15, cy + s * 0.1, cx + s * 0.28, cy + s * 0.1), ink);
+    c.paint(line(s * 0.09, cx - s * 0.5, cy + s * 0.5, cx + s * 0.5, cy - s * 0.5), hex('#FF4D4F'));
+  },
+  shirt: (c, cx, cy, s, ink) => {
+    c.paint(polygon(cx - s * 0.18, cy - s * 0.5, cx - s * 0.5, cy - s * 0.32, cx - s * 0.38, cy - s * 0.05, cx - s * 0.28, cy - s * 0.1, cx - s * 0.28, cy + s * 0.5, cx + s * 0.28, cy + s * 0.5, cx + s * 0.28, cy - s * 0.1, cx + s * 0.38, cy - s * 0.05, cx + s * 0.5, cy - s * 0.32, cx + s * 0.18, cy - s * 0.5, cx, cy - s * 0.36), ink);
+  },
+  book: (c, cx, cy, s, ink) => {
+    c.paint(polygon(cx - s * 0.5, cy - s * 0.35, cx - s * 0.03, cy - s * 0.25, cx - s * 0.03, cy + s * 0.4, cx - s * 0.5, cy + s * 0.3), ink);
+    c.paint(polygon(cx + s * 0.5, cy - s * 0.35, cx + s * 0.03, cy - s * 0.25, cx + s * 0.03, cy + s * 0.4, cx + s * 0.5, cy + s * 0.3), ink);
+  },
+  play: (c, cx, cy, s, ink) => {
+    c.paint(minus(rrect(cx - s * 0.5, cy - s * 0.36, s, s * 0.72, s * 0.14), rrect(cx - s * 0.42, cy - s * 0.28, s * 0.84, s * 0.56, s * 0.1)), ink);
+    c.paint(polygon(cx - s * 0.12, cy - s * 0.18, cx + s * 0.2, cy, cx - s * 0.12, cy + s * 0.18), ink);
+  },
+  brush: (c, cx, cy, s, ink) => {
+    c.paint(line(s * 0.14, cx + s * 0.45, cy - s * 0.45, cx - s * 0.05, cy + s * 0.05), ink);
+    c.paint(ellipse(cx - s * 0.22, cy + s * 0.25, s * 0.2, s * 0.16), ink);
+  },
+};
+
+/** A tile with a glyph at (gx, gy) and two soft accent bars, for the feature tiles and hot pictures. */
+function featureTile(w: number, h: number, stops: Stops, glyph: string, gx: number, gy: number, gs: number): Drawing['draw'] {
+  return (c) => {
+    tile(w, h, 14, stops)(c);
+    c.paint(circle(gx, gy, gs * 0.85), hex('#FFFFFF', 0.28));
+    glyphs[glyph](c, gx, gy, gs, WHITE);
+    c.paint(rrect(12, 14, w * 0.32, 5, 2.5), hex('#FFFFFF', 0.85)).paint(rrect(12, 24, w * 0.2, 4, 2), hex('#FFFFFF', 0.55));
+  };
+}
+
+/** A round icon: light disc, glyph in the middle. */
+function roundIcon(size: number, back: string, glyph: string, ink: RGBA = DARK): Drawing['draw'] {
+  return (c) => {
+    c.paint(rrect(0, 0, size, size, size * 0.3), hex(back));
+    glyphs[glyph](c, size / 2, size / 2, size * 0.5, ink);
+  };
+}
+
+const TOOL_ICONS: [string, string, string][] = [
+  ['fenbianlv.png', '#E7F0FF', 'hd'],
+  ['lashenxiufu.png', '#FFF0E0', 'stretch'],
+  ['secaizengqiang.png', '#FFF4F4', 'colour'],
+  ['beijingkoutu.png', '#EAF8E9', 'cutout'],
+  ['wusunfangda.png', '#F0EBFF', 'enlarge'],
+  ['zimuquchu.png', '#FFF7E0', 'subtitles'],
+];
+
+export const HOME_DRAWINGS: Drawing[] = [
+  {
+    name: 'common/bg.png',
+    w: 375,
+    h: 220,
+    draw: (c) =>
+      c.paint(
+        () => true,
+        (x, y) => {
+          const t = Math.min(1, y / 220);
+          const glow = Math.exp(-(((x - 300) / 140) ** 2 + ((y - 20) / 90) ** 2));
+          const top = hex('#E9F9D8');
+          const bottom = hex('#F7F7F7');
+          return [
+            top[0] + (bottom[0] - top[0]) * t + (174 - 233) * glow * 0.3,
+            top[1] + (bottom[1] - top[1]) * t + (255 - 249) * glow * 0.3,
+            top[2] + (bottom[2] - top[2]) * t + (93 - 216) * glow * 0.3,
+            1,
+          ];
+        },
+      ),
+  },
+  {
+    name: 'home/logo_title.png',
+    w: 67,
+    h: 20,
+    draw: (c) =>
+      c
+        .paint(rrect(0, 1, 18, 18, 5), DARK)
+        .paint(line(2.4, 5, 7, 9, 14, 13, 7), ACCENT)
+        .paint(word('VORREL', 22, 5.5, 14.5, 5.8, 1.5, 1.6), DARK),
+  },
+  { name: 'home/sy_bg.png', w: 169, h: 150, draw: featureTile(169, 150, ['#B9A6FF', '#7B61FF'], 'shirt', 118, 58, 56) },
+  {
+    name: 'home/sy_bottom_bg.png',
+    w: 169,
+    h: 62,
+    draw: (c) =>
+      c.paint(
+        (x, y) => rrect(0, -20, 169, 82, 14)(x, y) && y >= 0,
+        (_x, y) => [40, 24, 110, 0.2 + 0.45 * (y / 62)],
+      ),
+  },
+  { name: 'home/story_btn.png', w: 169, h: 80, draw: featureTile(169, 80, ['#FFC27A', '#FF7A45'], 'book', 132, 44, 34) },
+  { name: 'home/img_v_btn.png', w: 82, h: 60, draw: featureTile(82, 60, ['#8FD3FF', '#3A8DFF'], 'play', 58, 38, 26) },
+  { name: 'home/hua_ic.png', w: 82, h: 60, draw: featureTile(82, 60, ['#D8FF9E', '#6CCB3A'], 'brush', 58, 38, 26) },
+  ...(['wand', 'eraser', 'photo', 'stretch', 'all'] as const).map((glyph, i) => ({
+    name: `home/fun${i + 1}_ic.png`,
+    w: 54,
+    h: 54,
+    draw: (c: Canvas) => {
+      c.paint(rrect(0, 0, 54, 54, 17), WHITE).paint(rrect(0, 0, 54, 54, 17), gradient(['#FFFFFF', i === 0 ? '#E4FFC8' : '#EEF1F5'], 54, 54));
+      glyphs[glyph](c, 27, 27, 26, DARK);
+    },
+  })),
+  {
+    name: 'tools/new.png',
+    w: 31,
+    h: 16,
+    draw: (c) => c.paint(rrect(0, 0, 31, 16, 8), hex('#FF4D4F')).paint(word('NEW', 6, 4.5, 11.5, 4.6, 2, 1.4), WHITE),
+  },
+  {
+    name: 'home/tool_popup_ic.png',
+    w: 74,
+    h: 60,
+    draw: (c) =>
+      c
+        .paint(minus(rrect(24, 4, 26, 18, 6), rrect(29, 9, 16, 13, 3)), DARK)
+        .paint(rrect(6, 16, 62, 40, 10), gradient(['#2A2A2A', '#121212'], 62, 40))
+        .paint(rrect(6, 30, 62, 4, 0), hex('#FFFFFF', 0.12))
+        .paint(rrect(31, 26, 12, 12, 3), ACCENT),
+  },
+  ...(
+    [
+      ['home/tool/top_hot1.png', ['#7DB9FF', '#3867FF'], 'hd'],
+      ['home/tool/top_hot2.png', ['#FFB38A', '#FF5F6D'], 'eraser'],
+      ['home/tool/top_hot3.png', ['#9BF0C8', '#1FB58F'], 'expand'],
+    ] as [string, Stops, string][]
+  ).map(([name, stops, glyph]) => ({ name, w: 107, h: 120, draw: featureTile(107, 120, stops, glyph, 53.5, 72, 40) })),
+  ...TOOL_ICONS.map(([file, back, glyph]) => ({ name: `home/tool/${file}`, w: 47, h: 47, draw: roundIcon(47, back, glyph) })),
+];
+
+/** Banner pictures the local service stores for its demo configuration. */
+export const SERVICE_DRAWINGS: Drawing[] = [
+  {
+    name: 'banner/human_clone.png',
+    w: 348,
+    h: 72,
+    draw: (c) => {
+      tile(348, 72, 0, ['#1F1F1F', '#3A3A3A'])(c);
+      c.paint(circle(300, 36, 26), hex('#AEFF5D', 0.9)).paint(circle(300, 28, 9), DARK).paint(ellipse(300, 56, 16, 11), DARK);
+      c.paint(rrect(22, 22, 150, 10, 5), WHITE).paint(rrect(22, 40, 96, 7, 3.5), hex('#FFFFFF', 0.6));
+    },
+  },
+  {
+    name: 'banner/update_image.png',
+    w: 348,
+    h: 72,
+    draw: (c) => {
+      tile(348, 72, 0, ['#C9F7A0', '#7ED957'])(c);
+      glyphs.wand(c, 298, 38, 40, DARK);
+      c.paint(rrect(22, 22, 150, 10, 5), DARK).paint(rrect(22, 40, 96, 7, 3.5), hex('#121212', 0.5));
+    },
+  },
+];
+
 export const DRAWINGS: Drawing[] = [
   {
     name: 'nodata.png',
@@ -434,13 +718,15 @@ export const DRAWINGS: Drawing[] = [
       c.paint(rrect(0, 0, 27, 14, 7), hex('#FF4D4F')).paint(polygon(...star), WHITE);
     },
   })),
+  ...HOME_DRAWINGS,
 ];
 
 export const IMAGES_DIR = join(__dirname, '..', 'assets', 'static', 'images');
+export const SERVICE_MEDIA_DIR = join(__dirname, '..', 'mock-service', 'media');
 
-export function makeImages(dir = IMAGES_DIR): string[] {
+export function makeImages(dir = IMAGES_DIR, drawings: Drawing[] = DRAWINGS): string[] {
   const written: string[] = [];
-  for (const d of DRAWINGS) {
+  for (const d of drawings) {
     const canvas = new Canvas(d.w, d.h);
     d.draw(canvas);
     const file = join(dir, d.name);
@@ -454,5 +740,6 @@ export function makeImages(dir = IMAGES_DIR): string[] {
 if (require.main === module) {
   const names = makeImages();
   console.log(`drew ${names.length} pictures into ${IMAGES_DIR}`);
+  makeImages(SERVICE_MEDIA_DIR, SERVICE_DRAWINGS);
   writeAssetManifest();
 }

@@ -48,3 +48,6 @@ export const CreateResultDetail = placeholderPage('CreateResultDetail');
 export const AccountPositionDetail = placeholderPage('AccountPositionDetail');
 export const StoryIndex = placeholderPage('StoryIndex');
 export const Complaint = placeholderPage('Complaint');
+export const HandleVideoIndex = placeholderPage('HandleVideoIndex');
+export const TemplateIndex = placeholderPage('TemplateIndex');
+export const MineIndex = placeholderPage('MineIndex');
