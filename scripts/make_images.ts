@@ -269,6 +269,77 @@ function check(cx: number, cy: number, s: number, width: number): Shape {
   return line(width, cx - s, cy, cx - s / 3, cy + s * 0.65, cx + s, cy - s * 0.6);
 }
 
+// Template gallery: the category tab pictures and the card badges.
+const TEMPLATE_TAB_W = 82;
+const TEMPLATE_TAB_H = 34;
+const templateGlyphs: Record<string, (c: Canvas, cx: number, cy: number, ink: RGBA, back: RGBA) => void> = {
+  imgvideo: (c, cx, cy, ink, back) =>
+    c
+      .paint(rrect(cx - 10, cy - 8, 20, 16, 3.5), ink)
+      .paint(polygon(cx - 3, cy - 4.5, cx + 5, cy, cx - 3, cy + 4.5), back),
+  fitting: (c, cx, cy, ink) =>
+    c.paint(polygon(cx - 4, cy - 9, cx - 10, cy - 5.5, cx - 7.5, cy - 1, cx - 5.5, cy - 2, cx - 5.5, cy + 9, cx + 5.5, cy + 9, cx + 5.5, cy - 2, cx + 7.5, cy - 1, cx + 10, cy - 5.5, cx + 4, cy - 9, cx, cy - 6.5), ink),
+  number: (c, cx, cy, ink, back) =>
+    c
+      .paint(circle(cx, cy - 3.5, 5), ink)
+      .paint(polygon(cx - 9, cy + 9, cx - 7.5, cy + 4, cx - 3.5, cy + 2, cx + 3.5, cy + 2, cx + 7.5, cy + 4, cx + 9, cy + 9), ink)
+      .paint(circle(cx + 1.8, cy - 4, 1.1), back),
+  painting: (c, cx, cy, ink) =>
+    c
+      .paint(line(3.2, cx - 6, cy + 6, cx + 7, cy - 7), ink)
+      .paint(circle(cx - 7.5, cy + 7.5, 2.6), ink)
+      .paint(circle(cx + 7, cy + 5, 1.6), ink)
+      .paint(circle(cx - 6, cy - 6, 1.2), ink),
+};
+
+function templateTab(kind: string, selected: boolean): Drawing['draw'] {
+  return (c) => {
+    const back = selected ? DARK : WHITE;
+    c.paint(rrect(0, 0, TEMPLATE_TAB_W, TEMPLATE_TAB_H, TEMPLATE_TAB_H / 2), back);
+    if (!selected) c.paint(minus(rrect(0, 0, TEMPLATE_TAB_W, TEMPLATE_TAB_H, 17), rrect(1, 1, TEMPLATE_TAB_W - 2, TEMPLATE_TAB_H - 2, 16)), hex('#E5E5E5'));
+    templateGlyphs[kind](c, TEMPLATE_TAB_W / 2, TEMPLATE_TAB_H / 2, selected ? ACCENT : GREY, back);
+  };
+}
+
+function templateBadge(from: string, to: string, ink: RGBA, mark: (cx: number, cy: number) => Shape): Drawing['draw'] {
+  // The card's top-left corner: rounded like the card there, pointed towards the middle.
+  const a = hex(from);
+  const b = hex(to);
+  return (c) =>
+    c
+      .paint(rrect(0, 0, 43, 18), (x) => {
+        const t = x / 43;
+        return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t, 1];
+      })
+      .erase((x, y) => x < 7 && y < 7 && (x - 7) ** 2 + (y - 7) ** 2 > 49)
+      .erase((x, y) => x > 34 && y > 9 && (x - 34) ** 2 + (y - 9) ** 2 > 81)
+      .paint(mark(21.5, 9), ink);
+}
+
+const flame = (cx: number, cy: number): Shape =>
+  union(
+    (x, y) => ((x - cx) / 4.2) ** 2 + ((y - cy - 1.8) / 4) ** 2 <= 1,
+    polygon(cx - 4, cy + 1, cx - 1, cy - 7, cx + 0.5, cy - 2.5, cx + 2.5, cy - 5, cx + 4, cy + 1),
+  );
+const sparkle = (cx: number, cy: number): Shape => {
+  const pts: number[] = [];
+  for (let k = 0; k < 8; k++) {
+    const ang = -Math.PI / 2 + (k * Math.PI) / 4;
+    const r = k % 2 === 0 ? 6 : 1.8;
+    pts.push(cx + r * Math.cos(ang), cy + r * Math.sin(ang));
+  }
+  return polygon(...pts);
+};
+
+const TEMPLATE_DRAWINGS: Drawing[] = [
+  ...['imgvideo', 'fitting', 'number', 'painting'].flatMap((kind) => [
+    { name: `template/${kind}_selected_ic.png`, w: TEMPLATE_TAB_W, h: TEMPLATE_TAB_H, draw: templateTab(kind, true) },
+    { name: `template/${kind}_select_ic.png`, w: TEMPLATE_TAB_W, h: TEMPLATE_TAB_H, draw: templateTab(kind, false) },
+  ]),
+  { name: 'template/hot.png', w: 43, h: 18, draw: templateBadge('#FF8A3D', '#FF3D5A', WHITE, flame) },
+  { name: 'template/new.png', w: 43, h: 18, draw: templateBadge('#AEFF5D', '#5DFFB0', DARK, sparkle) },
+];
+
 const play = (color: RGBA, size: number, back: RGBA): Drawing['draw'] => (c) => {
   const m = size / 2;
   c.paint(circle(m, m, m - 0.5), back).paint(polygon(m - size * 0.13, m - size * 0.2, m + size * 0.22, m, m - size * 0.13, m + size * 0.2), color);
@@ -684,6 +755,7 @@ export const DRAWINGS: Drawing[] = [
         .paint(minus(polygon(3.8, 5, 12.2, 5, 11.4, 14, 4.6, 14), polygon(5.1, 6.2, 10.9, 6.2, 10.3, 12.8, 5.7, 12.8)), GREY),
   },
   { name: 'template/black_play_ic.png', w: 20, h: 20, draw: play(WHITE, 20, hex('#000000', 0.45)) },
+  ...TEMPLATE_DRAWINGS,
   { name: 'human_clone/video_play_ic.png', w: 48, h: 48, draw: play(DARK, 48, hex('#FFFFFF', 0.85)) },
   {
     name: 'fitting/garderobe_select.png',
