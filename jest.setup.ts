@@ -36,3 +36,6 @@ jest.mock('react-native-webview', () => {
 // Animations run without their native parts (used by the picture viewer).
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// Video players that a test moves on itself (see test/expo_video_mock.tsx).
+jest.mock('expo-video', () => require('./test/expo_video_mock'));

@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { seedDemoWorks } from '../mock-service/seed_works';
 import { startMockService } from '../mock-service/server';
 import { serveStatic } from './static_server';
 
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
     });
   }
   const service = await startMockService({ port: apiPort, quiet: false });
+  seedDemoWorks(service.state);
   const web = await serveStatic(dist, webPort);
   console.log(`Local service: ${service.url}`);
   console.log(`Open the app:  ${web.url}`);

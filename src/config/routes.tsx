@@ -2,6 +2,8 @@
 // its transition. Server data may carry any of these names.
 import type { ComponentType } from 'react';
 
+import { MyWorkDetail } from '../pages/home/my_work_detail';
+import { MyWorkListV2 } from '../pages/home/my_work_list_v2';
 import { LoginIndex } from '../pages/login/login_index';
 import { PhoneLoginIndex } from '../pages/login/phone_login_index';
 import * as P from '../pages/placeholder/placeholder_pages';
@@ -33,8 +35,8 @@ const pages: RoutePage[] = [
     args: { detail: 'text' },
   },
   { name: '/templateDetail', page: P.TemplateDetail, args: { detail: 'object' } },
-  { name: '/myWorkList', page: P.MyWorkListV2 },
-  { name: '/myWorkDetail', page: P.MyWorkDetail, args: { item: 'object' } },
+  { name: '/myWorkList', page: MyWorkListV2 },
+  { name: '/myWorkDetail', page: MyWorkDetail, args: { item: 'object' } },
   { name: '/humanCloneIndex', page: P.HumanCloneIndex },
   { name: '/humanCloneCreatePage', page: P.HumanCloneCreatePage },
   { name: '/humanCloneCameraPage', page: P.HumanCloneCameraPage },

@@ -1,0 +1,84 @@
+// The works of one works tab: a two-column grid, 16 works a page, reloaded from its first page
+// whenever the works have changed.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LoadingState } from '../../../model/loading_state';
+import { ControllerRegistry } from '../../../utils/controller_registry';
+import { eventBus } from '../../../utils/event_bus';
+import { su } from '../../../utils/screen_util';
+import { CustomFooter, CustomHedaer, IndicatorResult } from '../../../widget/custom_header_footer';
+import { emptyView } from '../../../widget/fast_widget';
+import { LoadingView } from '../../../widget/loading_view';
+import { RefreshListView, type RefreshListHandle } from '../../../widget/refresh_list_view';
+import { HomeController } from '../controller/home_controller';
+import type { ListElement } from '../model/list_element';
+import { HomeListItem } from './home_list_item';
+import { HomeListPager, type PageLoadOutcome } from './home_list_pager';
+
+export const WORK_DETAIL_ROUTE = '/myWorkDetail';
+
+/** How a load-more tells the footer it ended. */
+export function loadMoreResult(outcome: PageLoadOutcome, pager: HomeListPager): IndicatorResult {
+  if (outcome === 'failed') return IndicatorResult.fail;
+  if (outcome === 'ok' && !pager.hasMore) return IndicatorResult.noMore;
+  return IndicatorResult.success;
+}
+
+export interface HomeListProps {
+  /** Index of its works tab among HomeController's works tabs. */
+  index: number;
+}
+
+export const HomeList = observer(function HomeList({ index }: HomeListProps) {
+  const [pager] = useState(() => new HomeListPager(ControllerRegistry.find(HomeController), index));
+  const listRef = useRef<RefreshListHandle>(null);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    const refresh = async () => {
+      // A fresh first page may be followed by more pages again.
+      if ((await pager.initHome({ isRefresh: true })) === 'ok') listRef.current?.resetFooter();
+    };
+    const unsubscribe = eventBus.on('HomeIndexListData', () => {
+      console.log(`${index}=========收到监听 首页刷新`);
+      void refresh();
+    });
+    void refresh();
+    return unsubscribe;
+  }, [pager, index]);
+
+  if (pager.loadingState === LoadingState.loading) return <LoadingView />;
+  const works = pager.tab?.list ?? [];
+  if (works.length === 0) return <View style={styles.empty}>{emptyView()}</View>;
+
+  return (
+    <RefreshListView<ListElement>
+      ref={listRef}
+      testID={`home-list-${index}`}
+      header={CustomHedaer({ clamping: true })}
+      footer={CustomFooter()}
+      onLoad={async () => loadMoreResult(await pager.initHome({ isRefresh: false }), pager)}
+      // A copy, so that a work replaced in place redraws its card.
+      data={works.slice()}
+      numColumns={2}
+      keyExtractor={(work, i) => (work.id === null ? `none-${i}` : String(work.id))}
+      columnWrapperStyle={styles.row}
+      // Ends 20 above the bottom safe area.
+      contentContainerStyle={{ paddingTop: su(10), paddingBottom: insets.bottom + su(20) }}
+      renderItem={({ item }) => <HomeListItem route={WORK_DETAIL_ROUTE} item={item} />}
+      ItemSeparatorComponent={RowGap}
+    />
+  );
+});
+
+function RowGap() {
+  return <View style={{ height: su(14) }} />;
+}
+
+const styles = StyleSheet.create({
+  row: { justifyContent: 'center', columnGap: su(9) },
+  empty: { flex: 1, width: '100%' },
+});

@@ -1,0 +1,103 @@
+// Paging of one works tab: the first page afresh or the next page, into the tab's works list
+// inside HomeController. A failed load keeps what was loaded and the page counter; a refresh
+// that overlaps a load of the next page wins, so no work is shown twice or out of order.
+import { action, makeObservable, observable } from 'mobx';
+
+import { LoadingState } from '../../../model/loading_state';
+import { FetchType } from '../../../model/response_model';
+import { HttpUtil } from '../../../utils/http_util';
+import { WORKS_PAGE_SIZE, type HomeController } from '../controller/home_controller';
+import { HomeModel } from '../model/home_model';
+import type { HomeTabBarViewDataModel } from '../model/home_tab_bar_view_data_model';
+import type { ListElement } from '../model/list_element';
+
+/** How one load ended: applied, refused (or not sent), or overtaken by a later refresh. */
+export type PageLoadOutcome = 'ok' | 'failed' | 'superseded';
+
+export class HomeListPager {
+  lastPage: HomeModel | null = null;
+  pageNumber = 1;
+  readonly pageSize = WORKS_PAGE_SIZE;
+  lastPageCount = 0;
+  loadingState: LoadingState = LoadingState.loading;
+
+  // Bumped by every refresh: a reply to an earlier request is dropped.
+  private generation = 0;
+  private refreshing: Promise<PageLoadOutcome> | null = null;
+  private loadingMore: Promise<PageLoadOutcome> | null = null;
+
+  constructor(
+    private readonly home: HomeController,
+    readonly tabIndex: number,
+  ) {
+    makeObservable<HomeListPager, 'apply'>(this, { loadingState: observable, apply: action });
+  }
+
+  get tab(): HomeTabBarViewDataModel | undefined {
+    return this.home.tabBarViewData[this.tabIndex];
+  }
+
+  /** `_initHome`: the first page afresh, or the next page. */
+  initHome({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<PageLoadOutcome> {
+    return isRefresh ? this.refresh() : this.loadMore();
+  }
+
+  /** Whether a load-more may follow: the last page read was full. */
+  get hasMore(): boolean {
+    return this.lastPageCount >= this.pageSize;
+  }
+
+  private refresh(): Promise<PageLoadOutcome> {
+    const generation = ++this.generation;
+    const run = this.load(1, generation, true).finally(() => {
+      if (this.refreshing === run) this.refreshing = null;
+    });
+    this.refreshing = run;
+    return run;
+  }
+
+  private loadMore(): Promise<PageLoadOutcome> {
+    if (this.loadingMore) return this.loadingMore;
+    const run = (async () => {
+      // The next page is only known once a running refresh has set the counter.
+      while (this.refreshing) await this.refreshing;
+      return this.load(this.pageNumber, this.generation, false);
+    })().finally(() => {
+      this.loadingMore = null;
+    });
+    this.loadingMore = run;
+    return run;
+  }
+
+  private async load(page: number, generation: number, isRefresh: boolean): Promise<PageLoadOutcome> {
+    const tab = this.tab;
+    if (!tab) return 'failed';
+    const reply = await HttpUtil.fetch(FetchType.post, 'User/userWorkList', {
+      body: { page_nums: page, page_size: this.pageSize, module: tab.module.module_id },
+    });
+    if (generation !== this.generation) return 'superseded';
+    if (reply.code !== 200) return 'failed';
+    const model = HomeModel.fromJson(reply.data);
+    this.home.handleCategory(model.module);
+    this.apply(tab, model, isRefresh);
+    return 'ok';
+  }
+
+  private apply(tab: HomeTabBarViewDataModel, model: HomeModel, isRefresh: boolean): void {
+    this.lastPage = model;
+    this.lastPageCount = model.list.length;
+    const kept: ListElement[] = isRefresh ? [] : [...tab.list];
+    const shown = new Set(kept.map((w) => w.id).filter((id) => id !== null));
+    for (const work of model.list) {
+      // Works that moved to a later page while the user scrolled are shown once.
+      if (work.id !== null) {
+        if (shown.has(work.id)) continue;
+        shown.add(work.id);
+      }
+      kept.push(work);
+    }
+    tab.list = kept;
+    this.pageNumber = isRefresh ? 2 : this.pageNumber + 1;
+    this.loadingState = LoadingState.success;
+  }
+}

@@ -1,0 +1,68 @@
+// A scriptable stand-in for expo-video: players start loading; a test moves one on with
+// `__emitStatus` and reads `__players` to see what the page did with it.
+import { createElement, useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+type Listener = (payload: unknown) => void;
+
+export class FakeVideoPlayer {
+  status = 'loading';
+  loop = false;
+  playing = false;
+  released = false;
+  videoTrack: { size: { width: number; height: number } } | null = null;
+  private readonly listeners = new Map<string, Set<Listener>>();
+
+  constructor(readonly source: unknown) {}
+
+  play(): void {
+    this.playing = true;
+  }
+
+  pause(): void {
+    this.playing = false;
+  }
+
+  release(): void {
+    this.released = true;
+  }
+
+  addListener(event: string, listener: Listener): { remove: () => void } {
+    const set = this.listeners.get(event) ?? new Set<Listener>();
+    set.add(listener);
+    this.listeners.set(event, set);
+    return { remove: () => set.delete(listener) };
+  }
+
+  emit(event: string, payload: unknown): void {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
+  }
+}
+
+export const __players: FakeVideoPlayer[] = [];
+
+export function __emitStatus(player: FakeVideoPlayer, status: string): void {
+  const oldStatus = player.status;
+  player.status = status;
+  player.emit('statusChange', { status, oldStatus });
+}
+
+export function __reset(): void {
+  __players.length = 0;
+}
+
+export function useVideoPlayer(source: unknown, setup?: (player: FakeVideoPlayer) => void): FakeVideoPlayer {
+  // One player per mounted component, as the real hook keeps it.
+  const [player] = useState(() => {
+    const made = new FakeVideoPlayer(source);
+    setup?.(made);
+    __players.push(made);
+    return made;
+  });
+  useEffect(() => () => player.release(), [player]);
+  return player;
+}
+
+export function VideoView(props: { testID?: string }) {
+  return createElement(View, { testID: props.testID ?? 'video-view' });
+}
