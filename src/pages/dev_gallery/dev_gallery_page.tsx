@@ -14,6 +14,7 @@ import { DotIndicator } from '../../widget/dot_indicator';
 import { bottomSpace, cImage, emptyView, fas, fBox, fText, hsb, wsb } from '../../widget/fast_widget';
 import { HalfTriangleDot, LoadingView, ThreeArchedCircle } from '../../widget/loading_view';
 import { RefreshIndicator, RefreshListView, type RefreshListHandle } from '../../widget/refresh_list_view';
+import { PictureViewerSample } from '../../widget/picture_viewer/picture_viewer_sample';
 
 /** White pictures are shown on a dark tile. */
 const ON_DARK = new Set(['common/white_back_ic.png', 'common/img_popup_close.png', 'fitting/garderobe_select.png']);
@@ -150,6 +151,9 @@ export function DevGalleryPage() {
           </Section>
           <Section title="空状态 emptyView" testID="gallery-empty">
             <View style={styles.emptyBox}>{emptyView()}</View>
+          </Section>
+          <Section title="看图 PictureViewer" testID="gallery-picture-viewer">
+            <PictureViewerSample />
           </Section>
           <Section title="确认弹窗 ConfirmDialogView" testID="gallery-dialog">
             <View style={styles.dialogBox}>

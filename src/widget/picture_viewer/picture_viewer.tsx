@@ -80,6 +80,8 @@ function ViewerPage({ url, index, left, width, height, active, zoom, panX, panY 
           accessibilityLabel={url}
           testID={active ? 'picture-viewer-image' : undefined}
         />
+        {/* Keeps a browser from starting its own drag of the picture, which ends the gesture. */}
+        <View style={StyleSheet.absoluteFill} />
       </Animated.View>
     </View>
   );
@@ -203,6 +205,8 @@ export function PictureViewer({ url, urls, onClose, fromRect = null, preload = d
     .onUpdate((e) => {
       if (closingSV.get()) return;
       if (mode.get() === MODE_NONE) {
+        // The direction is read from the first real movement (the web reports 0 at activation).
+        if (Math.abs(e.translationX) < 2 && Math.abs(e.translationY) < 2) return;
         const i = indexSV.get();
         if (zoom.get() > 1.01) mode.set(MODE_PAN_ZOOMED);
         else if (Math.abs(e.translationY) > Math.abs(e.translationX)) mode.set(MODE_SLIDE);
