@@ -14,8 +14,11 @@ export async function signedInWithConsent(context: BrowserContext): Promise<void
 
 const MODULES = [2, 1, 3, 4];
 
-/** `count` works of the demo user, ids from 10001; running ones stay running for an hour. */
-export function seedWorks(state: MockState, count: number, running: boolean): MockWork[] {
+/**
+ * `count` works of the demo user, ids from 10001; running ones stay running for an hour.
+ * With `module` all go to that category, otherwise they take turns.
+ */
+export function seedWorks(state: MockState, count: number, running: boolean, module?: number): MockWork[] {
   const works: MockWork[] = [];
   for (let i = 0; i < count; i++) {
     works.push({
@@ -26,7 +29,7 @@ export function seedWorks(state: MockState, count: number, running: boolean): Mo
       ai_fitting_model_file_path: null,
       media_id: null,
       template_id: null,
-      module: MODULES[i % MODULES.length],
+      module: module ?? MODULES[i % MODULES.length],
       results_data: '["works/e2e_cover.png"]',
       api_name: 'DigitalUserHandler',
       status: running ? 0 : 1,

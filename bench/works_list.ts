@@ -1,0 +1,125 @@
+// Works list: 1,000 works of one category on the local service, "/myWorkList" opened signed in.
+// Render: navigation to the first tab's list showing works. Scroll: the list scrolled to its end
+// frame by frame (pages load as the end comes near) until all 1,000 are loaded and shown; frames
+// dropped are read from requestAnimationFrame gaps, long frames from the long-animation-frame timeline.
+import { openApp } from '../e2e/harness';
+import { ensureWebBuild, round, sleep } from './lib';
+import { seedWorks, signedInWithConsent } from './seed';
+import type { BenchModule } from './types';
+
+const WORKS = 1_000;
+const PAGE_SIZE = 16;
+const MODULE = 2; // the first tab
+const STEP_PX = 200; // per frame: a quick fling
+const FRAME_MS = 1000 / 60;
+
+// In the page (as text, so no build helper leaks in): the visible list scroller and when it first
+// held more than a screen of works, and the long animation frames seen.
+const WATCH = `(() => {
+  window.__loaf = [];
+  try {
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__loaf.push(e.duration); })
+      .observe({ type: 'long-animation-frame', buffered: true });
+  } catch (e) {}
+  window.__scroller = () => {
+    const root = document.querySelector('[data-testid="page-MyWorkListV2"]');
+    if (!root) return null;
+    for (const el of root.querySelectorAll('div')) {
+      const style = getComputedStyle(el);
+      if (el.offsetParent !== null && /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 10) return el;
+    }
+    return null;
+  };
+  const watch = () => {
+    if (window.__scroller()) window.__rendered = performance.now();
+    else requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})();`;
+
+// Scrolls one step a frame until the end stays put for a second; resolves with the frame gaps.
+const SCROLL = `new Promise((resolve) => {
+  const el = window.__scroller();
+  const gaps = [];
+  let last = performance.now();
+  let stillSince = null;
+  const started = last;
+  const step = (now) => {
+    gaps.push(now - last);
+    last = now;
+    const before = el.scrollTop;
+    el.scrollTop = before + ${STEP_PX};
+    const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    if (atEnd && el.scrollTop === before) {
+      if (stillSince === null) stillSince = now;
+    } else stillSince = null;
+    if ((stillSince !== null && now - stillSince > 1000) || now - started > 120000) {
+      resolve({ gaps, ms: now - started - (stillSince !== null ? now - stillSince : 0) });
+    } else requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
+
+export const bench: BenchModule = {
+  title: `works list with ${WORKS} works`,
+  run: async () => {
+    ensureWebBuild();
+    const app = await openApp();
+    try {
+      const { state } = app.service;
+      seedWorks(state, WORKS, false, MODULE);
+      await signedInWithConsent(app.context);
+      await app.page.addInitScript({ content: WATCH });
+      await app.page.goto(new URL('/myWorkList', app.web.url).toString());
+      await app.page.getByTestId('page-MyWorkListV2').waitFor({ timeout: 60_000 });
+      let rendered: number | null = null;
+      for (let i = 0; i < 400 && rendered === null; i++) {
+        rendered = (await app.page.evaluate('window.__rendered ?? null')) as number | null;
+        if (rendered === null) await sleep(50);
+      }
+      if (rendered === null) throw new Error('the works list showed no scrollable list of works within 20 s');
+      await app.page.evaluate('window.__loaf.length = 0');
+
+      const pages = () =>
+        state.log.filter((e) => e.path === 'User/userWorkList' && Number((e.body as { module?: unknown }).module) === MODULE);
+      const lastPage = Math.ceil(WORKS / PAGE_SIZE);
+      let scrollMs = 0;
+      const gaps: number[] = [];
+      // Each pass scrolls to the end; the list loads the next page there, so keep going until the last is in.
+      for (let pass = 0; pass < 200; pass++) {
+        const result = (await app.page.evaluate(SCROLL)) as { gaps: number[]; ms: number };
+        scrollMs += result.ms;
+        gaps.push(...result.gaps.slice(1));
+        if (pages().some((e) => Number((e.body as { page_nums?: unknown }).page_nums) === lastPage)) {
+          await sleep(300);
+          const end = (await app.page.evaluate(SCROLL)) as { gaps: number[]; ms: number };
+          scrollMs += end.ms;
+          gaps.push(...end.gaps.slice(1));
+          break;
+        }
+      }
+      const reached = pages().some((e) => Number((e.body as { page_nums?: unknown }).page_nums) === lastPage);
+      const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / FRAME_MS) - 1), 0);
+      const loaf = (await app.page.evaluate('window.__loaf')) as number[];
+      return [
+        { name: 'render: navigation to works shown', value: round(rendered), unit: 'ms' },
+        {
+          name: `scroll through ${WORKS} works`,
+          value: reached ? round(scrollMs) : null,
+          unit: 'ms',
+          note: reached ? `${STEP_PX} px a frame, ${lastPage} pages of ${PAGE_SIZE}` : 'the last page was never requested',
+        },
+        { name: 'frames drawn while scrolling', value: gaps.length, unit: 'frames' },
+        { name: 'frames dropped while scrolling', value: dropped, unit: 'frames', note: 'from requestAnimationFrame gaps' },
+        {
+          name: 'long animation frames while scrolling',
+          value: loaf.length,
+          unit: 'frames',
+          note: loaf.length ? `longest ${round(Math.max(...loaf))} ms` : 'none over 50 ms',
+        },
+      ];
+    } finally {
+      await app.close();
+    }
+  },
+};
