@@ -6,6 +6,9 @@ import { MyWorkDetail } from '../pages/home/my_work_detail';
 import { MyWorkListV2 } from '../pages/home/my_work_list_v2';
 import { LoginIndex } from '../pages/login/login_index';
 import { PhoneLoginIndex } from '../pages/login/phone_login_index';
+import { AboutUsPage } from '../pages/mine/about_us_page';
+import { FeedBackPage } from '../pages/mine/feed_back_page';
+import { UserInfoPage } from '../pages/mine/user_info_page';
 import * as P from '../pages/placeholder/placeholder_pages';
 import { TaskLoadingPage } from '../pages/task/task_loading_page';
 import type { RoutePage } from '../utils/navigation';
@@ -50,9 +53,9 @@ const pages: RoutePage[] = [
   { name: '/myGarderobeList', page: P.MyGarderobeList, args: { type: 'int' } },
   { name: '/createModelFormPage', page: P.CreateModelFormPage },
   { name: '/fittingImageCreateVideoPage', page: P.FittingImageCreateVideoPage, args: { image: 'text' } },
-  { name: '/userInfoPage', page: P.UserInfoPage },
-  { name: '/feedBackPage', page: P.FeedBackPage },
-  { name: '/aboutUsPage', page: P.AboutUsPage },
+  { name: '/userInfoPage', page: UserInfoPage },
+  { name: '/feedBackPage', page: FeedBackPage },
+  { name: '/aboutUsPage', page: AboutUsPage },
   { name: '/generateArtworkPage', page: P.DrawIndex, args: { detail: 'text' } },
   { name: '/myGarderobePropertyList', page: P.MyGarderobePropertyList },
   { name: '/copywritingList', page: P.CopywritingList },

@@ -11,7 +11,8 @@ import { su } from '../../utils/screen_util';
 import { CustomTap } from '../../widget/custom_tap';
 import { fas, fText } from '../../widget/fast_widget';
 import { HomeIndex } from '../home/home_index';
-import { HandleVideoIndex, MineIndex, TemplateIndex } from '../placeholder/placeholder_pages';
+import { MineIndex } from '../mine/mine_index';
+import { HandleVideoIndex, TemplateIndex } from '../placeholder/placeholder_pages';
 import { createBackPressGuard } from './back_press_guard';
 import { BottomBarUtil } from './bottom_bar_util';
 
