@@ -1,0 +1,221 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { LoadingState } from '../../model/loading_state';
+import { AppUpgradeUtil } from '../../utils/app_update_util';
+import { ControllerRegistry } from '../../utils/controller_registry';
+import { Nav } from '../../utils/navigation';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
+import * as fast from '../../widget/fast_widget';
+import { LoginController } from '../login/controller/login_controller';
+import { toolItem } from '../tools/tool_catalogue';
+import { HomeController, WorksTabController } from './controller/home_controller';
+import { okReply, ScriptedApi } from './controller/testing/scripted_api';
+import { HOME_PRECACHE, HomeIndex, UPDATE_CHECK_DELAY_MS } from './home_index';
+import { HomeTabBarViewDataModel } from './model/home_tab_bar_view_data_model';
+import { ListElement } from './model/list_element';
+import { Module } from './model/module';
+
+const BANNERS = [
+  { id: 1, cover: 'banner/a.png', route: '/humanCloneCreatePage', param: '{}' },
+  { id: 2, cover: 'banner/b.png', route: '/jumpUpdateImage', param: '{"content":"换背景"}' },
+];
+
+let nav: NavigatorUnderTest | null = null;
+let api: ScriptedApi;
+let checkUpdate: jest.SpyInstance;
+let precache: jest.SpyInstance;
+let login: LoginController;
+let home: HomeController;
+
+function setUp(signedIn: boolean) {
+  login = ControllerRegistry.put(new LoginController());
+  login.isLogin = signedIn;
+  home = ControllerRegistry.put(new HomeController());
+}
+
+async function openHome() {
+  nav = renderNavigator({ startName: 'Home', startPage: HomeIndex });
+  await screen.findByTestId('page-HomeIndex');
+}
+
+/** A new run: the stored preferences are read afresh and the tab is made again. */
+async function restart() {
+  nav?.unmount();
+  SharedPreferencesUtil.reloadForTests();
+  setUp(true);
+  await openHome();
+}
+
+async function tap(testID: string) {
+  await navigate(() => fireEvent.press(screen.getByTestId(testID)));
+}
+
+beforeEach(async () => {
+  await SharedPreferencesUtil.remove('update_image_show_new');
+  await SharedPreferencesUtil.remove('story_show_new');
+  api = new ScriptedApi().on('System/configs', () => okReply({ swiper_config_list: BANNERS, language: [] }));
+  checkUpdate = jest.spyOn(AppUpgradeUtil, 'checkUpdate').mockResolvedValue();
+  precache = jest.spyOn(fast, 'precacheImages').mockResolvedValue();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  nav?.unmount();
+  nav = null;
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('home tab start', () => {
+  it('loads the configuration once and shows its banners', async () => {
+    setUp(true);
+    await openHome();
+    expect(await screen.findByTestId('banner-1')).toBeTruthy();
+    expect(api.callsTo('System/configs')).toHaveLength(1);
+  });
+
+  it('starts the automatic update check and the picture warm-up 3 s after opening', async () => {
+    jest.useFakeTimers();
+    setUp(true);
+    await openHome();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS - 10);
+    });
+    expect(checkUpdate).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20);
+    });
+    expect(checkUpdate.mock.calls).toEqual([[{ doCheck: false }]]);
+    expect(precache).toHaveBeenCalledWith([...HOME_PRECACHE]);
+  });
+});
+
+describe('signed out', () => {
+  beforeEach(async () => {
+    setUp(false);
+    await openHome();
+  });
+
+  it('asks to sign in instead of showing works', async () => {
+    expect(screen.getByText('登录开启更多精彩')).toBeTruthy();
+    expect(screen.queryByTestId('home-works-tabbar')).toBeNull();
+    await tap('home-login-button');
+    expect(Nav.currentRoute).toBe('/loginPage');
+  });
+
+  it.each(['home-tile-fitting', 'home-tile-story', 'home-tile-image-video', 'home-tile-draw', 'home-tool-万能改图', 'banner-0'])(
+    '%s opens the sign-in page',
+    async (testID) => {
+      await screen.findByTestId('banner-0');
+      await tap(testID);
+      expect(Nav.currentRoute).toBe('/loginPage');
+    },
+  );
+
+  it.each(['涂抹消除', '老照片修复', '拉伸修复'] as const)('the card %s opens its tool', async (title) => {
+    const toNamed = jest.spyOn(Nav, 'toNamed');
+    await tap(`home-tool-${title}`);
+    expect(Nav.currentRoute).toBe('/toolsIndex');
+    expect(toNamed.mock.calls[0][0]).toBe('/toolsIndex');
+    expect({ ...(toNamed.mock.calls[0][1] as { item: object }).item }).toEqual({ ...toolItem(title) });
+  });
+
+  it('the card 全部 opens the tool box, whose 拉伸修复 is the same tool as the card', async () => {
+    const toNamed = jest.spyOn(Nav, 'toNamed');
+    const offNamed = jest.spyOn(Nav, 'offNamed');
+    await tap('home-tool-拉伸修复');
+    await navigate(() => Nav.back());
+    await tap('home-tool-全部');
+    expect(screen.getByTestId('toolbox-popup')).toBeTruthy();
+    await tap('toolbox-grid-拉伸修复');
+    expect(Nav.currentRoute).toBe('/toolsIndex');
+    const fromCard = (toNamed.mock.calls[0][1] as { item: object }).item;
+    const fromGrid = (offNamed.mock.calls[0][1] as { item: object }).item;
+    expect({ ...fromGrid }).toEqual({ ...fromCard });
+    // Back from the tool shows the home tab, not the sheet.
+    await navigate(() => Nav.back());
+    expect(Nav.currentRoute).toBe('Home');
+    expect(Nav.isPopupOpen).toBe(false);
+  });
+});
+
+describe('"new" badges', () => {
+  it('both show on a fresh install; each goes for good with its own tap', async () => {
+    setUp(true);
+    await openHome();
+    expect(await screen.findByTestId('home-story-new')).toBeTruthy();
+    expect(screen.getByTestId('home-update-image-new')).toBeTruthy();
+
+    await tap('home-tile-story');
+    expect(Nav.currentRoute).toBe('/storyIndex');
+    await navigate(() => Nav.back());
+    expect(screen.queryByTestId('home-story-new')).toBeNull();
+
+    await restart();
+    expect(await screen.findByTestId('home-update-image-new')).toBeTruthy();
+    expect(screen.queryByTestId('home-story-new')).toBeNull();
+
+    const toNamed = jest.spyOn(Nav, 'toNamed');
+    await tap('home-tool-万能改图');
+    expect(toNamed.mock.calls[0][0]).toBe('/toolsIndex');
+    expect({ ...(toNamed.mock.calls[0][1] as { item: object }).item }).toEqual({ ...toolItem('万能改图') });
+    await navigate(() => Nav.back());
+    expect(screen.queryByTestId('home-update-image-new')).toBeNull();
+
+    await restart();
+    // Let the stored flags arrive before looking for what they hide.
+    await act(async () => {
+      await SharedPreferencesUtil.getBool('story_show_new', true);
+    });
+    expect(screen.queryByTestId('home-update-image-new')).toBeNull();
+    expect(screen.queryByTestId('home-story-new')).toBeNull();
+  });
+});
+
+describe('works area', () => {
+  beforeEach(async () => {
+    setUp(true);
+    await openHome();
+  });
+
+  it.each([
+    [3, true],
+    [0, false],
+  ])('with %i running works the chip counts them', async (count, spinning) => {
+    await act(async () => {
+      runInAction(() => {
+        home.runningWorks = Array.from({ length: count }, (_, i) => new ListElement({ id: i + 1, status: 0 }));
+      });
+    });
+    expect(screen.getByTestId('home-running-count')).toHaveTextContent(`制作中 ${count}`);
+    expect(screen.queryByTestId('loading-three-arched-circle') !== null).toBe(spinning);
+  });
+
+  it('shows the loading view until the works have loaded, then one labelled tab per category', async () => {
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    await act(async () => {
+      runInAction(() => {
+        home.tabBarViewData = [
+          new HomeTabBarViewDataModel(new Module({ module_id: 2, name: '数字人', total: 5 })),
+          new HomeTabBarViewDataModel(new Module({ module_id: 1, name: 'AI试衣', total: 0 })),
+        ];
+        home.tabController = new WorksTabController(2);
+        home.loadingState = LoadingState.success;
+      });
+    });
+    expect(screen.getByTestId('home-works-tab-0')).toHaveTextContent('数字人  5');
+    expect(screen.getByTestId('home-works-tab-selected')).toHaveTextContent('数字人  5');
+    await tap('home-works-tab-1');
+    expect(screen.getByTestId('home-works-tab-selected')).toHaveTextContent('AI试衣  0');
+    expect(screen.getByTestId('home-works-page-1')).toBeTruthy();
+
+    await act(async () => {
+      runInAction(() => {
+        login.isLogin = false;
+      });
+    });
+    expect(screen.getByText('登录开启更多精彩')).toBeTruthy();
+  });
+});
