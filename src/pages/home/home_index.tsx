@@ -89,7 +89,7 @@ export function HomeIndex({ renderWorksPage }: HomeIndexProps = {}) {
 
   useLoadImage(badges);
   useEffect(() => {
-    void home.getPointConfig();
+    home.getPointConfig().catch((error: unknown) => console.log('Configuration load failed', error));
   }, [home]);
 
   const tabBarHeight = su(WORKS_TAB_BAR_HEIGHT);
