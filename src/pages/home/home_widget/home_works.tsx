@@ -11,7 +11,7 @@ import { emptyView, fas, fText, wsb } from '../../../widget/fast_widget';
 import { LoadingView, ThreeArchedCircle } from '../../../widget/loading_view';
 import type { LoginController } from '../../login/controller/login_controller';
 import type { HomeController } from '../controller/home_controller';
-import { WorksTabFallback } from './works_tab_fallback';
+import { HomeList } from '../widget/home_list';
 
 /** Running works that have a polling timer. */
 export function polledCount(home: HomeController): number {
@@ -77,7 +77,7 @@ export const WorksTabBar = observer(function WorksTabBar({ home, login }: { home
 
 export type WorksPage = (index: number) => ReactNode;
 
-export const defaultWorksPage: WorksPage = (index) => <WorksTabFallback index={index} />;
+export const defaultWorksPage: WorksPage = (index) => <HomeList index={index} />;
 
 const SignedOutBody = () =>
   emptyView({
