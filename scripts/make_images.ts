@@ -629,6 +629,136 @@ export const SERVICE_DRAWINGS: Drawing[] = [
   },
 ];
 
+// Profile tab: the two image buttons, the row icons and the copy mark.
+const MINE_INK = hex('#333333');
+const gear = (cx: number, cy: number, r: number): Shape => (x, y) => {
+  const a = Math.atan2(y - cy, x - cx);
+  const d = Math.hypot(x - cx, y - cy);
+  const tooth = Math.cos(a * 6) > 0.35 ? r : r * 0.78;
+  return d <= tooth && d >= r * 0.38;
+};
+
+export const MINE_DRAWINGS: Drawing[] = [
+  {
+    name: 'mine/copy.png',
+    w: 12,
+    h: 12,
+    draw: (c) =>
+      c
+        .paint(minus(rrect(1, 3.5, 7.5, 7.5, 1.6), rrect(2.1, 4.6, 5.3, 5.3, 0.8)), GREY)
+        .paint(line(1.1, 4, 1.5, 10, 1.5, 10.5, 2, 10.5, 8), GREY),
+  },
+  {
+    name: 'mine/mine_left_btn.png',
+    w: 169,
+    h: 64,
+    draw: (c) => {
+      tile(169, 64, 14, ['#D8FF9E', '#8FE35A'])(c);
+      c.paint(circle(132, 32, 20), hex('#FFFFFF', 0.35));
+      for (const [i, h] of [8, 16, 24, 14, 20, 10].entries()) c.paint(rrect(117 + i * 5.6, 32 - h / 2, 3, h, 1.5), DARK);
+      c.paint(rrect(14, 20, 62, 9, 4.5), DARK).paint(rrect(14, 36, 40, 6, 3), hex('#121212', 0.45));
+    },
+  },
+  {
+    name: 'mine/mine_right_btn.png',
+    w: 169,
+    h: 64,
+    draw: (c) => {
+      tile(169, 64, 14, ['#C9BBFF', '#8C74FF'])(c);
+      c.paint(circle(132, 32, 20), hex('#FFFFFF', 0.3));
+      glyphs.shirt(c, 132, 32, 26, WHITE);
+      c.paint(rrect(14, 20, 62, 9, 4.5), WHITE).paint(rrect(14, 36, 40, 6, 3), hex('#FFFFFF', 0.6));
+    },
+  },
+  {
+    name: 'mine/mine_fun_ic2.png',
+    w: 18,
+    h: 18,
+    draw: (c) =>
+      c
+        .paint(line(1.4, 3.5, 10, 3.5, 8, 5.5, 4, 9, 2.8, 12.5, 4, 14.5, 8, 14.5, 10), MINE_INK)
+        .paint(rrect(2.6, 9, 3.2, 5, 1.4), MINE_INK)
+        .paint(rrect(12.2, 9, 3.2, 5, 1.4), MINE_INK)
+        .paint(line(1.2, 13.8, 14, 12, 15.6, 9.5, 15.6), MINE_INK),
+  },
+  {
+    name: 'mine/mine_fun_ic3.png',
+    w: 18,
+    h: 18,
+    draw: (c) =>
+      c
+        .paint(minus(union(rrect(2, 3, 14, 10, 3), polygon(5, 12, 5, 16, 9, 12)), rrect(3.4, 4.4, 11.2, 7.2, 2)), MINE_INK)
+        .paint(line(1.3, 6, 8, 12, 8), MINE_INK),
+  },
+  {
+    name: 'mine/mine_fun_ic4.png',
+    w: 18,
+    h: 18,
+    draw: (c) =>
+      c
+        .paint(minus(rrect(3.5, 2, 11, 14, 2), rrect(4.9, 3.4, 8.2, 11.2, 1)), MINE_INK)
+        .paint(line(1.2, 6.5, 6.5, 11.5, 6.5), MINE_INK)
+        .paint(line(1.2, 6.5, 9.5, 11.5, 9.5), MINE_INK)
+        .paint(line(1.2, 6.5, 12.5, 9.5, 12.5), MINE_INK),
+  },
+  {
+    name: 'mine/mine_fun_ic5.png',
+    w: 18,
+    h: 18,
+    draw: (c) => {
+      const shield = polygon(9, 1.8, 15, 4, 14.5, 10, 9, 16.2, 3.5, 10, 3, 4);
+      const inner = polygon(9, 3.3, 13.6, 5, 13.1, 9.6, 9, 14.4, 4.9, 9.6, 4.4, 5);
+      c.paint(minus(shield, inner), MINE_INK).paint(check(9, 9, 2.4, 1.3), MINE_INK);
+    },
+  },
+  {
+    name: 'mine/mine_fun_ic6.png',
+    w: 18,
+    h: 18,
+    draw: (c) =>
+      c
+        .paint(ring(9, 9, 6.6, 1.4), MINE_INK)
+        .paint(line(1.4, 9, 12.5, 9, 5.8), MINE_INK)
+        .paint(line(1.4, 6.3, 8.3, 9, 5.6, 11.7, 8.3), MINE_INK),
+  },
+  {
+    name: 'mine/mine_fun_ic7.png',
+    w: 18,
+    h: 18,
+    draw: (c) => c.paint(gear(9, 9, 7.2), MINE_INK).erase(circle(9, 9, 2.4)),
+  },
+  {
+    name: 'mine/mine_fun_ic8.png',
+    w: 18,
+    h: 18,
+    draw: (c) =>
+      c
+        .paint(line(1.4, 2.5, 4.5, 15.5, 4.5), MINE_INK)
+        .paint(line(1.4, 7, 2.5, 11, 2.5), MINE_INK)
+        .paint(minus(polygon(4, 5.5, 14, 5.5, 13, 16, 5, 16), polygon(5.5, 6.8, 12.5, 6.8, 11.7, 14.7, 6.3, 14.7)), MINE_INK)
+        .paint(line(1.1, 9, 8.5, 9, 13), MINE_INK),
+  },
+  {
+    name: 'mine/mine_fun_ic9.png',
+    w: 18,
+    h: 18,
+    draw: (c) =>
+      c
+        .paint(line(1.4, 4, 16, 4, 2.5), MINE_INK)
+        .paint(minus(polygon(4, 2.5, 14.5, 2.5, 12, 6.2, 14.5, 10, 4, 10), polygon(5.3, 3.8, 12, 3.8, 10.4, 6.2, 12, 8.7, 5.3, 8.7)), MINE_INK),
+  },
+  {
+    name: 'mine/mine_fun_ic10.png',
+    w: 18,
+    h: 18,
+    draw: (c) =>
+      c
+        .paint(ring(9, 9, 6.6, 1.4), MINE_INK)
+        .paint(circle(9, 5.8, 1), MINE_INK)
+        .paint(line(1.5, 9, 8.3, 9, 12.6), MINE_INK),
+  },
+];
+
 export const DRAWINGS: Drawing[] = [
   {
     name: 'nodata.png',
@@ -791,6 +921,7 @@ export const DRAWINGS: Drawing[] = [
     },
   })),
   ...HOME_DRAWINGS,
+  ...MINE_DRAWINGS,
 ];
 
 export const IMAGES_DIR = join(__dirname, '..', 'assets', 'static', 'images');
