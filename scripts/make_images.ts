@@ -759,6 +759,59 @@ export const MINE_DRAWINGS: Drawing[] = [
   },
 ];
 
+// Works cards and the work detail: failure mark, more, zoom, compare and pause.
+export const WORK_DRAWINGS: Drawing[] = [
+  {
+    name: 'mine/error_ic.png',
+    w: 32,
+    h: 32,
+    draw: (c) =>
+      c
+        .paint(circle(16, 16, 15), hex('#FF6B6B'))
+        .paint(rrect(14.5, 7.5, 3, 11, 1.5), WHITE)
+        .paint(circle(16, 23, 1.9), WHITE),
+  },
+  {
+    name: 'mine/more_my_work.png',
+    w: 16,
+    h: 16,
+    draw: (c) => c.paint(circle(3, 8, 1.6), GREY).paint(circle(8, 8, 1.6), GREY).paint(circle(13, 8, 1.6), GREY),
+  },
+  {
+    name: 'mine/fd_ic.png',
+    w: 25,
+    h: 25,
+    draw: (c) =>
+      c
+        .paint(circle(12.5, 12.5, 12.5), hex('#000000', 0.45))
+        .paint(ring(11.3, 11.3, 5, 1.5), WHITE)
+        .paint(line(1.8, 15, 15, 18.5, 18.5), WHITE)
+        .paint(line(1.3, 9, 11.3, 13.6, 11.3), WHITE)
+        .paint(line(1.3, 11.3, 9, 11.3, 13.6), WHITE),
+  },
+  {
+    name: 'mine/db_ic.png',
+    w: 25,
+    h: 25,
+    draw: (c) =>
+      c
+        .paint(circle(12.5, 12.5, 12.5), hex('#000000', 0.45))
+        .paint(minus(rrect(6, 7, 13, 11, 2), rrect(7.4, 8.4, 10.2, 8.2, 1)), WHITE)
+        .paint(rrect(11.8, 5, 1.4, 15, 0.7), WHITE)
+        .paint(rrect(12.5, 8.4, 5.1, 8.2, 0.5), hex('#FFFFFF', 0.6)),
+  },
+  {
+    name: 'human_clone/video_stop_play_ic.png',
+    w: 48,
+    h: 48,
+    draw: (c) =>
+      c
+        .paint(circle(24, 24, 23.5), hex('#FFFFFF', 0.85))
+        .paint(rrect(17, 15, 5, 18, 1.5), DARK)
+        .paint(rrect(26, 15, 5, 18, 1.5), DARK),
+  },
+];
+
 export const DRAWINGS: Drawing[] = [
   {
     name: 'nodata.png',
@@ -922,6 +975,7 @@ export const DRAWINGS: Drawing[] = [
   })),
   ...HOME_DRAWINGS,
   ...MINE_DRAWINGS,
+  ...WORK_DRAWINGS,
 ];
 
 export const IMAGES_DIR = join(__dirname, '..', 'assets', 'static', 'images');
