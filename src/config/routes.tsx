@@ -11,6 +11,8 @@ import { FeedBackPage } from '../pages/mine/feed_back_page';
 import { UserInfoPage } from '../pages/mine/user_info_page';
 import * as P from '../pages/placeholder/placeholder_pages';
 import { TaskLoadingPage } from '../pages/task/task_loading_page';
+import { TemplateContrastDetail } from '../pages/template/template_contrast_detail';
+import { TemplateDetail } from '../pages/template/template_detail';
 import type { RoutePage } from '../utils/navigation';
 import { AppWebView } from '../widget/app_web_view';
 
@@ -37,7 +39,7 @@ const pages: RoutePage[] = [
     page: withProps(P.ImageCreateVideoIndex, { showAppBar: true }),
     args: { detail: 'text' },
   },
-  { name: '/templateDetail', page: P.TemplateDetail, args: { detail: 'object' } },
+  { name: '/templateDetail', page: TemplateDetail, args: { detail: 'object' } },
   { name: '/myWorkList', page: MyWorkListV2 },
   { name: '/myWorkDetail', page: MyWorkDetail, args: { item: 'object' } },
   { name: '/humanCloneIndex', page: P.HumanCloneIndex },
@@ -76,7 +78,7 @@ const pages: RoutePage[] = [
     page: withProps(P.TextCreateVideoIndex, { showAppBar: true }),
     args: { detail: 'text' },
   },
-  { name: '/templateContrastDetail', page: P.TemplateContrastDetail, args: { detail: 'object' } },
+  { name: '/templateContrastDetail', page: TemplateContrastDetail, args: { detail: 'object' } },
   { name: '/aTextIndex', page: P.ATextIndex },
   { name: '/createResultDetail', page: P.CreateResultDetail, args: { param: 'object' } },
   { name: '/accountPositionDetail', page: P.AccountPositionDetail, args: { content: 'text' }, fullscreenDialog: true },

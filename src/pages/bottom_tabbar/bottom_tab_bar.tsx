@@ -12,7 +12,8 @@ import { CustomTap } from '../../widget/custom_tap';
 import { fas, fText } from '../../widget/fast_widget';
 import { HomeIndex } from '../home/home_index';
 import { MineIndex } from '../mine/mine_index';
-import { HandleVideoIndex, TemplateIndex } from '../placeholder/placeholder_pages';
+import { HandleVideoIndex } from '../placeholder/placeholder_pages';
+import { TemplateIndex } from '../template/template_index';
 import { createBackPressGuard } from './back_press_guard';
 import { BottomBarUtil } from './bottom_bar_util';
 

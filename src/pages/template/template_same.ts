@@ -1,0 +1,36 @@
+// "做同款": opens the feature page a template names with the server's parameter text, or the
+// universal image-edit tool with the template's prompt.
+import { JUMP_UPDATE_IMAGE } from '../../config/routes';
+import { GlobalAppState } from '../../utils/global_app_state';
+import { Nav } from '../../utils/navigation';
+import type { TemplateItemModel } from './model/template_item_model';
+
+/** A JSON map inside a text field; absent, empty, invalid or not a map gives null. */
+export function decodeJsonMap(text: string | null | undefined): Record<string, unknown> | null {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The prompt of a "/jumpUpdateImage" template: its parameters' "content" text, else "". */
+export function jumpContent(pageCustomParam: string | null): string {
+  const content = decodeJsonMap(pageCustomParam)?.content;
+  return typeof content === 'string' ? content : '';
+}
+
+export function doSame(detail: TemplateItemModel): void {
+  const pageName = detail.pageName;
+  if (pageName === null || pageName === '') return;
+  if (pageName === JUMP_UPDATE_IMAGE) {
+    // The tool opens over the template page, which stays underneath.
+    GlobalAppState.jumpUpdateImage(jumpContent(detail.pageCustomParam));
+    return;
+  }
+  // The text goes on as the server sent it; the feature page decodes it with its own guard.
+  const args = detail.pageCustomParam !== null ? { detail: detail.pageCustomParam } : {};
+  void Nav.offNamed(pageName, args);
+}

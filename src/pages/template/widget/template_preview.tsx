@@ -1,0 +1,69 @@
+// The previews of the template pages: the swinging before/after pair and the looping video.
+import { useEventListener } from 'expo';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, type ColorValue } from 'react-native';
+
+import { Settings } from '../../../config/settings';
+import { su } from '../../../utils/screen_util';
+import { cImage } from '../../../widget/fast_widget';
+import { LoadingView } from '../../../widget/loading_view';
+import { ImageBeforeAfter } from '../../tools/widget/image_before_after';
+import type { TemplateItemModel } from '../model/template_item_model';
+
+export interface ContrastFrameProps {
+  detail: TemplateItemModel;
+  width: number;
+  height: number;
+  frameColor: ColorValue;
+  useThumb: boolean;
+}
+
+/** The before picture (`cover`) and the after picture (`coverVideo`) in a rounded frame. */
+export function ContrastFrame({ detail, width, height, frameColor, useThumb }: ContrastFrameProps) {
+  const w = su(width);
+  const h = su(height);
+  const picture = (key: string | null, testID: string) =>
+    cImage(key ?? '', w, h, { useOssUrl: true, useThumb, borderRadius: su(14), testID });
+  return (
+    <View style={[styles.frame, { backgroundColor: frameColor }]} testID="template-contrast-frame">
+      <View style={{ borderRadius: su(14), overflow: 'hidden' }}>
+        <ImageBeforeAfter
+          autoSwing
+          baseImage={picture(detail.cover, 'template-before')}
+          overlayImage={picture(detail.coverVideo, 'template-after')}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The template's video, looping without controls once ready; white loading view until then. */
+export function TemplateVideoView({ videoKey }: { videoKey: string }) {
+  const player = useVideoPlayer(`${Settings.ossBaseUrl}${videoKey}`, (p) => {
+    p.loop = true;
+  });
+  const [ready, setReady] = useState(() => player.status === 'readyToPlay');
+  useEventListener(player, 'statusChange', ({ status }) => {
+    if (status === 'readyToPlay') setReady(true);
+  });
+  // Plays once ready; the hook releases the player when the page closes.
+  useEffect(() => {
+    if (ready) player.play();
+  }, [ready, player]);
+  return (
+    <View style={styles.video} testID="template-video">
+      <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="contain" nativeControls={false} testID="template-video-view" />
+      {ready ? null : (
+        <View style={StyleSheet.absoluteFill} testID="template-video-loading">
+          <LoadingView color="#FFFFFF" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { padding: su(4), borderRadius: su(14) },
+  video: { flex: 1, alignSelf: 'stretch', backgroundColor: '#121212' },
+});
