@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { demoWorks } from '../mock-service/seed_works';
+import { withApp, type AppSession } from './harness';
+
+interface Entry {
+  path: string;
+  outcome: string;
+}
+
+// The settings' storage address; the test's service serves the same keys on its own port.
+const STORAGE_BASE = 'http://127.0.0.1:8787/';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function requests(app: AppSession, path: string): Promise<number> {
+  return ((await app.control('log')) as Entry[]).filter((e) => e.path === path && e.outcome !== '').length;
+}
+
+test('home tab with banners and works, the four tabs and the tool box', async () => {
+  await withApp('home-shell', async (app) => {
+    const { page } = app;
+    await app.context.addInitScript(() => {
+      localStorage.setItem('key_agreed_user_protocol', 'true');
+      localStorage.setItem('key_user_token', JSON.stringify('demo-token-1'));
+      localStorage.setItem('key_user_id', JSON.stringify('1'));
+    });
+    await page.route(`${STORAGE_BASE}oss/**`, async (route) => {
+      const response = await route.fetch({ url: route.request().url().replace(STORAGE_BASE, app.service.url) });
+      await route.fulfill({ response });
+    });
+    await app.control('seed', { works: demoWorks(1) });
+
+    await page.goto(app.web.url);
+    await page.getByTestId('page-BottomTabBar').waitFor({ timeout: 30_000 });
+    await page.getByTestId('page-HomeIndex').waitFor();
+
+    // Banners from the configuration, two of them, so the carousel has a dot each.
+    await page.getByTestId('banner-1').waitFor();
+    assert.equal(await page.locator('[data-testid="banner-dot"], [data-testid="banner-dot-active"]').count(), 2);
+    // Works by category under the works tab bar.
+    const firstTab = page.getByTestId('home-works-tab-0');
+    await firstTab.waitFor({ timeout: 15_000 });
+    assert.match(await firstTab.innerText(), /^数字人\s+4$/);
+    await page.getByTestId('home-list-0').waitFor({ timeout: 15_000 });
+    assert.ok(await page.getByText('口播视频', { exact: true }).first().isVisible());
+    for (const text of ['我的作品', '万能改图', '涂抹消除', '管理衣橱', '首页', '数字人', '灵感', '我的']) {
+      assert.ok(await page.getByText(text, { exact: true }).first().isVisible(), `${text} is not shown`);
+    }
+    await sleep(1200); // pictures in
+    await app.screenshot('home-shell-home');
+
+    // Another works tab.
+    await page.getByTestId('home-works-tab-1').click();
+    await page.getByTestId('home-list-1').waitFor({ timeout: 15_000 });
+    assert.match(await page.getByTestId('home-works-tab-selected').innerText(), /^AI试衣/);
+
+    // The tool box, and a tool opened from it leaves home under the tool's entry page.
+    await page.getByTestId('home-tool-全部').click();
+    await page.getByTestId('toolbox-popup').waitFor();
+    await sleep(400);
+    await app.screenshot('home-shell-toolbox');
+    await page.getByTestId('toolbox-grid-拉伸修复').click();
+    await page.getByTestId('page-ToolsIndex').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/toolsIndex');
+    assert.match(await page.getByTestId('placeholder-args').innerText(), /title: "拉伸修复"/);
+    await page.getByTestId('placeholder-back').click();
+    await page.getByTestId('page-HomeIndex').waitFor();
+    assert.equal(await page.getByTestId('toolbox-popup').count(), 0);
+
+    // The four tabs; "我的" refreshes the user every time it is tapped.
+    const configs = await requests(app, 'System/configs');
+    const tabs: [number, string][] = [
+      [1, 'page-HandleVideoIndex'],
+      [2, 'page-TemplateIndex'],
+      [3, 'page-MineIndex'],
+    ];
+    for (const [index, testID] of tabs) {
+      await page.getByTestId(`tab-item-${index}`).click();
+      await page.getByTestId(testID).waitFor();
+      assert.equal(await page.getByTestId('page-HomeIndex').isVisible(), false);
+      await sleep(600);
+      await app.screenshot(`home-shell-tab-${index}`);
+    }
+    const userInfo = await requests(app, 'User/getUserInfo');
+    await page.getByTestId('tab-item-3').click();
+    for (let i = 0; i < 50 && (await requests(app, 'User/getUserInfo')) === userInfo; i++) await sleep(100);
+    assert.equal(await requests(app, 'User/getUserInfo'), userInfo + 1);
+
+    // Back on home: the same page, kept alive, with nothing loaded again.
+    await page.getByTestId('tab-item-0').click();
+    await page.getByTestId('page-HomeIndex').waitFor();
+    assert.match(await page.getByTestId('home-works-tab-selected').innerText(), /^AI试衣/);
+    assert.equal(await requests(app, 'System/configs'), configs);
+  });
+});
