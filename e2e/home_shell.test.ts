@@ -51,6 +51,16 @@ test('home tab with banners and works, the four tabs and the tool box', async ()
     await sleep(1200); // pictures in
     await app.screenshot('home-shell-home');
 
+    // Scrolling up collapses the header; the works tab bar stays pinned under the title bar.
+    await page.mouse.move(187, 300);
+    await page.mouse.wheel(0, 800);
+    await sleep(600);
+    const bar = await page.getByTestId('home-works-tabbar').boundingBox();
+    assert.ok(bar && Math.abs(bar.y - 40) <= 2, `the works tab bar is at ${bar?.y}`);
+    await app.screenshot('home-shell-pinned');
+    await page.mouse.wheel(0, -800);
+    await sleep(400);
+
     // Another works tab.
     await page.getByTestId('home-works-tab-1').click();
     await page.getByTestId('home-list-1').waitFor({ timeout: 15_000 });
