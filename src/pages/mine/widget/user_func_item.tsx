@@ -11,7 +11,8 @@ export function userFuncItem(icon: string, label: string, rightView?: ReactNode)
       {fas(icon, su(18))}
       {wsb(su(10))}
       <View style={styles.label}>{fText(label, '#333333', 3, su(14), { lines: 1 })}</View>
-      {rightView ?? fas('mine/more_ic.png', su(6))}
+      {/* The arrow picture has room around its 6-unit mark. */}
+      {rightView ?? fas('mine/more_ic.png', su(14))}
     </View>
   );
 }
