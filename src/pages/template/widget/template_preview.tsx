@@ -53,7 +53,8 @@ export function TemplateVideoView({ videoKey }: { videoKey: string }) {
   }, [ready, player]);
   return (
     <View style={styles.video} testID="template-video">
-      <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="contain" nativeControls={false} testID="template-video-view" />
+      {/* The web draws a video element, which stretches only with an explicit size. */}
+      <VideoView player={player} style={styles.videoView} contentFit="contain" nativeControls={false} testID="template-video-view" />
       {ready ? null : (
         <View style={StyleSheet.absoluteFill} testID="template-video-loading">
           <LoadingView color="#FFFFFF" />
@@ -66,4 +67,5 @@ export function TemplateVideoView({ videoKey }: { videoKey: string }) {
 const styles = StyleSheet.create({
   frame: { padding: su(4), borderRadius: su(14) },
   video: { flex: 1, alignSelf: 'stretch', backgroundColor: '#121212' },
+  videoView: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
 });
