@@ -309,10 +309,14 @@ export class HttpUtil {
 
   private static onReply(reply: AxiosResponse): AxiosResponse {
     const meta = (reply.config as unknown as { meta: RequestMeta }).meta;
-    const decoded = decodeBody(reply.data);
     HttpUtil._log(`Got response from: ${meta.url} ${reply.status}`);
+    // A download's body is a stream: it is described, never walked.
+    if (reply.config.responseType === 'stream' || reply.config.responseType === 'arraybuffer') {
+      HttpUtil._log(`Raw response body: <${reply.config.responseType}>`);
+      return reply;
+    }
+    const decoded = decodeBody(reply.data);
     HttpUtil._log(`Raw response body: ${bodyText(withoutSecrets(decoded, HIDDEN_REPLY_KEYS))}`);
-    if (reply.config.responseType === 'stream' || reply.config.responseType === 'arraybuffer') return reply;
     reply.data = envelopeOf(decoded);
     return reply;
   }

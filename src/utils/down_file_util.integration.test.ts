@@ -1,0 +1,68 @@
+/**
+ * @jest-environment node
+ */
+// Gallery saving over real downloads from the local service's object storage.
+import { startMockService, type MockService } from '../../mock-service/server';
+import { AppEnv } from '../config/app_env';
+import { fileStore } from '../platform/file_store';
+import { fakeMediaLibrary } from '../platform/media_library.fake';
+import { DownFileUtil } from './down_file_util';
+import { DownloadIo } from './http_download';
+import { HttpUtil } from './http_util';
+import { LogUtil } from './log_util';
+import { toastStore } from './toast_util';
+
+jest.mock('../config/settings', () => {
+  const actual = jest.requireActual('../config/settings');
+  const settings = { ...actual.Settings, ossBaseUrl: '' };
+  return { ...actual, Settings: settings };
+});
+jest.mock('./confirm_dialog_util', () => ({ ConfirmDialogUtil: { showOkCancelAlertDialog: jest.fn() } }));
+
+let service: MockService;
+
+beforeAll(async () => {
+  service = await startMockService();
+  AppEnv.HTTP_BASE_URL = service.url;
+  AppEnv.HTTP_BASE_VERSION = 'v1/';
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../config/settings').Settings.ossBaseUrl = `${service.url}oss/`;
+  HttpUtil.resetForTests();
+  HttpUtil.initFromDirectory('memory://cache/');
+  // The test environment replaces the global fetch; Node's own stays as `originalfetch`.
+  const nodeFetch = (globalThis as unknown as { originalfetch: typeof fetch }).originalfetch;
+  DownloadIo.fetch = (url, init) => nodeFetch(url, init);
+});
+afterAll(() => service.close());
+
+beforeEach(() => {
+  fakeMediaLibrary.reset();
+  toastStore.reset();
+  LogUtil.setSink(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation((...a) => process.stdout.write(a.map(String).join(' ') + '\n'));
+});
+afterEach(() => {
+  LogUtil.setSink(null);
+  jest.restoreAllMocks();
+});
+
+const toasts = () => toastStore.toasts.map((t) => t.text);
+
+it('saves downloaded files with their bytes and says so', async () => {
+  await DownFileUtil.saveNetworkPictures(['__bytes/300.png', '__bytes/20.png'], '.png');
+  expect(toasts()).toEqual(['成功保存到相册']);
+  const sizes = await Promise.all(fakeMediaLibrary.saved.map((s) => fileStore.size(s.path)));
+  expect(sizes).toEqual([300, 20]);
+});
+
+it('counts a key the storage answers 404 for as failed, and saves the rest', async () => {
+  await DownFileUtil.saveNetworkPictures(['__bytes/10.png', 'no/such/object.png', '__bytes/12.png'], 'png');
+  expect(fakeMediaLibrary.saved).toHaveLength(2);
+  expect(toasts()).toEqual(['保存图片时出错']);
+});
+
+it('counts a dropped connection as failed', async () => {
+  await DownFileUtil.saveNetworkPictures(['__bytes/5000.mp4?cutAt=100'], '.mp4');
+  expect(fakeMediaLibrary.saved).toEqual([]);
+  expect(toasts()).toEqual(['保存图片时出错']);
+});
