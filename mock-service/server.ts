@@ -62,6 +62,8 @@ interface ParsedBody {
   pairs: [string, unknown][];
   body: Record<string, unknown>;
   files: MockRequest['files'];
+  /** Names of a multipart form's parts, files included, in the order sent. */
+  partOrder?: string[];
 }
 
 async function parseBody(headers: Record<string, string>, raw: Buffer, url: string): Promise<ParsedBody> {
@@ -71,7 +73,9 @@ async function parseBody(headers: Record<string, string>, raw: Buffer, url: stri
     const body: Record<string, unknown> = {};
     const files: MockRequest['files'] = {};
     const entries = (form as unknown as { entries(): IterableIterator<[string, string | File]> }).entries();
+    const partOrder: string[] = [];
     for (const [name, value] of entries) {
+      partOrder.push(name);
       if (typeof value === 'string') body[name] = value;
       else {
         files[name] = {
@@ -82,7 +86,7 @@ async function parseBody(headers: Record<string, string>, raw: Buffer, url: stri
         };
       }
     }
-    return { pairs: Object.entries(body), body, files };
+    return { pairs: Object.entries(body), body, files, partOrder };
   }
   const text = raw.toString('utf8');
   if (text.trim() === '') return { pairs: [], body: {}, files: {} };
@@ -227,6 +231,7 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
         headers,
         body: parsed.body,
         files: parsed.files,
+        partOrder: parsed.partOrder,
         userId: user && String(user.id) === (headers['qv-token'] ?? '') ? user.id : null,
         state,
       };

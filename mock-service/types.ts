@@ -9,6 +9,8 @@ export interface MockRequest {
   body: Record<string, unknown>;
   /** Files of a multipart form by field name. */
   files: Record<string, { name: string; type: string; size: number; bytes: Buffer }>;
+  /** Names of a multipart form's parts, files included, in the order sent. */
+  partOrder?: string[];
   /** The signed-in user's id, when the token is valid. */
   userId: number | null;
   state: MockState;

@@ -7,6 +7,7 @@ import { MyWorkListV2 } from '../pages/home/my_work_list_v2';
 import { LoginIndex } from '../pages/login/login_index';
 import { PhoneLoginIndex } from '../pages/login/phone_login_index';
 import { AboutUsPage } from '../pages/mine/about_us_page';
+import { Complaint } from '../pages/mine/complaint';
 import { FeedBackPage } from '../pages/mine/feed_back_page';
 import { UserInfoPage } from '../pages/mine/user_info_page';
 import * as P from '../pages/placeholder/placeholder_pages';
@@ -83,7 +84,7 @@ const pages: RoutePage[] = [
   { name: '/createResultDetail', page: P.CreateResultDetail, args: { param: 'object' } },
   { name: '/accountPositionDetail', page: P.AccountPositionDetail, args: { content: 'text' }, fullscreenDialog: true },
   { name: '/storyIndex', page: P.StoryIndex },
-  { name: '/complaint', page: P.Complaint },
+  { name: '/complaint', page: Complaint },
 ];
 
 export const routePages: readonly RoutePage[] = Object.freeze(pages);
