@@ -13,7 +13,9 @@ export function TemplateCategoryList({ showPlayIcon, categories }: { showPlayIco
   const [tabs] = useState(() => [...categories]);
   const [index, setIndex] = useState(0);
   const [visited, setVisited] = useState(() => new Set([0]));
-  const [pageWidth, setPageWidth] = useState(0);
+  const [measured, setMeasured] = useState(0);
+  // Until the pager is measured, a page is as wide as the design.
+  const pageWidth = measured > 0 ? measured : su(375);
   const pager = useRef<ScrollView>(null);
 
   const select = (i: number) => {
@@ -22,7 +24,6 @@ export function TemplateCategoryList({ showPlayIcon, categories }: { showPlayIco
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (pageWidth <= 0) return;
     const i = Math.round(e.nativeEvent.contentOffset.x / pageWidth);
     if (i !== index && i >= 0 && i < tabs.length) select(i);
   };
@@ -51,14 +52,14 @@ export function TemplateCategoryList({ showPlayIcon, categories }: { showPlayIco
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         style={styles.pager}
-        onLayout={(e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width)}
+        onLayout={(e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width)}
         onScroll={onScroll}
         scrollEventThrottle={32}
       >
         {tabs.map((cat, i) => (
           <View key={`${cat.id ?? 'x'}-${i}`} style={{ width: pageWidth, flex: 1 }} testID={`template-sub-page-${cat.id ?? i}`}>
             {/* Pages mount when first shown and then stay, with their scroll and pages. */}
-            {visited.has(i) && pageWidth > 0 && cat.id !== null ? <TemplateList showPlayIcon={showPlayIcon} classId={cat.id} /> : null}
+            {visited.has(i) && cat.id !== null ? <TemplateList showPlayIcon={showPlayIcon} classId={cat.id} /> : null}
           </View>
         ))}
       </ScrollView>
