@@ -20,7 +20,7 @@ describe('card face and time line by status', () => {
   });
 
   it.each([
-    [1, null, 'a done work not yet completed'],
+    [1, 'complete', 'a done work without a completion time'],
     [2, 'create', 'a status-2 failure without a creation time'],
   ])('status %p with the shown time absent gives an empty time line (%s)', (status, absent) => {
     const work = {
