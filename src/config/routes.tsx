@@ -9,6 +9,7 @@ import { PhoneLoginIndex } from '../pages/login/phone_login_index';
 import { AboutUsPage } from '../pages/mine/about_us_page';
 import { Complaint } from '../pages/mine/complaint';
 import { FeedBackPage } from '../pages/mine/feed_back_page';
+import { MyGarderobePropertyList } from '../pages/mine/my_garderobe_property_list';
 import { UserInfoPage } from '../pages/mine/user_info_page';
 import * as P from '../pages/placeholder/placeholder_pages';
 import { TaskLoadingPage } from '../pages/task/task_loading_page';
@@ -60,7 +61,7 @@ const pages: RoutePage[] = [
   { name: '/feedBackPage', page: FeedBackPage },
   { name: '/aboutUsPage', page: AboutUsPage },
   { name: '/generateArtworkPage', page: P.DrawIndex, args: { detail: 'text' } },
-  { name: '/myGarderobePropertyList', page: P.MyGarderobePropertyList },
+  { name: '/myGarderobePropertyList', page: MyGarderobePropertyList },
   { name: '/copywritingList', page: P.CopywritingList },
   { name: '/copywritingDetail', page: P.CopywritingDetail, args: { item: 'object' } },
   { name: '/toolsUpdateImagePage', page: P.ToolsUpdateImagePage, args: { content: 'text', file: 'file' } },
