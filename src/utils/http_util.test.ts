@@ -2,7 +2,9 @@ import { md5 } from 'js-md5';
 
 import { Settings } from '../config/settings';
 import { DeviceUtil, type AndroidDeviceInfo } from './device_util';
-import { encodeAddress, envelopeOf, HttpUtil, withoutSecrets } from './http_util';
+import { FetchType } from '../model/response_model';
+import { encodeAddress, envelopeOf, HttpUtil, TRANSPORT_FAILURE_MARKER, withoutSecrets } from './http_util';
+import { LogUtil, type LogRecord } from './log_util';
 import { MultipartForm } from './multipart_form';
 import { real } from './text_form';
 
@@ -153,5 +155,21 @@ describe('address and log helpers', () => {
       pwd: '',
       a: { token: '', b: [{ token: '' }] },
     });
+  });
+});
+
+describe('fetch before the client is set up', () => {
+  it('answers with a transport envelope and an error line instead of throwing', async () => {
+    HttpUtil.resetForTests();
+    const lines: LogRecord[] = [];
+    LogUtil.setSink((r) => lines.push(r));
+    try {
+      const reply = await HttpUtil.fetch(FetchType.post, 'User/getUserInfo');
+      expect(reply).toMatchObject({ code: -1, data: {}, rawData: TRANSPORT_FAILURE_MARKER });
+      expect(reply.msg).toContain('HttpUtil.init');
+      expect(lines.filter((l) => l.level === LogUtil.ERROR)).toHaveLength(1);
+    } finally {
+      LogUtil.setSink(null);
+    }
   });
 });

@@ -172,6 +172,14 @@ export class HttpUtil {
     try {
       const reply = await HttpUtil.getResponse(path, options.body, type, options.signal);
       return reply.data;
+    } catch (error) {
+      // Errors are values: even a client that is not set up yet answers with an envelope.
+      const failure = error instanceof Error ? error : new Error(String(error));
+      HttpUtil._log(`Request could not be made: ${path}\n${failure.message}`, {
+        isError: true,
+        stackTrace: failure.stack,
+      });
+      return transportEnvelope(-1, failure.message);
     } finally {
       dismiss?.();
     }
