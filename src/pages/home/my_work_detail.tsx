@@ -57,13 +57,6 @@ function DetailVideo({ keyName }: { keyName: string }) {
   );
 
   const width = su(340);
-  if (!ready) {
-    return (
-      <View style={[styles.videoBox, { width, height: width }]} testID="detail-video-loading">
-        <LoadingView />
-      </View>
-    );
-  }
   const size = videoTrack?.size;
   const ratio = size && size.width > 0 && size.height > 0 ? size.width / size.height : FALLBACK_VIDEO_RATIO;
   const toggle = () => {
@@ -71,14 +64,28 @@ function DetailVideo({ keyName }: { keyName: string }) {
     else player.play();
     setPlaying(!playing);
   };
+  // The view is there from the start: on the web the player only loads once it is mounted.
   return (
-    <CustomTap onTap={toggle} testID="detail-video" style={[styles.videoBox, { width, height: width / ratio }]}>
-      <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="contain" nativeControls={false} />
-      <View style={styles.center} pointerEvents="none">
-        {fas(playing ? 'human_clone/video_stop_play_ic.png' : 'human_clone/video_play_ic.png', su(40), undefined, {
-          testID: playing ? 'detail-video-playing' : 'detail-video-paused',
-        })}
-      </View>
+    <CustomTap
+      onTap={ready ? toggle : undefined}
+      testID={ready ? 'detail-video' : 'detail-video-loading'}
+      style={[styles.videoBox, { width, height: ready ? width / ratio : width }]}
+    >
+      <VideoView
+        player={player}
+        style={[StyleSheet.absoluteFill, ready ? null : styles.invisible]}
+        contentFit="contain"
+        nativeControls={false}
+      />
+      {ready ? (
+        <View style={styles.center} pointerEvents="none">
+          {fas(playing ? 'human_clone/video_stop_play_ic.png' : 'human_clone/video_play_ic.png', su(40), undefined, {
+            testID: playing ? 'detail-video-playing' : 'detail-video-paused',
+          })}
+        </View>
+      ) : (
+        <LoadingView />
+      )}
     </CustomTap>
   );
 }
@@ -291,6 +298,7 @@ const styles = StyleSheet.create({
   contentArea: { alignItems: 'center' },
   videoBox: { borderRadius: su(14), overflow: 'hidden', backgroundColor: '#000000' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  invisible: { opacity: 0 },
   cornerLeft: { position: 'absolute', left: su(10), bottom: su(10) },
   cornerRight: { position: 'absolute', right: su(10), bottom: su(10) },
   grid: {

@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { demoWorks } from '../mock-service/seed_works';
+import { withApp, type AppSession } from './harness';
+
+interface Entry {
+  path: string;
+  body: Record<string, unknown>;
+  outcome: string;
+}
+
+// The export's storage address; stored media come from this test's own service.
+const OSS_BASE = 'http://127.0.0.1:8787/oss/';
+const VIDEO_WORK = 101;
+const NEW_NAME = '我的 新口播';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function waitForLog(app: AppSession, path: string): Promise<Entry> {
+  for (let i = 0; i < 100; i++) {
+    const found = ((await app.control('log')) as Entry[]).filter((e) => e.path === path && e.outcome !== '');
+    if (found.length > 0) return found[0];
+    await sleep(100);
+  }
+  throw new Error(`${path} was not requested`);
+}
+
+async function signedInWithDemoWorks(app: AppSession): Promise<void> {
+  await app.context.addInitScript(() => {
+    localStorage.setItem('key_user_token', JSON.stringify('demo-token-1'));
+    localStorage.setItem('key_user_id', JSON.stringify('1'));
+    localStorage.setItem('key_agreed_user_protocol', 'true');
+  });
+  await app.context.route(`${OSS_BASE}**`, async (route) => {
+    const url = route.request().url().replace(OSS_BASE, `${app.service.url}oss/`);
+    await route.fulfill({ response: await route.fetch({ url }) });
+  });
+  await app.control('seed', { works: demoWorks(1) });
+}
+
+test('works list: open a finished video, save it, rename it, delete it', async () => {
+  await withApp('works-detail', async (app) => {
+    await signedInWithDemoWorks(app);
+    const { page } = app;
+    await page.goto(`${app.web.url.replace(/\/$/, '')}/myWorkList`);
+    // The home tab under it holds the same cards: look only at this page.
+    const list = page.getByTestId('page-MyWorkListV2');
+    await list.waitFor({ timeout: 30_000 });
+
+    // The digital-human tab shows a running, two failed and the finished video work.
+    const card = list.getByTestId(`work-card-${VIDEO_WORK}`);
+    await card.waitFor({ timeout: 15_000 });
+    assert.equal(await list.getByTestId('works-tab-0').textContent(), '数字人  4');
+    assert.ok(await list.getByText('制作中，预计1-10分钟').first().isVisible());
+    assert.ok(await list.getByText('制作失败，请重新制作').first().isVisible());
+    await app.screenshot('works-list');
+
+    // Open it: the video becomes ready and plays on a tap.
+    await card.click();
+    await page.getByTestId('page-MyWorkDetail').waitFor({ timeout: 10_000 });
+    await page.getByTestId('detail-video').waitFor({ timeout: 15_000 });
+    await page.getByTestId('detail-video').click();
+    await page.getByTestId('detail-video-playing').waitFor({ timeout: 5_000 });
+    assert.ok(await page.getByText('视频翻译').isVisible());
+    await app.screenshot('works-detail-video');
+
+    // Save: on the web the file is downloaded.
+    const download = page.waitForEvent('download', { timeout: 15_000 });
+    await page.getByTestId('detail-save').click();
+    const file = await download;
+    assert.match(file.suggestedFilename(), /^\d+\.mp4$/);
+    assert.ok((await file.path()) !== null, 'the download did not complete');
+    await page.getByText('成功保存到相册').waitFor({ timeout: 10_000 });
+
+    // Rename from the detail page's sheet.
+    await page.getByTestId('detail-more').click();
+    await page.getByTestId('work-operate-rename').click();
+    const input = page.getByTestId('edit-nickname-input');
+    await input.waitFor({ timeout: 5_000 });
+    await input.fill(NEW_NAME);
+    await page.getByTestId('edit-nickname-save').click();
+    const rename = await waitForLog(app, 'User/userUpdateWorkName');
+    assert.deepEqual(rename.body, { work_id: String(VIDEO_WORK), new_work_name: NEW_NAME });
+    assert.equal(rename.outcome, 'code 200');
+    await page.getByTestId('work-operate-sheet').waitFor({ state: 'detached', timeout: 5_000 });
+
+    // Back on the list the card has the new name; open the work again and delete it.
+    await page.getByTestId('page-MyWorkDetail').getByTestId('app-bar-back').click();
+    await list.getByTestId(`work-card-title-${VIDEO_WORK}`).getByText(NEW_NAME).waitFor({ timeout: 5_000 });
+    await card.click();
+    await page.getByTestId('detail-more').click();
+    await page.getByTestId('work-operate-delete').click();
+    await page.getByText('确定要删除这个作品吗，删除后不可撤销').waitFor({ timeout: 5_000 });
+    await page.getByTestId('confirm-dialog-ok').click();
+    const removal = await waitForLog(app, 'User/userDeleteWork');
+    assert.deepEqual(removal.body, { work_ids: String(VIDEO_WORK) });
+
+    // The detail page has closed and the list no longer shows the work.
+    await page.getByTestId('page-MyWorkDetail').waitFor({ state: 'detached', timeout: 10_000 });
+    await card.waitFor({ state: 'detached', timeout: 10_000 });
+    await list.getByTestId('work-card-104').waitFor({ timeout: 5_000 });
+    await app.screenshot('works-list-after-delete');
+  });
+});
