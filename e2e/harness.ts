@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startMockService, type MockService } from '../mock-service/server';
+import { Settings } from '../src/config/settings';
 import { serveStatic, type StaticServer } from '../scripts/static_server';
 
 export const ROOT = join(__dirname, '..');
@@ -59,6 +60,13 @@ export async function openApp(options: SessionOptions = {}): Promise<AppSession>
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN' });
+  // The export's built-in addresses (stored media, reports) name the default service port;
+  // send them to this test's service instead.
+  const builtIn = new URL(Settings.ossBaseUrl).origin + '/';
+  await context.route(
+    (url) => url.href.startsWith(builtIn),
+    (route) => route.continue({ url: service.url + route.request().url().slice(builtIn.length) }),
+  );
   const page = await context.newPage();
   const control = async (action: string, body: unknown = {}) => {
     const reply = await fetch(`${service.url}__control/${action}`, { method: 'POST', body: JSON.stringify(body) });
