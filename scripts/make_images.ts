@@ -812,6 +812,57 @@ export const WORK_DRAWINGS: Drawing[] = [
   },
 ];
 
+// The update popup, the complaint's screenshot tile and the wardrobe's manage mode.
+export const UPDATE_WARDROBE_DRAWINGS: Drawing[] = [
+  {
+    name: 'home/upgrade_bg.png',
+    w: 274,
+    h: 136,
+    draw: (c) => {
+      c.paint(rrect(0, 34, 274, 102, 27), gradient(['#D8FF9E', '#FFFFFF'], 274, 136));
+      c.paint(circle(137, 52, 44), hex('#AEFF5D', 0.55)).paint(circle(137, 52, 32), ACCENT);
+      c.paint(polygon(137, 30, 155, 52, 145, 52, 145, 72, 129, 72, 129, 52, 119, 52), DARK);
+      c.paint(circle(60, 70, 6), hex('#121212', 0.12)).paint(circle(218, 60, 9), hex('#121212', 0.1));
+    },
+  },
+  {
+    name: 'human_clone/add_sound.png',
+    w: 20,
+    h: 20,
+    draw: (c) => c.paint(rrect(9, 2, 2, 16, 1), DARK).paint(rrect(2, 9, 16, 2, 1), DARK),
+  },
+  {
+    name: 'fitting/black_set.png',
+    w: 16,
+    h: 16,
+    draw: (c) =>
+      c
+        .paint(line(1.4, 2, 4, 14, 4), DARK)
+        .paint(line(1.4, 2, 8, 14, 8), DARK)
+        .paint(line(1.4, 2, 12, 14, 12), DARK)
+        .paint(circle(10.5, 4, 2), DARK)
+        .paint(circle(5, 8, 2), DARK)
+        .paint(circle(9, 12, 2), DARK),
+  },
+  { name: 'mine/all_select.png', w: 18, h: 18, draw: (c) => c.paint(ring(9, 9, 7.8, 1.3), LIGHT) },
+  {
+    name: 'mine/all_selected.png',
+    w: 18,
+    h: 18,
+    draw: (c) => c.paint(circle(9, 9, 8.5), DARK).paint(check(9, 9.3, 3.8, 1.6), WHITE),
+  },
+  {
+    name: 'fitting/garderobe_del.png',
+    w: 14,
+    h: 14,
+    draw: (c) =>
+      c
+        .paint(line(1.3, 2, 3.5, 12, 3.5), WHITE)
+        .paint(line(1.3, 5.5, 2, 8.5, 2), WHITE)
+        .paint(minus(polygon(3, 4.5, 11, 4.5, 10.3, 13, 3.7, 13), polygon(4.3, 5.6, 9.7, 5.6, 9.2, 11.8, 4.8, 11.8)), WHITE),
+  },
+];
+
 export const DRAWINGS: Drawing[] = [
   {
     name: 'nodata.png',
@@ -976,6 +1027,7 @@ export const DRAWINGS: Drawing[] = [
   ...HOME_DRAWINGS,
   ...MINE_DRAWINGS,
   ...WORK_DRAWINGS,
+  ...UPDATE_WARDROBE_DRAWINGS,
 ];
 
 export const IMAGES_DIR = join(__dirname, '..', 'assets', 'static', 'images');
