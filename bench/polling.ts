@@ -57,15 +57,16 @@ export const bench: BenchModule = {
       }
 
       const perPeriod: number[] = [];
-      const started = performance.now();
+      let busyMs = 0;
       for (let period = 1; period <= PERIODS; period++) {
         const before = polls();
-        await app.page.clock.runFor(POLL_PERIOD_MS);
+        const started = performance.now();
+        await app.page.clock.fastForward(POLL_PERIOD_MS);
         await waitFor(() => polls() - before >= RUNNING, `the polls of period ${period}`);
+        busyMs += performance.now() - started;
         await sleep(300); // any extra poll would arrive by now
         perPeriod.push(polls() - before);
       }
-      const wallSeconds = (performance.now() - started) / 1000;
       const timersAfter = await liveTimers();
       const perMinute = perPeriod.reduce((a, b) => a + b, 0) * (60_000 / (PERIODS * POLL_PERIOD_MS));
       const expectedTimers = timers === RUNNING && timersAfter === RUNNING;
@@ -75,7 +76,12 @@ export const bench: BenchModule = {
         { name: 'poll timers alive after a minute', value: timersAfter, unit: 'timers' },
         { name: `polls per ${POLL_PERIOD_MS / 1000} s (each period)`, value: Math.max(...perPeriod), unit: 'requests', note: `${perPeriod.join(', ')}${expectedPolls ? '' : ` — expected ${RUNNING}`}` },
         { name: 'polls per minute of app time', value: perMinute, unit: 'requests/min' },
-        { name: 'wall time to serve a minute of polls', value: round(wallSeconds, 2), unit: 's' },
+        {
+          name: 'wall time: one period of polls sent and served',
+          value: round(busyMs / PERIODS),
+          unit: 'ms',
+          note: 'mean of the periods, read every 50 ms',
+        },
       ];
     } finally {
       await app.close();
