@@ -79,6 +79,7 @@ test('works list: open a finished video, save it, rename it, delete it', async (
     const input = page.getByTestId('edit-nickname-input');
     await input.waitFor({ timeout: 5_000 });
     await input.fill(NEW_NAME);
+    await app.screenshot('works-rename-dialog');
     await page.getByTestId('edit-nickname-save').click();
     const rename = await waitForLog(app, 'User/userUpdateWorkName');
     assert.deepEqual(rename.body, { work_id: String(VIDEO_WORK), new_work_name: NEW_NAME });
@@ -90,6 +91,9 @@ test('works list: open a finished video, save it, rename it, delete it', async (
     await list.getByTestId(`work-card-title-${VIDEO_WORK}`).getByText(NEW_NAME).waitFor({ timeout: 5_000 });
     await card.click();
     await page.getByTestId('detail-more').click();
+    await page.getByTestId('work-operate-sheet').waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(300);
+    await app.screenshot('works-operate-sheet');
     await page.getByTestId('work-operate-delete').click();
     await page.getByText('确定要删除这个作品吗，删除后不可撤销').waitFor({ timeout: 5_000 });
     await page.getByTestId('confirm-dialog-ok').click();
@@ -101,5 +105,52 @@ test('works list: open a finished video, save it, rename it, delete it', async (
     await card.waitFor({ state: 'detached', timeout: 10_000 });
     await list.getByTestId('work-card-104').waitFor({ timeout: 5_000 });
     await app.screenshot('works-list-after-delete');
+  });
+});
+
+test('a try-on work: four images, the chosen one framed, the model photo while compare is held', async () => {
+  await withApp('works-detail-try-on', async (app) => {
+    await signedInWithDemoWorks(app);
+    const { page } = app;
+    await page.goto(`${app.web.url.replace(/\/$/, '')}/myWorkList`);
+    const list = page.getByTestId('page-MyWorkListV2');
+    await list.getByTestId('works-tab-1').click();
+    await list.getByTestId('work-card-111').click();
+    const detail = page.getByTestId('page-MyWorkDetail');
+    await detail.getByTestId('detail-grid').waitFor({ timeout: 10_000 });
+    await detail.getByText('Tips：选择1张您喜欢的图片可以生成动态视频哦～').waitFor();
+
+    const shown = (i: number) => detail.getByTestId(`detail-image-${i}`).locator('img').first().getAttribute('src');
+    for (const i of [0, 1, 2, 3]) assert.match((await shown(i)) ?? '', new RegExp(`works/tryon_${i + 1}\\.jpg$`));
+    await detail.getByTestId('detail-image-0').locator('img').first().evaluate((img: HTMLImageElement) =>
+      img.complete ? undefined : new Promise((resolve) => img.addEventListener('load', resolve, { once: true })),
+    );
+
+    // Choosing the third image frames it.
+    await detail.getByTestId('detail-cell-2').click({ position: { x: 40, y: 40 } });
+    assert.equal(await detail.getByTestId('detail-cell-2').getAttribute('aria-label'), 'selected');
+    assert.equal(await detail.getByTestId('detail-cell-0').getAttribute('aria-label'), null);
+
+    // Holding compare on the second image shows the model photo there only.
+    const compare = detail.getByTestId('detail-image-1-compare');
+    await compare.hover();
+    await page.mouse.down();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="detail-image-1"] img')?.getAttribute('src')?.endsWith('works/tryon_model.jpg'),
+      undefined,
+      { timeout: 5_000 },
+    );
+    assert.match((await shown(0)) ?? '', /tryon_1\.jpg$/);
+    await app.screenshot('works-detail-try-on-compare');
+    await page.mouse.up();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="detail-image-1"] img')?.getAttribute('src')?.endsWith('works/tryon_2.jpg'),
+      undefined,
+      { timeout: 5_000 },
+    );
+
+    // "生成视频" opens the try-on video page above the detail.
+    await detail.getByTestId('detail-make-video').click();
+    await page.getByTestId('page-FittingImageCreateVideoPage').waitFor({ timeout: 5_000 });
   });
 });

@@ -89,6 +89,8 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: su(18),
     borderTopRightRadius: su(18),
     paddingTop: su(24),
+    // Lifted off a page of the same grey.
+    boxShadow: '0px -2px 12px rgba(0, 0, 0, 0.12)',
   },
   row: { flexDirection: 'row', paddingHorizontal: su(24) },
   action: { alignItems: 'center', marginRight: su(32) },
