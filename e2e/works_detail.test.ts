@@ -10,8 +10,6 @@ interface Entry {
   outcome: string;
 }
 
-// The export's storage address; stored media come from this test's own service.
-const OSS_BASE = 'http://127.0.0.1:8787/oss/';
 const VIDEO_WORK = 101;
 const NEW_NAME = '我的 新口播';
 
@@ -31,10 +29,6 @@ async function signedInWithDemoWorks(app: AppSession): Promise<void> {
     localStorage.setItem('key_user_token', JSON.stringify('demo-token-1'));
     localStorage.setItem('key_user_id', JSON.stringify('1'));
     localStorage.setItem('key_agreed_user_protocol', 'true');
-  });
-  await app.context.route(`${OSS_BASE}**`, async (route) => {
-    const url = route.request().url().replace(OSS_BASE, `${app.service.url}oss/`);
-    await route.fulfill({ response: await route.fetch({ url }) });
   });
   await app.control('seed', { works: demoWorks(1) });
 }
