@@ -116,6 +116,7 @@ test('a new user agrees, signs in by phone, sees a work finish, opens, saves, re
     await page.getByTestId(`work-card-${RUNNING_ID}`).waitFor();
     assert.equal(await page.getByTestId(`work-card-${RUNNING_ID}`).getAttribute('aria-label'), 'running');
     await waitForServed(app, 'User/processWorkList');
+    await page.getByTestId('home-running-count').getByText('制作中 1').waitFor();
     await app.screenshot('main-road-home-works');
 
     // The service finishes the work; the next poll finds it done.
@@ -126,6 +127,7 @@ test('a new user agrees, signs in by phone, sees a work finish, opens, saves, re
     assert.match(await notice.innerText(), /我的口播视频/);
     assert.match(await notice.innerText(), /您的任务已制作完成，快去查看吧/);
     await page.getByTestId(`work-card-${RUNNING_ID}`).and(page.locator('[aria-label="done"]')).waitFor();
+    await page.getByTestId('home-running-count').getByText('制作中 0').waitFor();
 
     await page.getByTestId('task-success-open').click();
     await page.getByTestId('page-MyWorkDetail').waitFor();
@@ -150,6 +152,7 @@ test('a new user agrees, signs in by phone, sees a work finish, opens, saves, re
     await page.getByTestId('detail-more').click();
     await page.getByTestId('work-operate-delete').click();
     await page.getByTestId('confirm-dialog').waitFor();
+    assert.match(await page.getByTestId('confirm-dialog').innerText(), /确定要删除这个作品吗，删除后不可撤销/);
     await page.getByTestId('confirm-dialog-ok').click();
     await page.getByTestId('page-MyWorkDetail').waitFor({ state: 'detached' });
     await page.getByTestId(`work-card-${RUNNING_ID}`).waitFor({ state: 'detached' });
