@@ -83,7 +83,8 @@ test('a running work that the service finishes is announced within one poll peri
     const detail = app.page.getByTestId('page-MyWorkDetail');
     await detail.waitFor({ timeout: 10_000 });
     assert.equal(new URL(app.page.url()).pathname, '/myWorkDetail');
-    assert.match(await app.page.getByTestId('placeholder-args').innerText(), /item: \S+ \{id: 501, title: "我的口播视频"/);
+    // The detail shows the finished work's one result picture.
+    await app.page.getByTestId('detail-image-0').waitFor({ timeout: 10_000 });
     await app.page.getByTestId('task-success-popup').waitFor({ state: 'detached', timeout: 10_000 });
     await app.screenshot('works-polling-detail');
   });
