@@ -85,7 +85,7 @@ describe('preferences', () => {
 
 describe('the key list', () => {
   it('holds every key with its type and default', () => {
-    expect(Object.entries(PrefKeys).map(([key, spec]) => [key, spec.type, spec.default])).toEqual([
+    expect(Object.entries(PrefKeys).map(([key, entry]) => [key, entry.type, entry.default])).toEqual([
       ['key_user_token', 'string', null],
       ['key_user_id', 'string', ''],
       ['key_agreed_user_protocol', 'bool', false],
@@ -97,6 +97,6 @@ describe('the key list', () => {
       ['human_clone_global_show_new', 'bool', true],
       ['ignore_version_list', 'stringList', null],
     ]);
-    for (const spec of Object.values(PrefKeys)) expect(spec.owner).not.toBe('');
+    for (const entry of Object.values(PrefKeys)) expect(entry.owner).not.toBe('');
   });
 });
