@@ -68,15 +68,6 @@ async function seedWorks(app: AppSession): Promise<void> {
   });
 }
 
-/** The export's stored-media address is the service's usual one; send it to this test's service. */
-async function routeStoredMedia(app: AppSession): Promise<void> {
-  await app.context.route(/^http:\/\/127\.0\.0\.1:8787\/oss\//, async (route) => {
-    const url = new URL(route.request().url());
-    const reply = await route.fetch({ url: new URL(url.pathname + url.search, app.service.url).href });
-    await route.fulfill({ response: reply });
-  });
-}
-
 async function agreeToConsent(page: Page): Promise<void> {
   await page.getByTestId('privacy-dialog').waitFor(START);
   await page.getByTestId('privacy-agree').click();
@@ -99,7 +90,6 @@ test('a new user agrees, signs in by phone, sees a work finish, opens, saves, re
   await withApp('main-road', async (app) => {
     const { page } = app;
     await seedWorks(app);
-    await routeStoredMedia(app);
     await page.clock.install();
     await page.goto(app.web.url);
 
