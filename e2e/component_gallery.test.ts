@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { withApp } from './harness';
+import { withGallery } from './harness';
 
-// The gallery is in development builds and in web exports built with EXPO_PUBLIC_GALLERY=1
-// (the bundler caches the inlined value: build with --clear when switching). `npm run build:web`
-// leaves it out, and then this test skips itself.
-test('component gallery: Chinese text renders and the pictures are our own', async (t) => {
-  await withApp('component-gallery', async (app) => {
+// The gallery is in development builds and in the export of `npm run build:web:gallery`
+// (EXPO_PUBLIC_GALLERY=1); the production export leaves it out.
+test('component gallery: Chinese text renders and the pictures are our own', async () => {
+  await withGallery('component-gallery', async (app) => {
     await app.page.goto(`${app.web.url}?gallery=1`);
     const shown = await app.page
       .locator('[data-testid="dev-gallery"], [data-testid^="page-"], [data-testid="startup-error"]')
@@ -15,8 +14,7 @@ test('component gallery: Chinese text renders and the pictures are our own', asy
       .waitFor({ timeout: 30_000 })
       .then(async () => app.page.getByTestId('dev-gallery').isVisible());
     if (!shown) {
-      t.skip('this web export has no component gallery: build the export with EXPO_PUBLIC_GALLERY=1 (and --clear) to run this test');
-      return;
+      assert.fail('this web export has no component gallery: run npm run build:web:gallery');
     }
 
     // Every bundled picture decodes (a broken one would have no natural size).

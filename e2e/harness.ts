@@ -10,6 +10,8 @@ import { serveStatic, type StaticServer } from '../scripts/static_server';
 
 export const ROOT = join(__dirname, '..');
 export const DIST = join(ROOT, process.env.E2E_DIST ?? 'dist');
+/** The export with the component gallery (`npm run build:web:gallery`). */
+export const GALLERY_DIST = join(ROOT, process.env.E2E_GALLERY_DIST ?? 'dist-gallery');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 export const VIEWPORT = { width: 375, height: 812 };
 
@@ -20,8 +22,8 @@ function findChromium(): string {
 }
 
 /** The settings asset of the export, with the service address replaced by the test's. */
-function envAssetPath(): string {
-  const found = (readdirSync(DIST, { recursive: true }) as string[]).find((f) =>
+function envAssetPath(dist: string): string {
+  const found = (readdirSync(dist, { recursive: true }) as string[]).find((f) =>
     /(^|\/)\.env\.[0-9a-f]+\.prod$/.test(f),
   );
   if (!found) throw new Error('The web export has no settings asset; run npm run build:web');
@@ -43,18 +45,21 @@ export interface AppSession {
 export interface SessionOptions {
   /** Replaces the settings asset's text; by default it points at the test's service. */
   envText?: (serviceUrl: string) => string | null;
+  /** Which web export to serve; the production one unless told. */
+  dist?: string;
 }
 
 export async function openApp(options: SessionOptions = {}): Promise<AppSession> {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error('No web export: run npm run build:web first');
+  const dist = options.dist ?? DIST;
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`No web export in ${dist}: run npm run build:web first`);
   mkdirSync(ARTIFACTS, { recursive: true });
-  const assetPath = envAssetPath();
+  const assetPath = envAssetPath(dist);
   const service = await startMockService();
-  const original = readFileSync(join(DIST, assetPath), 'utf8');
+  const original = readFileSync(join(dist, assetPath), 'utf8');
   const envText =
     options.envText?.(service.url) ??
     original.replace(/^HTTP_BASE_URL=.*$/m, `HTTP_BASE_URL=${service.url}`);
-  const web = await serveStatic(DIST, 0, (path) => (path === assetPath ? envText : null));
+  const web = await serveStatic(dist, 0, (path) => (path === assetPath ? envText : null));
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -104,4 +109,9 @@ export async function withApp(name: string, body: (app: AppSession) => Promise<v
   } finally {
     await app.close();
   }
+}
+
+/** Runs a browser test on the export that carries the component gallery. */
+export function withGallery(name: string, body: (app: AppSession) => Promise<void>) {
+  return withApp(name, body, { dist: GALLERY_DIST });
 }

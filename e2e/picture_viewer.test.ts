@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { withApp, type AppSession } from './harness';
+import { withGallery, type AppSession } from './harness';
 
-// Runs on the component gallery (web exports built with EXPO_PUBLIC_GALLERY=1); without it the
-// test skips itself, as the gallery's own test does.
+// Runs on the component gallery, in the export of `npm run build:web:gallery`.
 async function openGallery(app: AppSession): Promise<boolean> {
   await app.page.goto(`${app.web.url}?gallery=1`);
   return app.page
@@ -26,11 +25,10 @@ async function shownPicture(app: AppSession): Promise<string | null> {
   return app.page.getByTestId('picture-viewer-image').locator('img').first().getAttribute('src');
 }
 
-test('picture viewer: opens a picture full screen and closes it', async (t) => {
-  await withApp('picture-viewer', async (app) => {
+test('picture viewer: opens a picture full screen and closes it', async () => {
+  await withGallery('picture-viewer', async (app) => {
     if (!(await openGallery(app))) {
-      t.skip('this web export has no component gallery: build it with EXPO_PUBLIC_GALLERY=1 (and --clear)');
-      return;
+      assert.fail('this web export has no component gallery: run npm run build:web:gallery');
     }
     const thumb = app.page.getByTestId('viewer-thumb-1');
     await thumb.scrollIntoViewIfNeeded();
