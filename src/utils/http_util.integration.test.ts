@@ -5,6 +5,7 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
 import { control, rawRequest } from '../../mock-service/client';
 import { startMockService, type MockService } from '../../mock-service/server';
+import { startServiceForClient } from '../../test/local_service';
 import type { LogEntry } from '../../mock-service/state';
 import { AppEnv } from '../config/app_env';
 import { Settings } from '../config/settings';
@@ -27,11 +28,7 @@ function lastLog(): LogEntry {
 const errorLines = () => records.filter((r) => r.level === LogUtil.ERROR);
 
 beforeAll(async () => {
-  service = await startMockService();
-  AppEnv.HTTP_BASE_URL = service.url;
-  AppEnv.HTTP_BASE_VERSION = 'v1/';
-  HttpUtil.resetForTests();
-  HttpUtil.initFromDirectory('/tmp/');
+  service = await startServiceForClient();
 });
 afterAll(() => service.close());
 beforeEach(() => {

@@ -1,13 +1,13 @@
 /**
  * @jest-environment node
  */
-import { startMockService, type MockService } from '../../../mock-service/server';
+import type { MockService } from '../../../mock-service/server';
+import { startServiceForClient } from '../../../test/local_service';
 import {
   MULTIPART_ORDER,
   UPLOAD_NAME,
   type ComplaintRecord,
 } from '../../../mock-service/routes/update_complaint_wardrobe';
-import { AppEnv } from '../../config/app_env';
 import { FetchType } from '../../model/response_model';
 import type { PickedMedia } from '../../platform/picker_types';
 import { HttpUtil } from '../../utils/http_util';
@@ -58,11 +58,7 @@ let service: MockService;
 const complaints = () => service.state.table<ComplaintRecord>('complaints');
 
 beforeAll(async () => {
-  service = await startMockService();
-  AppEnv.HTTP_BASE_URL = service.url;
-  AppEnv.HTTP_BASE_VERSION = 'v1/';
-  HttpUtil.resetForTests();
-  HttpUtil.initFromDirectory('/tmp/');
+  service = await startServiceForClient();
 });
 afterAll(() => service.close());
 beforeEach(() => {

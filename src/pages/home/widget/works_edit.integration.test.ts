@@ -3,8 +3,8 @@
  */
 import { seedDemoWorks } from '../../../../mock-service/seed_works';
 import { createWork } from '../../../../mock-service/routes/works';
-import { startMockService, type MockService } from '../../../../mock-service/server';
-import { AppEnv } from '../../../config/app_env';
+import type { MockService } from '../../../../mock-service/server';
+import { startServiceForClient } from '../../../../test/local_service';
 import { FetchType } from '../../../model/response_model';
 import { HttpUtil } from '../../../utils/http_util';
 import { toastStore } from '../../../utils/toast_util';
@@ -25,11 +25,7 @@ async function findWork(id: number): Promise<Record<string, unknown>> {
 }
 
 beforeAll(async () => {
-  service = await startMockService();
-  AppEnv.HTTP_BASE_URL = service.url;
-  AppEnv.HTTP_BASE_VERSION = 'v1/';
-  HttpUtil.resetForTests();
-  HttpUtil.initFromDirectory('/tmp/');
+  service = await startServiceForClient();
 });
 afterAll(() => service.close());
 beforeEach(() => {

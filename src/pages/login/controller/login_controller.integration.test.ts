@@ -6,9 +6,9 @@ import * as SecureStore from 'expo-secure-store';
 
 import { DEMO_WECHAT_CODE } from '../../../../mock-service/routes/user';
 import { control } from '../../../../mock-service/client';
-import { startMockService, type MockService } from '../../../../mock-service/server';
+import type { MockService } from '../../../../mock-service/server';
+import { startServiceForClient } from '../../../../test/local_service';
 import type { LogEntry } from '../../../../mock-service/state';
-import { AppEnv } from '../../../config/app_env';
 import { Settings } from '../../../config/settings';
 import { FetchType } from '../../../model/response_model';
 import { ScriptedWechat } from '../../../platform/wechat';
@@ -54,11 +54,7 @@ function newController(): LoginController {
 }
 
 beforeAll(async () => {
-  service = await startMockService();
-  AppEnv.HTTP_BASE_URL = service.url;
-  AppEnv.HTTP_BASE_VERSION = 'v1/';
-  HttpUtil.resetForTests();
-  HttpUtil.initFromDirectory('/tmp/');
+  service = await startServiceForClient();
   PackageUtil.resetForTests();
   LogUtil.setSink(() => {});
   PackageUtil.initInfoManual({ appName: 'Vorrel', packageName: 'com.vorrel.app', version: '1.4.0', buildNumber: '14' });
