@@ -1,5 +1,6 @@
 // A card of one work, by status: running, done (opens the work on the given route) or failed.
 // Every card but a running one has an info row that opens the rename and delete sheet.
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GlobalAppState } from '../../../utils/global_app_state';
@@ -42,7 +43,7 @@ function InfoRow({ item }: { item: ListElement }) {
   );
 }
 
-export function HomeListItem({ route, item }: HomeListItemProps) {
+function HomeListItemCard({ route, item }: HomeListItemProps) {
   const face = cardFace(item);
   const id = item.id ?? 'none';
 
@@ -79,6 +80,9 @@ export function HomeListItem({ route, item }: HomeListItemProps) {
     </View>
   );
 }
+
+/** Cards redraw only when their work is replaced, not when a new page joins the list. */
+export const HomeListItem = memo(HomeListItemCard);
 
 const styles = StyleSheet.create({
   card: { width: su(CARD_WIDTH), height: su(CARD_HEIGHT) },
