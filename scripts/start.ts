@@ -15,11 +15,7 @@ const webPort = Number(process.env.WEB_PORT ?? 8081);
 async function main(): Promise<void> {
   if (!existsSync(join(dist, 'index.html')) || process.env.REBUILD === '1') {
     console.log('Building the web export...');
-    execSync('npm run build:web', {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    });
+    execSync('npm run build:web', { cwd: root, stdio: 'inherit' });
   }
   const service = await startMockService({ port: apiPort, quiet: false });
   seedDemoWorks(service.state);

@@ -208,11 +208,10 @@ export class HttpUtil {
         } catch (error) {
           return { data: transportEnvelope(-1, (error as Error).message) } as AxiosResponse<ResponseModel>;
         }
-        config.logBody = sent;
       } else {
         config.data = jsonEncode(sent);
-        config.logBody = sent;
       }
+      config.logBody = sent;
       config.headers = headers;
       config.logHeaders = headers;
     }
