@@ -7,6 +7,7 @@ import { BottomBarUtil } from '../pages/bottom_tabbar/bottom_bar_util';
 import { HomeController } from '../pages/home/controller/home_controller';
 import { LoginController } from '../pages/login/controller/login_controller';
 import { PrivacyAgreementController } from '../pages/privacy_agreement/controller/privacy_agreement_controller';
+import { toolItem, ToolTitle } from '../pages/tools/tool_catalogue';
 import { WechatPlatform } from '../platform/wechat';
 import { ConfirmDialogUtil } from './confirm_dialog_util';
 import { ControllerRegistry } from './controller_registry';
@@ -22,30 +23,6 @@ export const MICROPHONE_POPUP_KEY = 'huawei_microphone_show_popup' satisfies Pre
 export const UPLOAD_EXPLANATION = '需要访问您的相机和存储权限，以便您可以上传保存照片或视频，确保更好的使用体验。';
 export const MICROPHONE_EXPLANATION = '需要访问您的麦克风权限，以便您可以使用录音功能，确保更好的使用体验。';
 export const TOOLS_INDEX_ROUTE = '/toolsIndex';
-
-/** The eight texts of one image tool, as the tool pages read them. */
-export interface ToolItemFields {
-  title: string;
-  titleImage: string;
-  icon: string;
-  entryRoute: string;
-  api: string;
-  leftCover: string;
-  rightCover: string;
-  targetPage: string;
-}
-
-/** The universal image-edit tool that banners and templates jump into. */
-export const UNIVERSAL_EDIT_TOOL: Readonly<ToolItemFields> = Object.freeze({
-  title: '万能改图',
-  titleImage: 'wannenggaitu.png',
-  icon: 'fenbianlv.png',
-  entryRoute: '/toolsIndex',
-  api: 'home/index',
-  leftCover: 'tools_cover/wngt_l.png',
-  rightCover: 'tools_cover/wngt_r.png',
-  targetPage: '/toolsUpdateImagePage',
-});
 
 /** Shows an explanation once: true at once after an earlier OK, else asks and remembers an OK. */
 async function explainOnce(key: PrefKey, message: string): Promise<boolean> {
@@ -126,7 +103,7 @@ export class GlobalAppState {
 
   /** Opens the universal image-edit tool with a prompt text. */
   static jumpUpdateImage(content: string): void {
-    void Nav.toNamed(TOOLS_INDEX_ROUTE, { item: { ...UNIVERSAL_EDIT_TOOL }, content });
+    void Nav.toNamed(TOOLS_INDEX_ROUTE, { item: toolItem(ToolTitle.updateImage), content });
   }
 
   /** Hook the work detail page calls when it opens; nothing to do. */

@@ -1,4 +1,5 @@
-import { UNIVERSAL_EDIT_TOOL } from '../../utils/global_app_state';
+import { GlobalAppState } from '../../utils/global_app_state';
+import { Nav } from '../../utils/navigation';
 import { HOME_CARD_TOOLS, TOOL_TITLES, TOOLBOX_GRID_TOOLS, TOOLBOX_HOT_TOOLS, toolItem } from './tool_catalogue';
 
 describe('tool catalogue', () => {
@@ -27,7 +28,10 @@ describe('tool catalogue', () => {
   });
 
   it('gives the banner jump the same universal tool as the home card', () => {
-    expect({ ...UNIVERSAL_EDIT_TOOL }).toEqual({ ...toolItem('万能改图') });
+    const open = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    GlobalAppState.jumpUpdateImage('x');
+    expect(open).toHaveBeenCalledWith('/toolsIndex', { item: toolItem('万能改图'), content: 'x' });
+    open.mockRestore();
   });
 
   it('makes a new record per call that nothing can change', () => {

@@ -1,5 +1,16 @@
 // One image tool: how it is titled and illustrated, where its work is posted and which page does it.
-import type { ToolItemFields } from '../../../utils/global_app_state';
+
+/** The eight texts of one image tool, as the tool pages read them. */
+export interface ToolItemFields {
+  title: string;
+  titleImage: string;
+  icon: string;
+  entryRoute: string;
+  api: string;
+  leftCover: string;
+  rightCover: string;
+  targetPage: string;
+}
 
 export class ToolItem implements ToolItemFields {
   readonly title: string;
