@@ -1,9 +1,10 @@
 // Browser-test harness: serves the web export against a fresh local service on free ports
-// and drives Debian's chromium through playwright-core at phone size.
+// and drives chromium (see browser_path.ts) through playwright-core at phone size.
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { findBrowser } from './browser_path';
 import { startMockService, type MockService } from '../mock-service/server';
 import { Settings } from '../src/config/settings';
 import { serveStatic, type StaticServer } from '../scripts/static_server';
@@ -14,12 +15,6 @@ export const DIST = join(ROOT, process.env.E2E_DIST ?? 'dist');
 export const GALLERY_DIST = join(ROOT, process.env.E2E_GALLERY_DIST ?? 'dist-gallery');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 export const VIEWPORT = { width: 375, height: 812 };
-
-function findChromium(): string {
-  const candidates = [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  for (const c of candidates) if (c && existsSync(c)) return c;
-  throw new Error('Chromium not found: install Debian chromium or set CHROME_PATH');
-}
 
 /** The settings asset of the export, with the service address replaced by the test's. */
 function envAssetPath(dist: string): string {
@@ -39,6 +34,8 @@ export interface AppSession {
   /** Calls the service's control API. */
   control: (action: string, body?: unknown) => Promise<unknown>;
   screenshot: (name: string) => Promise<string>;
+  /** Console errors and uncaught errors of the page so far. */
+  consoleErrors: string[];
   close: () => Promise<void>;
 }
 
@@ -47,6 +44,40 @@ export interface SessionOptions {
   envText?: (serviceUrl: string) => string | null;
   /** Which web export to serve; the production one unless told. */
   dist?: string;
+  /** Console errors this test expects; any other fails the test. */
+  expectedErrors?: RegExp[];
+}
+
+/** How long a browser may take to start before the test gives up on it. */
+const LAUNCH_TIMEOUT_MS = 30_000;
+
+export async function launchBrowser(): Promise<Browser> {
+  const found = await findBrowser();
+  try {
+    return await chromium.launch({
+      executablePath: found.executablePath,
+      timeout: LAUNCH_TIMEOUT_MS,
+      args: [
+        ...found.args,
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  } catch (error) {
+    throw new Error(`The browser at ${found.executablePath} (${found.kind}) did not start: ${launchFailure(error)}`);
+  }
+}
+
+/** The first line of a launch error and what the browser itself printed. */
+function launchFailure(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const lines = error.message.replace(/\u001b\[\d+m/g, '').split('\n');
+  const own = lines.filter((l) => /\[err\]|process did exit/.test(l)).map((l) => l.replace(/^\s*-\s*/, ''));
+  return [lines[0], ...new Set(own)].slice(0, 6).join('; ');
 }
 
 export async function openApp(options: SessionOptions = {}): Promise<AppSession> {
@@ -54,48 +85,57 @@ export async function openApp(options: SessionOptions = {}): Promise<AppSession>
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`No web export in ${dist}: run npm run build:web first`);
   mkdirSync(ARTIFACTS, { recursive: true });
   const assetPath = envAssetPath(dist);
-  const service = await startMockService();
-  const original = readFileSync(join(dist, assetPath), 'utf8');
-  const envText =
-    options.envText?.(service.url) ??
-    original.replace(/^HTTP_BASE_URL=.*$/m, `HTTP_BASE_URL=${service.url}`);
-  const web = await serveStatic(dist, 0, (path) => (path === assetPath ? envText : null));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  // Everything started so far, released in reverse if a later step throws.
+  const started: (() => Promise<unknown>)[] = [];
+  const release = async () => {
+    for (const stop of started.splice(0).reverse()) await stop().catch(() => undefined);
+  };
+  try {
+    // The browser first: when it cannot start there is nothing else to stop.
+    const browser = await launchBrowser();
+    started.push(() => browser.close());
+    const service = await startMockService();
+    started.push(() => service.close());
+    const original = readFileSync(join(dist, assetPath), 'utf8');
+    const envText =
+      options.envText?.(service.url) ??
+      original.replace(/^HTTP_BASE_URL=.*$/m, `HTTP_BASE_URL=${service.url}`);
+    const web = await serveStatic(dist, 0, (path) => (path === assetPath ? envText : null));
+    started.push(() => web.close());
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN' });
+    // The export's built-in addresses (stored media, reports) name the default service port;
+    // send them to this test's service instead.
+    const builtIn = new URL(Settings.ossBaseUrl).origin + '/';
+    await context.route(
+      (url) => url.href.startsWith(builtIn),
+      (route) => route.continue({ url: service.url + route.request().url().slice(builtIn.length) }),
+    );
+    const page = await context.newPage();
+    const consoleErrors = watchConsole(page);
+    const control = async (action: string, body: unknown = {}) => {
+      const reply = await fetch(`${service.url}__control/${action}`, { method: 'POST', body: JSON.stringify(body) });
+      return reply.json();
+    };
+    const screenshot = async (name: string) => {
+      const file = join(ARTIFACTS, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    };
+    return { service, web, browser, context, page, control, screenshot, consoleErrors, close: release };
+  } catch (error) {
+    await release();
+    throw error;
+  }
+}
+
+/** Errors the page wrote to its console or threw, in order. */
+function watchConsole(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') seen.push(message.text());
   });
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN' });
-  // The export's built-in addresses (stored media, reports) name the default service port;
-  // send them to this test's service instead.
-  const builtIn = new URL(Settings.ossBaseUrl).origin + '/';
-  await context.route(
-    (url) => url.href.startsWith(builtIn),
-    (route) => route.continue({ url: service.url + route.request().url().slice(builtIn.length) }),
-  );
-  const page = await context.newPage();
-  const control = async (action: string, body: unknown = {}) => {
-    const reply = await fetch(`${service.url}__control/${action}`, { method: 'POST', body: JSON.stringify(body) });
-    return reply.json();
-  };
-  const screenshot = async (name: string) => {
-    const file = join(ARTIFACTS, `${name}.png`);
-    await page.screenshot({ path: file });
-    return file;
-  };
-  return {
-    service,
-    web,
-    browser,
-    context,
-    page,
-    control,
-    screenshot,
-    close: async () => {
-      await browser.close();
-      await web.close();
-      await service.close();
-    },
-  };
+  page.on('pageerror', (error) => seen.push(`uncaught: ${error.message}`));
+  return seen;
 }
 
 /** Runs a browser test body and keeps a screenshot when it fails. */
@@ -103,6 +143,10 @@ export async function withApp(name: string, body: (app: AppSession) => Promise<v
   const app = await openApp(options);
   try {
     await body(app);
+    const unexpected = app.consoleErrors.filter((e) => !(options?.expectedErrors ?? []).some((r) => r.test(e)));
+    if (unexpected.length > 0) {
+      throw new Error(`Unexpected console errors in the page:\n${unexpected.map((e) => `  ${e}`).join('\n')}`);
+    }
   } catch (error) {
     await app.screenshot(`failure-${name.replace(/[^A-Za-z0-9_-]+/g, '_')}`).catch(() => undefined);
     throw error;
