@@ -1,9 +1,49 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The gesture and animation libraries are most of the web start's weight: only the views
+// gathered in src/widget/motion_views.ts (loaded lazily) and the native gesture set-up use them.
+const motionLibraries = ['react-native-reanimated', 'react-native-gesture-handler', 'react-native-worklets'];
+
 module.exports = defineConfig([
   expoConfig,
   // A const object with a type of the same name stands in for an enum.
   { rules: { '@typescript-eslint/no-redeclare': 'off' } },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/widget/picture_viewer/**',
+      'src/pages/task/confetti_bursts.tsx',
+      'src/pages/tools/widget/image_before_after.tsx',
+      'src/platform/gesture_root.tsx',
+      'src/platform/gesture_setup.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: motionLibraries.map((name) => ({
+            name,
+            message: 'Put the view in src/widget/motion_views.ts and use it through motion_lazy.tsx.',
+          })),
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression:not(CallExpression[callee.name=/^(lazyImport|lazyPage)$/] ImportExpression)',
+          message: 'Load modules with lazyImport() (src/utils/lazy_import.ts) or lazyPage(): the web build needs its shared chunk first.',
+        },
+      ],
+    },
+  },
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/results/*'] },
 ]);

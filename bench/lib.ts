@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { buildWeb } from '../scripts/build_web';
+
 export const ROOT = join(__dirname, '..');
 /** The web export the browser benchmarks load; the same variable the browser tests read. */
 export const WEB_DIST = join(ROOT, process.env.E2E_DIST ?? 'dist');
@@ -35,7 +37,7 @@ export function expoExport(cwd: string, platform: 'web' | 'android', outputDir: 
 export function ensureWebBuild(): void {
   if (!existsSync(join(WEB_DIST, 'index.html'))) {
     console.log(`building the web export into ${WEB_DIST} ...`);
-    expoExport(ROOT, 'web', WEB_DIST);
+    buildWeb(ROOT, WEB_DIST);
   }
 }
 

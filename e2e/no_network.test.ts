@@ -12,13 +12,22 @@ const START = { timeout: 30_000 };
 async function startOffline(app: AppSession, init?: () => void): Promise<void> {
   if (init) await app.context.addInitScript(init);
   await app.context.setOffline(true);
+  // A page the test hands over has no network address of its own, so the browser would treat
+  // the service on loopback as a local network it must ask leave for; an installed app is not asked.
+  await app.context.grantPermissions(['local-network-access']);
   await app.context.route(`${app.web.url}**`, async (route) => {
-    const reply = await fetch(route.request().url());
-    await route.fulfill({
-      status: reply.status,
-      headers: Object.fromEntries(reply.headers.entries()),
-      body: Buffer.from(await reply.arrayBuffer()),
-    });
+    const request = route.request();
+    try {
+      const reply = await fetch(request.url(), { method: request.method() });
+      await route.fulfill({
+        status: reply.status,
+        headers: Object.fromEntries(reply.headers.entries()),
+        body: Buffer.from(await reply.arrayBuffer()),
+      });
+    } catch {
+      // The test is over and its server gone.
+      await route.abort().catch(() => undefined);
+    }
   });
   await app.page.goto(app.web.url);
   await app.page.getByTestId('page-NoNetWorkPage').waitFor(START);

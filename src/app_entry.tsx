@@ -1,11 +1,16 @@
 // Runs start-up, then shows the app root with the first page; a failed start is shown, not hidden.
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { lockPortrait, startUp, type FirstPage } from './main';
 import { MyApp } from './my_app';
-import { DevGalleryPage } from './pages/dev_gallery/dev_gallery_page';
 import { galleryRequested } from './pages/dev_gallery/gallery_gate';
+import { lazyImport } from './utils/lazy_import';
+
+// Only the gallery build opens it; the app's own start does not carry it.
+const DevGalleryPage = lazy(() =>
+  lazyImport(() => import('./pages/dev_gallery/dev_gallery_page')).then((m) => ({ default: m.DevGalleryPage })),
+);
 
 export function AppEntry() {
   const [firstPage, setFirstPage] = useState<FirstPage | null>(null);
@@ -23,7 +28,13 @@ export function AppEntry() {
       });
   }, []);
 
-  if (galleryRequested()) return <DevGalleryPage />;
+  if (galleryRequested()) {
+    return (
+      <Suspense fallback={null}>
+        <DevGalleryPage />
+      </Suspense>
+    );
+  }
   if (failure !== null) {
     return (
       <View style={styles.center} testID="startup-error">

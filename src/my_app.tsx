@@ -3,7 +3,6 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FColor } from './config/colors';
@@ -11,6 +10,7 @@ import { JUMP_UPDATE_IMAGE, stackPages } from './config/routes';
 import type { FirstPage } from './main';
 import { BottomTabBar } from './pages/bottom_tabbar/bottom_tab_bar';
 import { NoNetWorkPage } from './pages/privacy_agreement/no_net_work_page';
+import { GestureRoot } from './platform/gesture_root';
 import { PrivacyDialogPage } from './pages/privacy_agreement/privacy_dialog_page';
 import { ConfettiHost } from './pages/task/confetti_host';
 import { TaskSuccessHost } from './pages/task/task_success_popup';
@@ -47,7 +47,7 @@ export function onRouteChange(routing: Routing): void {
 
 export function MyApp({ firstPage }: { firstPage: FirstPage }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <StatusBar style="dark" />
         <View style={styles.frame}>
@@ -65,7 +65,7 @@ export function MyApp({ firstPage }: { firstPage: FirstPage }) {
           <ToastHost />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -2,21 +2,8 @@
 // its transition. Server data may carry any of these names.
 import type { ComponentType } from 'react';
 
-import { MyWorkDetail } from '../pages/home/my_work_detail';
-import { MyWorkListV2 } from '../pages/home/my_work_list_v2';
-import { LoginIndex } from '../pages/login/login_index';
-import { PhoneLoginIndex } from '../pages/login/phone_login_index';
-import { AboutUsPage } from '../pages/mine/about_us_page';
-import { Complaint } from '../pages/mine/complaint';
-import { FeedBackPage } from '../pages/mine/feed_back_page';
-import { MyGarderobePropertyList } from '../pages/mine/my_garderobe_property_list';
-import { UserInfoPage } from '../pages/mine/user_info_page';
-import * as P from '../pages/placeholder/placeholder_pages';
-import { TaskLoadingPage } from '../pages/task/task_loading_page';
-import { TemplateContrastDetail } from '../pages/template/template_contrast_detail';
-import { TemplateDetail } from '../pages/template/template_detail';
 import type { RoutePage } from '../utils/navigation';
-import { AppWebView } from '../widget/app_web_view';
+import { lazyPage } from './lazy_page';
 
 /** A page made with fixed props, for entries that set a constructor flag. */
 function withProps<T extends object>(Page: ComponentType<T>, props: T): ComponentType {
@@ -27,72 +14,79 @@ function withProps<T extends object>(Page: ComponentType<T>, props: T): Componen
   return Routed;
 }
 
+type StandIns = typeof import('../pages/placeholder/placeholder_pages');
+
+/** A stand-in page of a feature that is not built yet. */
+function standIn<T extends object>(pick: (module: StandIns) => ComponentType<T>): ComponentType<T> {
+  return lazyPage(() => import('../pages/placeholder/placeholder_pages'), pick);
+}
+
 const pages: RoutePage[] = [
-  { name: '/loginPage', page: LoginIndex, transition: 'downToUp', fullscreenDialog: true },
-  { name: '/phoneLoginIndex', page: PhoneLoginIndex },
-  { name: '/toolsIndex', page: P.ToolsIndex, args: { item: 'object', content: 'text' } },
-  { name: '/toolsResolutionPage', page: P.ToolsResolutionPage, args: { file: 'file' } },
-  { name: '/toolsEliminatePage', page: P.ToolsEliminatePage, args: { file: 'file' } },
-  { name: '/toolsExpandImagePage', page: P.ToolsExpandImagePage, args: { file: 'file' } },
-  { name: '/toolsResultPage', page: P.ToolsResultPage, args: { url: 'text', original_url: 'text' } },
-  { name: '/toolsOtherPage', page: P.ToolsOtherPage, args: { item: 'object', file: 'file' } },
+  { name: '/loginPage', page: lazyPage(() => import('../pages/login/login_index'), (m) => m.LoginIndex), transition: 'downToUp', fullscreenDialog: true },
+  { name: '/phoneLoginIndex', page: lazyPage(() => import('../pages/login/phone_login_index'), (m) => m.PhoneLoginIndex) },
+  { name: '/toolsIndex', page: standIn((m) => m.ToolsIndex), args: { item: 'object', content: 'text' } },
+  { name: '/toolsResolutionPage', page: standIn((m) => m.ToolsResolutionPage), args: { file: 'file' } },
+  { name: '/toolsEliminatePage', page: standIn((m) => m.ToolsEliminatePage), args: { file: 'file' } },
+  { name: '/toolsExpandImagePage', page: standIn((m) => m.ToolsExpandImagePage), args: { file: 'file' } },
+  { name: '/toolsResultPage', page: standIn((m) => m.ToolsResultPage), args: { url: 'text', original_url: 'text' } },
+  { name: '/toolsOtherPage', page: standIn((m) => m.ToolsOtherPage), args: { item: 'object', file: 'file' } },
   {
     name: '/imageCreateVideoIndex',
-    page: withProps(P.ImageCreateVideoIndex, { showAppBar: true }),
+    page: withProps(standIn((m) => m.ImageCreateVideoIndex), { showAppBar: true }),
     args: { detail: 'text' },
   },
-  { name: '/templateDetail', page: TemplateDetail, args: { detail: 'object' } },
-  { name: '/myWorkList', page: MyWorkListV2 },
-  { name: '/myWorkDetail', page: MyWorkDetail, args: { item: 'object' } },
-  { name: '/humanCloneIndex', page: P.HumanCloneIndex },
-  { name: '/humanCloneCreatePage', page: P.HumanCloneCreatePage },
-  { name: '/humanCloneCameraPage', page: P.HumanCloneCameraPage },
-  { name: '/humanCloneSavePage', page: P.HumanCloneSavePage, args: { video: 'file' } },
-  { name: '/humanClonePaperworkPage', page: P.HumanClonePaperworkPage },
-  { name: '/historicalImageListPage', page: P.HistoricalImageListPage },
-  { name: '/historicalAudioListPage', page: P.HistoricalAudioListPage, args: { useController: 'bool' } },
-  { name: '/historicalImageDetail', page: P.HistoricalImageDetail, args: { item: 'object', index: 'int' } },
-  { name: '/taskLoadingPage', page: TaskLoadingPage, args: { image: 'list' } },
-  { name: '/fittingIndex', page: P.FittingIndex },
-  { name: '/myGarderobeList', page: P.MyGarderobeList, args: { type: 'int' } },
-  { name: '/createModelFormPage', page: P.CreateModelFormPage },
-  { name: '/fittingImageCreateVideoPage', page: P.FittingImageCreateVideoPage, args: { image: 'text' } },
-  { name: '/userInfoPage', page: UserInfoPage },
-  { name: '/feedBackPage', page: FeedBackPage },
-  { name: '/aboutUsPage', page: AboutUsPage },
-  { name: '/generateArtworkPage', page: P.DrawIndex, args: { detail: 'text' } },
-  { name: '/myGarderobePropertyList', page: MyGarderobePropertyList },
-  { name: '/copywritingList', page: P.CopywritingList },
-  { name: '/copywritingDetail', page: P.CopywritingDetail, args: { item: 'object' } },
-  { name: '/toolsUpdateImagePage', page: P.ToolsUpdateImagePage, args: { content: 'text', file: 'file' } },
-  { name: '/humanCloneHome', page: P.HumanCloneHome, args: { tabbarKey: 'int' } },
-  { name: '/humanCloneGlobalCreatePage', page: P.HumanCloneGlobalCreatePage, args: { item: 'object' } },
-  { name: '/workList', page: P.WorkList },
+  { name: '/templateDetail', page: lazyPage(() => import('../pages/template/template_detail'), (m) => m.TemplateDetail), args: { detail: 'object' } },
+  { name: '/myWorkList', page: lazyPage(() => import('../pages/home/my_work_list_v2'), (m) => m.MyWorkListV2) },
+  { name: '/myWorkDetail', page: lazyPage(() => import('../pages/home/my_work_detail'), (m) => m.MyWorkDetail), args: { item: 'object' } },
+  { name: '/humanCloneIndex', page: standIn((m) => m.HumanCloneIndex) },
+  { name: '/humanCloneCreatePage', page: standIn((m) => m.HumanCloneCreatePage) },
+  { name: '/humanCloneCameraPage', page: standIn((m) => m.HumanCloneCameraPage) },
+  { name: '/humanCloneSavePage', page: standIn((m) => m.HumanCloneSavePage), args: { video: 'file' } },
+  { name: '/humanClonePaperworkPage', page: standIn((m) => m.HumanClonePaperworkPage) },
+  { name: '/historicalImageListPage', page: standIn((m) => m.HistoricalImageListPage) },
+  { name: '/historicalAudioListPage', page: standIn((m) => m.HistoricalAudioListPage), args: { useController: 'bool' } },
+  { name: '/historicalImageDetail', page: standIn((m) => m.HistoricalImageDetail), args: { item: 'object', index: 'int' } },
+  { name: '/taskLoadingPage', page: lazyPage(() => import('../pages/task/task_loading_page'), (m) => m.TaskLoadingPage), args: { image: 'list' } },
+  { name: '/fittingIndex', page: standIn((m) => m.FittingIndex) },
+  { name: '/myGarderobeList', page: standIn((m) => m.MyGarderobeList), args: { type: 'int' } },
+  { name: '/createModelFormPage', page: standIn((m) => m.CreateModelFormPage) },
+  { name: '/fittingImageCreateVideoPage', page: standIn((m) => m.FittingImageCreateVideoPage), args: { image: 'text' } },
+  { name: '/userInfoPage', page: lazyPage(() => import('../pages/mine/user_info_page'), (m) => m.UserInfoPage) },
+  { name: '/feedBackPage', page: lazyPage(() => import('../pages/mine/feed_back_page'), (m) => m.FeedBackPage) },
+  { name: '/aboutUsPage', page: lazyPage(() => import('../pages/mine/about_us_page'), (m) => m.AboutUsPage) },
+  { name: '/generateArtworkPage', page: standIn((m) => m.DrawIndex), args: { detail: 'text' } },
+  { name: '/myGarderobePropertyList', page: lazyPage(() => import('../pages/mine/my_garderobe_property_list'), (m) => m.MyGarderobePropertyList) },
+  { name: '/copywritingList', page: standIn((m) => m.CopywritingList) },
+  { name: '/copywritingDetail', page: standIn((m) => m.CopywritingDetail), args: { item: 'object' } },
+  { name: '/toolsUpdateImagePage', page: standIn((m) => m.ToolsUpdateImagePage), args: { content: 'text', file: 'file' } },
+  { name: '/humanCloneHome', page: standIn((m) => m.HumanCloneHome), args: { tabbarKey: 'int' } },
+  { name: '/humanCloneGlobalCreatePage', page: standIn((m) => m.HumanCloneGlobalCreatePage), args: { item: 'object' } },
+  { name: '/workList', page: standIn((m) => m.WorkList) },
   {
     name: '/useWorkDetail',
-    page: P.UseWorkDetail,
+    page: standIn((m) => m.UseWorkDetail),
     args: { item: 'object', itemHumanCloneGlobalItemModel: 'object' },
   },
-  { name: '/historicalVideoListPage', page: P.HistoricalVideoListPage },
-  { name: '/imageCreateVideoHome', page: P.ImageCreateVideoHome },
+  { name: '/historicalVideoListPage', page: standIn((m) => m.HistoricalVideoListPage) },
+  { name: '/imageCreateVideoHome', page: standIn((m) => m.ImageCreateVideoHome) },
   {
     name: '/textCreateVideoIndex',
-    page: withProps(P.TextCreateVideoIndex, { showAppBar: true }),
+    page: withProps(standIn((m) => m.TextCreateVideoIndex), { showAppBar: true }),
     args: { detail: 'text' },
   },
-  { name: '/templateContrastDetail', page: TemplateContrastDetail, args: { detail: 'object' } },
-  { name: '/aTextIndex', page: P.ATextIndex },
-  { name: '/createResultDetail', page: P.CreateResultDetail, args: { param: 'object' } },
-  { name: '/accountPositionDetail', page: P.AccountPositionDetail, args: { content: 'text' }, fullscreenDialog: true },
-  { name: '/storyIndex', page: P.StoryIndex },
-  { name: '/complaint', page: Complaint },
+  { name: '/templateContrastDetail', page: lazyPage(() => import('../pages/template/template_contrast_detail'), (m) => m.TemplateContrastDetail), args: { detail: 'object' } },
+  { name: '/aTextIndex', page: standIn((m) => m.ATextIndex) },
+  { name: '/createResultDetail', page: standIn((m) => m.CreateResultDetail), args: { param: 'object' } },
+  { name: '/accountPositionDetail', page: standIn((m) => m.AccountPositionDetail), args: { content: 'text' }, fullscreenDialog: true },
+  { name: '/storyIndex', page: standIn((m) => m.StoryIndex) },
+  { name: '/complaint', page: lazyPage(() => import('../pages/mine/complaint'), (m) => m.Complaint) },
 ];
 
 export const routePages: readonly RoutePage[] = Object.freeze(pages);
 
 /** Pages the app opens directly, not by a name of the table; they are routes of the stack too. */
 export const directPages: readonly RoutePage[] = Object.freeze([
-  { name: '/appWebView', page: AppWebView, args: { url: 'text' } },
+  { name: '/appWebView', page: lazyPage(() => import('../widget/app_web_view'), (m) => m.AppWebView), args: { url: 'text' } },
 ] satisfies RoutePage[]);
 
 /** Everything the stack can show above the start page. */

@@ -18,6 +18,7 @@ import { DeviceUtil } from './device_util';
 import { toFormData } from './form_data';
 import { download, type DownloadOptions } from './http_download';
 import { LogUtil } from './log_util';
+import { lazyImport } from './lazy_import';
 import { MultipartForm } from './multipart_form';
 import { PackageUtil } from './package_util';
 import { SerialQueue } from './serial_queue';
@@ -145,7 +146,7 @@ export class HttpUtil {
   }
 
   static async init(): Promise<void> {
-    const { temporaryDirectory } = await import('../platform/temp_dir');
+    const { temporaryDirectory } = await lazyImport(() => import('../platform/temp_dir'));
     HttpUtil.initFromDirectory(await temporaryDirectory());
   }
 

@@ -1,7 +1,10 @@
 // Opens the full-screen picture viewer over the current page, which stays drawn beneath.
+import { loadMotionViews } from '../widget/motion_lazy';
 import { heroRect } from '../widget/picture_viewer/hero_registry';
-import { PictureViewer } from '../widget/picture_viewer/picture_viewer';
 import { Nav } from './navigation';
+import { showCenterToast } from './toast_util';
+
+export const VIEWER_LOAD_FAILED = '图片查看器加载失败，请检查网络后重试';
 
 export const ImageViewerGalleryUtils = {
   /**
@@ -12,6 +15,15 @@ export const ImageViewerGalleryUtils = {
     const list = urls.filter((u) => typeof u === 'string' && u !== '');
     if (list.length === 0) return;
     const first = list.includes(current) ? current : list[0];
+    // The viewer and its gesture and animation libraries load with the first picture opened.
+    let viewer: Awaited<ReturnType<typeof loadMotionViews>>;
+    try {
+      viewer = await loadMotionViews();
+    } catch {
+      showCenterToast(VIEWER_LOAD_FAILED);
+      return;
+    }
+    const { PictureViewer } = viewer;
     const fromRect = await heroRect(first);
     await Nav.showDialog<void>(
       (close) => <PictureViewer url={first} urls={list} fromRect={fromRect} onClose={() => close()} />,

@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { pageLoadsSettled } from '../config/lazy_page';
 import { stackPages } from '../config/routes';
 import { AppNavigator } from './app_navigator';
 import { ControllerRegistry } from './controller_registry';
@@ -50,5 +51,7 @@ export async function navigate<T>(call: () => T): Promise<{ result: T }> {
   await act(async () => {
     out = call();
   });
+  // A page's code arrives on its own; let it land and render.
+  await act(() => pageLoadsSettled());
   return { result: out };
 }

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { lazyPage } from '../../config/lazy_page';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { GlobalAppState } from '../../utils/global_app_state';
 import { su } from '../../utils/screen_util';
@@ -12,7 +13,6 @@ import { CustomTap } from '../../widget/custom_tap';
 import { fas, fText } from '../../widget/fast_widget';
 import { HomeIndex } from '../home/home_index';
 import { MineIndex } from '../mine/mine_index';
-import { HandleVideoIndex } from '../placeholder/placeholder_pages';
 import { TemplateIndex } from '../template/template_index';
 import { createBackPressGuard } from './back_press_guard';
 import { BottomBarUtil } from './bottom_bar_util';
@@ -23,6 +23,9 @@ export interface TabItem {
   selectedIcon: string;
   page: ComponentType;
 }
+
+// A stand-in until the feature is built; its code loads when the tab is first shown.
+const HandleVideoIndex = lazyPage(() => import('../placeholder/placeholder_pages'), (m) => m.HandleVideoIndex, { withBar: false });
 
 export const TAB_ITEMS: readonly TabItem[] = [
   { label: '首页', icon: 'tabbar/tabbar1.png', selectedIcon: 'tabbar/tabbar1_select.png', page: HomeIndex },

@@ -1,5 +1,5 @@
 // Development-only page that shows every shared component, for screenshots and a visual check.
-import { useRef, type ReactNode } from 'react';
+import { Suspense, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,8 +13,8 @@ import { CustomTap } from '../../widget/custom_tap';
 import { DotIndicator } from '../../widget/dot_indicator';
 import { bottomSpace, cImage, emptyView, fas, fBox, fText, hsb, wsb } from '../../widget/fast_widget';
 import { HalfTriangleDot, LoadingView, ThreeArchedCircle } from '../../widget/loading_view';
+import { LazyPictureViewerSample } from '../../widget/motion_lazy';
 import { RefreshIndicator, RefreshListView, type RefreshListHandle } from '../../widget/refresh_list_view';
-import { PictureViewerSample } from '../../widget/picture_viewer/picture_viewer_sample';
 
 /** White pictures are shown on a dark tile. */
 const ON_DARK = new Set(['common/white_back_ic.png', 'common/img_popup_close.png', 'fitting/garderobe_select.png']);
@@ -153,7 +153,9 @@ export function DevGalleryPage() {
             <View style={styles.emptyBox}>{emptyView()}</View>
           </Section>
           <Section title="看图 PictureViewer" testID="gallery-picture-viewer">
-            <PictureViewerSample />
+            <Suspense fallback={<LoadingView />}>
+              <LazyPictureViewerSample />
+            </Suspense>
           </Section>
           <Section title="确认弹窗 ConfirmDialogView" testID="gallery-dialog">
             <View style={styles.dialogBox}>

@@ -1,9 +1,10 @@
 // The start page while there is no network: a tap checks again, and the page goes on by
 // itself as soon as a connection is reported.
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { onConnectivityChange } from '../../platform/connectivity';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { Nav } from '../../utils/navigation';
 import { su } from '../../utils/screen_util';
@@ -47,7 +48,7 @@ export function NoNetWorkPage() {
 
   useEffect(() => {
     alive.current = true;
-    const unsubscribe = NetInfo.addEventListener((state) => {
+    const unsubscribe = onConnectivityChange((state) => {
       if (hasConnection(state)) void havaNet();
     });
     return () => {

@@ -1,51 +1,11 @@
-// Draws the confetti overlay above every page: each burst animates its particles for their
-// life, then leaves the overlay.
+// Draws the confetti overlay above every page. The animation code (and its animation library)
+// is fetched with the first burst, not at start.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
-import { makeParticles, particleAt, TICKS_PER_SECOND, type Particle } from './confetti_physics';
-import { confettiOverlay, type ConfettiBurst } from './confetti_store';
-
-function ParticleView({ particle, tick }: { particle: Particle; tick: SharedValue<number> }) {
-  const style = useAnimatedStyle(() => {
-    const f = particleAt(particle, tick.value);
-    return {
-      opacity: f.opacity,
-      transform: [{ translateX: f.x }, { translateY: f.y }, { rotate: `${f.rotate}rad` }, { scaleY: f.scaleY }],
-    };
-  });
-  return (
-    <Animated.View
-      style={[styles.particle, { width: particle.size, height: particle.size * 0.6, backgroundColor: particle.color }, style]}
-    />
-  );
-}
-
-function BurstView({ burst, width, height }: { burst: ConfettiBurst; width: number; height: number }) {
-  const [particles] = useState(() => makeParticles(burst.options, width, height));
-  const tick = useSharedValue(0);
-  useEffect(() => {
-    const id = burst.id;
-    const gone = () => confettiOverlay.remove(id);
-    tick.value = withTiming(
-      burst.options.ticks,
-      { duration: (burst.options.ticks * 1000) / TICKS_PER_SECOND, easing: Easing.linear },
-      (finished) => {
-        if (finished) scheduleOnRN(gone);
-      },
-    );
-  }, [burst, tick]);
-  return (
-    <>
-      {particles.map((p, i) => (
-        <ParticleView key={i} particle={p} tick={tick} />
-      ))}
-    </>
-  );
-}
+import { LazyBurstView } from '../../widget/motion_lazy';
+import { confettiOverlay } from './confetti_store';
 
 export const ConfettiHost = observer(function ConfettiHost() {
   // The app's own frame, which on a wide browser window is narrower than the window.
@@ -61,13 +21,13 @@ export const ConfettiHost = observer(function ConfettiHost() {
       onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
       testID="confetti-overlay"
     >
-      {size
-        ? confettiOverlay.bursts.map((b) => <BurstView key={b.id} burst={b} width={size.width} height={size.height} />)
-        : null}
+      {size ? (
+        <Suspense fallback={null}>
+          {confettiOverlay.bursts.map((b) => (
+            <LazyBurstView key={b.id} burst={b} width={size.width} height={size.height} />
+          ))}
+        </Suspense>
+      ) : null}
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  particle: { position: 'absolute', left: 0, top: 0 },
 });

@@ -1,6 +1,5 @@
 // Network and consent checks that choose the first page, and the consent-gated start.
-import NetInfo from '@react-native-community/netinfo';
-
+import { connectivityNow } from '../../../platform/connectivity';
 import { BytedanceUtil } from '../../../utils/bytedance_util';
 import { DeviceUtil } from '../../../utils/device_util';
 import { GlobalAppState } from '../../../utils/global_app_state';
@@ -16,7 +15,7 @@ export class PrivacyAgreementController {
 
   async getNetWorkStatus(): Promise<boolean> {
     try {
-      const state = await NetInfo.fetch();
+      const state = await connectivityNow();
       return state.type !== 'none' && state.isConnected !== false;
     } catch {
       return true;

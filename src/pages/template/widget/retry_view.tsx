@@ -9,9 +9,9 @@ import { emptyView } from '../../../widget/fast_widget';
 export const LOAD_FAILED_TEXT = '加载失败，请稍后重试';
 export const RETRY_LABEL = '重新加载';
 
-export function RetryView({ onRetry }: { onRetry: () => void }) {
+export function RetryView({ onRetry, testID = 'template-retry-view' }: { onRetry: () => void; testID?: string }) {
   return (
-    <View style={{ flex: 1 }} testID="template-retry-view">
+    <View style={{ flex: 1 }} testID={testID}>
       {emptyView({
         content: LOAD_FAILED_TEXT,
         buttonWidget: (

@@ -1,14 +1,14 @@
 // The previews of the template pages: the swinging before/after pair and the looping video.
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { Settings } from '../../../config/settings';
 import { su } from '../../../utils/screen_util';
 import { cImage } from '../../../widget/fast_widget';
 import { LoadingView } from '../../../widget/loading_view';
-import { ImageBeforeAfter } from '../../tools/widget/image_before_after';
+import { LazyImageBeforeAfter } from '../../../widget/motion_lazy';
 import type { TemplateItemModel } from '../model/template_item_model';
 
 export interface ContrastFrameProps {
@@ -28,11 +28,13 @@ export function ContrastFrame({ detail, width, height, frameColor, useThumb }: C
   return (
     <View style={[styles.frame, { backgroundColor: frameColor }]} testID="template-contrast-frame">
       <View style={{ borderRadius: su(14), overflow: 'hidden' }}>
-        <ImageBeforeAfter
-          autoSwing
-          baseImage={picture(detail.cover, 'template-before')}
-          overlayImage={picture(detail.coverVideo, 'template-after')}
-        />
+        <Suspense fallback={<View style={{ width: w, height: h }}>{picture(detail.cover, 'template-before')}</View>}>
+          <LazyImageBeforeAfter
+            autoSwing
+            baseImage={picture(detail.cover, 'template-before')}
+            overlayImage={picture(detail.coverVideo, 'template-after')}
+          />
+        </Suspense>
       </View>
     </View>
   );

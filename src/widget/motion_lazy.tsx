@@ -1,0 +1,10 @@
+// Lazy doors to the views of motion_views.ts.
+import { lazy } from 'react';
+
+import { lazyImport } from '../utils/lazy_import';
+
+export const loadMotionViews = () => lazyImport(() => import('./motion_views'));
+
+export const LazyBurstView = lazy(() => loadMotionViews().then((m) => ({ default: m.BurstView })));
+export const LazyImageBeforeAfter = lazy(() => loadMotionViews().then((m) => ({ default: m.ImageBeforeAfter })));
+export const LazyPictureViewerSample = lazy(() => loadMotionViews().then((m) => ({ default: m.PictureViewerSample })));

@@ -1,0 +1,7 @@
+// Every view that needs the gesture and animation libraries, in one file that is only ever
+// imported lazily (through motion_lazy.tsx): the web export then fetches those libraries once,
+// with the first such view, and never at start.
+export { BurstView } from '../pages/task/confetti_bursts';
+export { ImageBeforeAfter } from '../pages/tools/widget/image_before_after';
+export { PictureViewer } from './picture_viewer/picture_viewer';
+export { PictureViewerSample } from './picture_viewer/picture_viewer_sample';
