@@ -21,7 +21,7 @@ import { LogUtil } from './log_util';
 import { MultipartForm } from './multipart_form';
 import { PackageUtil } from './package_util';
 import { SerialQueue } from './serial_queue';
-import { jsonEncode, textForm } from './text_form';
+import { definedEntries, jsonEncode, textForm } from './text_form';
 import { showLoading } from './toast_util';
 
 export type RequestBody = Record<string, unknown> | MultipartForm | null | undefined;
@@ -255,10 +255,10 @@ export class HttpUtil {
   /** The text that is signed: sorted pairs, then the nonce and timestamp labels. */
   static signedText(body: unknown, timestamp: string, nonce: string): string {
     let pairs: [string, unknown][] = [];
-    if (body instanceof MultipartForm) pairs = [...body.fields.entries()];
-    else if (body instanceof Map) pairs = [...body.entries()].map(([k, v]) => [String(k), v]);
+    if (body instanceof MultipartForm) pairs = definedEntries(body.fields);
+    else if (body instanceof Map) pairs = definedEntries(body);
     else if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
-      pairs = Object.entries(body as Record<string, unknown>);
+      pairs = definedEntries(body as Record<string, unknown>);
     }
     // Default string order is by UTF-16 code units, shorter prefix first.
     pairs.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
