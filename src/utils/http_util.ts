@@ -17,6 +17,7 @@ import { FetchType, fetchTypeMethod, fetchTypeName, ResponseModel } from '../mod
 import { DeviceUtil } from './device_util';
 import { toFormData } from './form_data';
 import { download, type DownloadOptions } from './http_download';
+import { limitedPlatformAdapter } from './http_time_limits';
 import { LogUtil } from './log_util';
 import { MultipartForm } from './multipart_form';
 import { PackageUtil } from './package_util';
@@ -126,8 +127,10 @@ export class HttpUtil {
 
   static get baseOptions(): CreateAxiosDefaults {
     return {
-      // axios has one overall limit; it covers the send and receive budgets together.
-      timeout: 300_000 + 240_000,
+      // No limit on the whole call: the adapter keeps the connect (30 s), send (300 s)
+      // and receive (240 s) limits, each restarted by progress.
+      timeout: 0,
+      adapter: limitedPlatformAdapter(),
       maxRedirects: 5,
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
