@@ -17,6 +17,7 @@ import { FetchType, fetchTypeMethod, fetchTypeName, ResponseModel } from '../mod
 import { DeviceUtil } from './device_util';
 import { toFormData } from './form_data';
 import { download, type DownloadOptions } from './http_download';
+import { wireHeaders } from './http_headers';
 import { limitedPlatformAdapter } from './http_time_limits';
 import { LogUtil } from './log_util';
 import { MultipartForm } from './multipart_form';
@@ -201,8 +202,7 @@ export class HttpUtil {
     if (!outside) {
       const sent: Record<string, unknown> | MultipartForm =
         body ?? { [HttpUtil.randText(5)]: HttpUtil.randText(5) };
-      const headers: Record<string, string> = {};
-      for (const [k, v] of Object.entries(HttpUtil.buildHeaders(sent))) headers[k] = textForm(v);
+      const headers = wireHeaders(HttpUtil.buildHeaders(sent));
       if (sent instanceof MultipartForm) {
         // The client writes the multipart type with its boundary.
         delete headers['content-type'];
