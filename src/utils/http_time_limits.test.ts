@@ -1,4 +1,6 @@
-import { HttpTimeoutError, TimeLimits } from './http_time_limits';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+
+import { HttpTimeoutError, TimeLimits, withTimeLimits } from './http_time_limits';
 
 // Upload progress as the device's client reports it: bytes written of the body's length.
 const TOTAL = 1_000_000;
@@ -49,5 +51,21 @@ describe('the limits of one request', () => {
     expect(own.cancelled).toBe(true);
     expect(own.timedOut).toBeNull();
     own.stop();
+  });
+});
+
+describe('the adapter with the limits', () => {
+  it('listens to the upload only of a request that has a body', async () => {
+    const seen: InternalAxiosRequestConfig[] = [];
+    const adapter: AxiosAdapter = async (config) => {
+      seen.push({ ...config });
+      return { data: '', status: 200, statusText: 'OK', headers: {}, config };
+    };
+    const limited = withTimeLimits(adapter);
+    await limited({ url: 'https://report.example/x', headers: {} } as InternalAxiosRequestConfig);
+    await limited({ url: 'http://h/v1/a', data: '{"a":1}', headers: {} } as InternalAxiosRequestConfig);
+    // A browser asks a cross-origin service for permission first when the upload has a listener.
+    expect(seen.map((c) => typeof c.onUploadProgress)).toEqual(['undefined', 'function']);
+    expect(seen.map((c) => typeof c.onDownloadProgress)).toEqual(['function', 'function']);
   });
 });

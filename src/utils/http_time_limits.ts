@@ -107,10 +107,14 @@ export function withTimeLimits(adapter: AxiosAdapter): AxiosAdapter {
     const { signal: callerSignal, onUploadProgress, onDownloadProgress } = config;
     const limits = new TimeLimits(callerSignal);
     config.signal = limits.signal;
-    config.onUploadProgress = (event) => {
-      limits.sent(event);
-      onUploadProgress?.(event);
-    };
+    // Only a request with a body listens to its upload: in a browser an upload listener
+    // alone makes a cross-origin request ask for CORS permission first.
+    if (config.data !== undefined && config.data !== null) {
+      config.onUploadProgress = (event) => {
+        limits.sent(event);
+        onUploadProgress?.(event);
+      };
+    }
     config.onDownloadProgress = (event) => {
       limits.received();
       onDownloadProgress?.(event);
