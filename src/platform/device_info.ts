@@ -45,6 +45,11 @@ export interface DisplayMode {
 }
 
 export interface DeviceInfoApi {
+  /**
+   * The platform's default user agent, the one its own HTTP stack sends; not the web
+   * view's. The empty text where the platform has none.
+   */
+  defaultUserAgent(): Promise<string>;
   /** None where there is no Android device information (web, tests). */
   readAndroidDevice(): Promise<AndroidDevice | null>;
   /** The empty text where the platform has none. */
@@ -77,8 +82,26 @@ export function readDisplayMode(raw: unknown): DisplayMode | null {
   return { id: typeof id === 'number' ? id : undefined, width, height, refreshRate };
 }
 
+/**
+ * Android's default HTTP user agent (the `http.agent` property) as the runtime builds it
+ * from the release, the model and the build id; ART reports the VM version 2.1.0.
+ */
+export function androidDefaultUserAgent(build: { release: string; model: string; buildId: string }): string {
+  const model = build.model === '' ? '' : `; ${build.model}`;
+  const id = build.buildId === '' ? '' : ` Build/${build.buildId}`;
+  return `Dalvik/2.1.0 (Linux; U; Android ${build.release || '1.0'}${model}${id})`;
+}
+
 export class AndroidDeviceInfoApi implements DeviceInfoApi {
   constructor(private readonly module: NativeDeviceInfoModule | undefined) {}
+
+  async defaultUserAgent(): Promise<string> {
+    return androidDefaultUserAgent({
+      release: Device.osVersion ?? '',
+      model: Device.modelName ?? '',
+      buildId: Device.osInternalBuildId ?? '',
+    });
+  }
 
   async readAndroidDevice(): Promise<AndroidDevice> {
     let build: Record<string, unknown> = {};
@@ -144,6 +167,12 @@ export class AndroidDeviceInfoApi implements DeviceInfoApi {
 
 /** A device without Android information: what the web and the tests have. */
 export class NoDeviceInfoApi implements DeviceInfoApi {
+  /** A browser's own user agent; nothing in the tests. */
+  async defaultUserAgent(): Promise<string> {
+    const agent = (globalThis as { navigator?: { userAgent?: unknown } }).navigator?.userAgent;
+    return typeof agent === 'string' ? agent : '';
+  }
+
   async readAndroidDevice(): Promise<null> {
     return null;
   }

@@ -8,6 +8,7 @@ import { AppEnv } from '../config/app_env';
 import type { StreamFetch } from '../platform/stream_fetch_types';
 import { ChatUtil } from './chat_util';
 import { HttpUtil } from './http_util';
+import { real } from './text_form';
 import { toastStore } from './toast_util';
 
 // Expo's runtime puts its fetch (a stub under jest) in the global's place and keeps
@@ -204,6 +205,21 @@ describe('notices and the conversation id', () => {
     expect(run.pieces.join('')).toContain('护肤品');
     expect(run.dones).toHaveLength(1);
     expect(run.dones[0][1]).toMatch(/^conv-/);
+  });
+
+  it('leaves undefined values out of the body and keeps null, and the service accepts the signature', async () => {
+    const run = ask('Chat/deepSeekTranslate', {
+      type: 1,
+      prompt: '护肤品',
+      style: undefined,
+      trait_info: null,
+      words: { n: 300, unit: undefined },
+      ratio: real(1),
+    });
+    await run.finished;
+    const entry = service.state.log.at(-1)!;
+    expect(entry.outcome).toBe('stream');
+    expect(entry.body).toEqual({ type: 1, prompt: '护肤品', trait_info: null, words: { n: 300 }, ratio: 1 });
   });
 });
 

@@ -5,8 +5,9 @@ import { AppEnv } from '../config/app_env';
 import { streamFetch } from '../platform/stream_fetch';
 import type { StreamFetch, StreamFetchResponse } from '../platform/stream_fetch_types';
 import { ChatStreamReader, processJsonChunk } from './chat_stream';
+import { wireHeaders } from './http_headers';
 import { encodeAddress, HttpUtil } from './http_util';
-import { jsonEncode, textForm } from './text_form';
+import { jsonEncode } from './text_form';
 
 export type ChatDoneCallback = (text: string, conversationId: string) => void;
 export type ChatPieceCallback = (piece: string) => void;
@@ -103,11 +104,8 @@ export class ChatUtil {
     let response: StreamFetchResponse;
     try {
       const url = encodeAddress(`${AppEnv.HTTP_BASE_URL}${AppEnv.HTTP_BASE_VERSION}${path}`);
-      const headers: Record<string, string> = {};
-      for (const [key, value] of Object.entries(HttpUtil.buildHeaders(body))) {
-        if (key.toLowerCase() !== 'content-type') headers[key] = textForm(value);
-      }
-      headers['content-type'] = 'application/json; charset=utf-8';
+      const { 'content-type': _json, ...signed } = HttpUtil.buildHeaders(body);
+      const headers = { ...wireHeaders(signed), 'content-type': 'application/json; charset=utf-8' };
       call.armTimer(ChatUtil.receiveTimeout);
       response = await ChatUtil.client(url, {
         method: 'POST',

@@ -1,6 +1,8 @@
+import Constants from 'expo-constants';
+
 import type { AndroidDevice, DeviceInfoApi, DisplayMode } from '../platform/device_info';
 import { DeviceInfoPlatform, NoDeviceInfoApi } from '../platform/device_info';
-import { DeviceUtil, highestModeOf, refreshRateChangeText, setPlatformUserAgentForTests } from './device_util';
+import { DeviceUtil, highestModeOf, initUserAgent, refreshRateChangeText } from './device_util';
 import { HttpUtil } from './http_util';
 import { LogUtil, type LogRecord } from './log_util';
 import { textForm } from './text_form';
@@ -15,6 +17,11 @@ const fixtureDevice: AndroidDevice = {
     product: 'husky', tags: 'release-keys', type: 'user', isPhysicalDevice: true,
   },
 };
+
+/** What the phone's own HTTP stack sends, and what its web view sends: the headers want the first. */
+const DEFAULT_AGENT = 'Dalvik/2.1.0 (Linux; U; Android 14; Pixel 8 Pro Build/AP1A.240505.005)';
+const WEB_VIEW_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8 Pro Build/AP1A.240505.005; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/124.0.6367.179 Mobile Safari/537.36';
 
 const mode = (width: number, height: number, refreshRate: number, id?: number): DisplayMode => ({
   id,
@@ -39,6 +46,9 @@ class FixturePlatform implements DeviceInfoApi {
     this.active = active;
   }
 
+  async defaultUserAgent() {
+    return this.device === null ? '' : DEFAULT_AGENT;
+  }
   async readAndroidDevice() {
     return this.device;
   }
@@ -73,6 +83,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   LogUtil.setSink(null);
+  jest.restoreAllMocks();
   DeviceUtil.platform = original;
   DeviceUtil.resetForTests();
   HttpUtil.resetForTests();
@@ -90,16 +101,19 @@ const deviceInfoHeader = () => textForm(HttpUtil.buildHeaders({}).deviceInfo);
 
 describe('device information', () => {
   it('gives the headers an empty description and user agent before consent, the device after', async () => {
-    setPlatformUserAgentForTests('Mozilla/5.0 (Linux; Android 14; Pixel 8 Pro)');
+    jest.spyOn(Constants, 'getWebViewUserAgentAsync').mockResolvedValue(WEB_VIEW_AGENT);
+    DeviceUtil.platform = new FixturePlatform(fixtureDevice, mode(1080, 2400, 120), []);
+    await initUserAgent();
     expect(deviceInfoHeader()).toBe('{}');
     expect(HttpUtil.buildHeaders({})['user-agent']).toBe('');
 
-    await initWith(new FixturePlatform(fixtureDevice, mode(1080, 2400, 120), []));
+    await initWith(DeviceUtil.platform);
 
     const header = deviceInfoHeader();
     expect(header.startsWith('{baseOS: , previewSdkInt: 0, securityPatch: 2024-05-05,')).toBe(true);
     expect(header.endsWith(', tags: release-keys, type: user, isPhysicalDevice: true}')).toBe(true);
-    expect(HttpUtil.buildHeaders({})['user-agent']).toBe('Mozilla/5.0 (Linux; Android 14; Pixel 8 Pro)');
+    // The platform's default, not the web view's (that one is the attribution report's).
+    expect(HttpUtil.buildHeaders({})['user-agent']).toBe(DEFAULT_AGENT);
     expect(DeviceUtil.deviceCode).toBe('husky');
     expect(DeviceUtil.sdkLevel).toBe('34');
     expect(records.map((r) => [r.name, r.message.split(' - ')[1]])).toContainEqual([

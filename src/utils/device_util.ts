@@ -1,6 +1,4 @@
 // Device facts that the request headers and reports carry. Read only after consent.
-import Constants from 'expo-constants';
-
 import {
   DeviceInfoPlatform,
   type AndroidDeviceInfo,
@@ -103,9 +101,10 @@ export const DeviceUtil = {
   },
 };
 
+/** The platform's default user agent; the web view's is for the attribution report only. */
 async function readPlatformUserAgent(): Promise<string> {
   try {
-    return (await Constants.getWebViewUserAgentAsync()) ?? '';
+    return await DeviceUtil.platform.defaultUserAgent();
   } catch {
     return '';
   }
@@ -116,7 +115,3 @@ export async function initUserAgent(): Promise<void> {
   platformUserAgent = await readPlatformUserAgent();
 }
 
-/** For tests: the user agent the platform would give. */
-export function setPlatformUserAgentForTests(userAgent: string | null): void {
-  platformUserAgent = userAgent;
-}

@@ -14,10 +14,6 @@ import { ControllerRegistry } from './controller_registry';
 import { Nav } from './navigation';
 import { SharedPreferencesUtil, type PrefKey } from './shared_preferences_util';
 
-/** The first-load state many pages keep; compared by member only. */
-export const LoadingState = { loading: 'loading', not: 'not', success: 'success' } as const;
-export type LoadingState = (typeof LoadingState)[keyof typeof LoadingState];
-
 export const MEDIA_POPUP_KEY = 'huawei_media_show_popup' satisfies PrefKey;
 export const MICROPHONE_POPUP_KEY = 'huawei_microphone_show_popup' satisfies PrefKey;
 export const UPLOAD_EXPLANATION = '需要访问您的相机和存储权限，以便您可以上传保存照片或视频，确保更好的使用体验。';

@@ -18,6 +18,7 @@ import type { StreamFetch } from '../platform/stream_fetch_types';
 import { FetchType, fetchTypeName, ResponseModel } from '../model/response_model';
 import { bytesToFileSize } from './convert_util';
 import { HttpUtil } from './http_util';
+import { HttpTimeoutError, TimeLimits } from './http_time_limits';
 
 export interface DownloadOptions {
   /** Aborting it stops the download silently; the call then completes with the empty text. */
@@ -33,20 +34,8 @@ export class DownloadError extends Error {
   }
 }
 
-class DownloadTimeout extends Error {
-  constructor(what: string, ms: number) {
-    super(`${what} timed out after ${Math.round(ms / 1000)} s`);
-    this.name = 'DownloadTimeout';
-  }
-}
-
 /** Where the bytes come from and go to; replaceable in tests. */
 export const DownloadIo: { fetch: StreamFetch; store: FileStore } = { fetch: streamFetch, store: fileStore };
-
-/** Longest wait for the reply to begin. */
-export const CONNECT_TIMEOUT_MS = 30_000;
-/** Longest wait between two blocks of the reply. */
-export const RECEIVE_TIMEOUT_MS = 240_000;
 
 /**
  * Checks a file name that may hold folders ("voice/12.mp3"): no absolute path, no empty,
@@ -79,8 +68,8 @@ function streamingAdapter(onFailure: (error: Error) => void): AxiosAdapter {
     try {
       reply = await DownloadIo.fetch(config.url ?? '', { method: 'GET', signal });
     } catch (error) {
-      if (signal.aborted && !(signal.reason instanceof DownloadTimeout)) throw new CanceledError(undefined, undefined, config);
-      const cause = signal.reason instanceof DownloadTimeout ? signal.reason : (error as Error);
+      if (signal.aborted && !(signal.reason instanceof HttpTimeoutError)) throw new CanceledError(undefined, undefined, config);
+      const cause = signal.reason instanceof HttpTimeoutError ? signal.reason : (error as Error);
       return failed(new AxiosError(cause.message, AxiosError.ERR_NETWORK, config));
     }
     const headers: Record<string, string> = {};
@@ -122,24 +111,18 @@ export async function download(url: string, fileName: string, options: DownloadO
   }
   if (caller?.aborted) return '';
 
-  const controller = new AbortController();
-  const onCallerAbort = () => controller.abort();
-  caller?.addEventListener('abort', onCallerAbort);
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const arm = (what: string, ms: number) => {
-    if (timer !== null) clearTimeout(timer);
-    timer = setTimeout(() => controller.abort(new DownloadTimeout(what, ms)), ms);
-  };
-  const cancelled = () => controller.signal.aborted && !(controller.signal.reason instanceof DownloadTimeout);
+  // The download reads its reply itself, so it keeps the client's limits itself.
+  const limits = new TimeLimits(caller);
+  const cancelled = () => limits.cancelled;
   let failure: Error | null = null;
 
   try {
-    arm('Connecting', CONNECT_TIMEOUT_MS);
+    limits.arm('connect');
     const config: AxiosRequestConfig & { meta: { url: string; method: string } } = {
       url,
       method: 'get',
       responseType: 'stream',
-      signal: controller.signal,
+      signal: limits.signal,
       adapter: streamingAdapter((error) => {
         failure = error;
       }),
@@ -165,7 +148,7 @@ export async function download(url: string, fileName: string, options: DownloadO
         HttpUtil._log(`Deleting existing download file: ${target}`);
         await store.remove(target);
       } else {
-        controller.abort();
+        limits.abort();
         void body?.cancel().catch(() => undefined);
         return target;
       }
@@ -183,11 +166,11 @@ export async function download(url: string, fileName: string, options: DownloadO
     try {
       const reader = body?.getReader();
       if (reader) {
-        arm('Receiving', RECEIVE_TIMEOUT_MS);
+        limits.received();
         for (;;) {
           const { done, value } = await reader.read();
           if (done) break;
-          arm('Receiving', RECEIVE_TIMEOUT_MS);
+          limits.received();
           await writer.write(value);
           received += value.length;
           const text = progressText(received, total);
@@ -206,13 +189,12 @@ export async function download(url: string, fileName: string, options: DownloadO
       await writer.close().catch(() => undefined);
       await store.remove(part).catch(() => undefined);
       if (cancelled()) return '';
-      const reason = controller.signal.reason instanceof DownloadTimeout ? controller.signal.reason : (error as Error);
+      const reason = limits.timedOut ?? (error as Error);
       throw reason instanceof DownloadError ? reason : new DownloadError(reason.message || String(reason));
     }
     HttpUtil._log(`File downloaded:\n[URL  ]: ${url}\n[PATH ]: ${target}`);
     return target;
   } finally {
-    if (timer !== null) clearTimeout(timer);
-    caller?.removeEventListener('abort', onCallerAbort);
+    limits.stop();
   }
 }

@@ -12,6 +12,7 @@ import { Settings } from '../config/settings';
 import { FetchType } from '../model/response_model';
 import { HttpUtil, TRANSPORT_FAILURE_MARKER } from './http_util';
 import { LogUtil, type LogRecord } from './log_util';
+import { MultipartForm } from './multipart_form';
 import { real } from './text_form';
 
 let service: MockService;
@@ -146,6 +147,25 @@ describe('what is sent', () => {
     });
     expect(reply.code).toBe(401);
     expect(lastLog().outcome).toBe('code 401');
+  });
+
+  it.each([
+    [
+      'a JSON body',
+      { title: 'AI试衣', note: undefined, empty: null, ratio: real(0.25), n: 2, m: { a: undefined, b: [1, null] } },
+      { title: 'AI试衣', empty: null, ratio: 0.25, n: 2, m: { b: [1, null] } },
+    ],
+    [
+      'a multipart form',
+      new MultipartForm().field('title', 'AI试衣').field('note', undefined).field('empty', null).field('ratio', real(1)),
+      { title: 'AI试衣', empty: 'null', ratio: '1.0' },
+    ],
+  ])('sends %s without its undefined values, and the service accepts the signature', async (_name, body, seen) => {
+    HttpUtil.credentials = () => ({ token: 'demo-token-1', userId: '1' });
+    const reply = await HttpUtil.fetch(FetchType.post, 'User/getUserInfo', { body });
+    expect(reply.code).toBe(200);
+    expect(lastLog().outcome).toBe('code 200');
+    expect(lastLog().body).toEqual(seen);
   });
 
   describe('outside addresses', () => {

@@ -1,12 +1,14 @@
 import { md5 } from 'js-md5';
 
+import { expectedSign, parseJsonKeepingNumbers } from '../../mock-service/signature';
 import { Settings } from '../config/settings';
 import { DeviceUtil, type AndroidDeviceInfo } from './device_util';
 import { FetchType } from '../model/response_model';
 import { encodeAddress, envelopeOf, HttpUtil, TRANSPORT_FAILURE_MARKER, withoutSecrets } from './http_util';
 import { LogUtil, type LogRecord } from './log_util';
+import { toFormData } from './form_data';
 import { MultipartForm } from './multipart_form';
-import { real } from './text_form';
+import { jsonEncode, real } from './text_form';
 
 const N = 'NONCEnonce';
 const T = '1700000000';
@@ -43,6 +45,67 @@ describe('signed text', () => {
     const sign = HttpUtil.getSign(body, T, N);
     expect(sign).toMatch(/^[0-9A-F]{32}$/);
     expect(sign).toBe(md5(`content=你好&${tail}`).toUpperCase());
+  });
+});
+
+describe('undefined and null, written and signed alike', () => {
+  // Signed texts written out by hand from the signing rules; each MD5 was taken once from
+  // that text with md5sum, not from the code under test.
+  it.each([
+    [
+      'nested maps and lists',
+      { b: { y: undefined, x: null, z: [1, { w: undefined, v: 2 }] }, a: undefined, c: null },
+      '{"b":{"x":null,"z":[1,{"v":2}]},"c":null}',
+      `b={x: null, z: [1, {v: 2}]}&c=null&${tail}`,
+      'C245DAF4607EA45A80CFD705E39820ED',
+    ],
+    [
+      'list items (no key to leave out: null)',
+      { ids: [3, undefined, null, real(2)], tags: ['甲', 'b'] },
+      '{"ids":[3,null,null,2.0],"tags":["甲","b"]}',
+      `ids=[3, null, null, 2.0]&tags=[甲, b]&${tail}`,
+      '9BBB54D7621C1A13C785F62E41DE0C8D',
+    ],
+    [
+      'reals beside integers',
+      { strength: real(1), ratio: real(0.25), n: 2, neg: real(-3) },
+      '{"strength":1.0,"ratio":0.25,"n":2,"neg":-3.0}',
+      `n=2&neg=-3.0&ratio=0.25&strength=1.0&${tail}`,
+      '3341A2D6FAFF89F308FBD02BC78C5307',
+    ],
+    [
+      'Chinese text',
+      { title: 'AI试衣', content: '你好，世界' },
+      '{"title":"AI试衣","content":"你好，世界"}',
+      `content=你好，世界&title=AI试衣&${tail}`,
+      'B32809AD0E62EFCABDE0EDB6103A94FD',
+    ],
+    ['only undefined values', { a: undefined, b: undefined }, '{}', tail, '93BC2819FCCAEA340033CF8D1FA92727'],
+  ])('%s', (_name, body, json, signed, sign) => {
+    expect(jsonEncode(body)).toBe(json);
+    expect(HttpUtil.signedText(body, T, N)).toBe(signed);
+    expect(HttpUtil.getSign(body, T, N)).toBe(sign);
+    // What the service reads back from the written JSON signs the same.
+    const parsed = parseJsonKeepingNumbers(json) as Record<string, unknown>;
+    expect(expectedSign(Object.entries(parsed), N, T, Settings)).toBe(sign);
+  });
+
+  it('leaves an undefined multipart field out of the parts and the signature, and writes null', async () => {
+    const form = new MultipartForm()
+      .field('type', 2)
+      .field('note', undefined)
+      .field('empty', null)
+      .file('file', { uri: 'file:///x.png', name: 'x.png', type: 'image/png' })
+      .field('name', '照片');
+    const written = [...((await toFormData(form)) as unknown as Iterable<[string, unknown]>)];
+    expect(written.filter(([k]) => k !== 'file')).toEqual([
+      ['type', '2'],
+      ['empty', 'null'],
+      ['name', '照片'],
+    ]);
+    expect(written.map(([k]) => k)).toEqual(['type', 'empty', 'file', 'name']);
+    expect(HttpUtil.signedText(form, T, N)).toBe(`empty=null&name=照片&type=2&${tail}`);
+    expect(HttpUtil.getSign(form, T, N)).toBe('B2F480029A528B0BE3F94BAEFF9188CD');
   });
 });
 

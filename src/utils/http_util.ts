@@ -17,12 +17,14 @@ import { FetchType, fetchTypeMethod, fetchTypeName, ResponseModel } from '../mod
 import { DeviceUtil } from './device_util';
 import { toFormData } from './form_data';
 import { download, type DownloadOptions } from './http_download';
+import { wireHeaders } from './http_headers';
+import { limitedPlatformAdapter } from './http_time_limits';
 import { LogUtil } from './log_util';
 import { lazyImport } from './lazy_import';
 import { MultipartForm } from './multipart_form';
 import { PackageUtil } from './package_util';
 import { SerialQueue } from './serial_queue';
-import { jsonEncode, textForm } from './text_form';
+import { definedEntries, jsonEncode, textForm } from './text_form';
 import { showLoading } from './toast_util';
 
 export type RequestBody = Record<string, unknown> | MultipartForm | null | undefined;
@@ -127,8 +129,10 @@ export class HttpUtil {
 
   static get baseOptions(): CreateAxiosDefaults {
     return {
-      // axios has one overall limit; it covers the send and receive budgets together.
-      timeout: 300_000 + 240_000,
+      // No limit on the whole call: the adapter keeps the connect (30 s), send (300 s)
+      // and receive (240 s) limits, each restarted by progress.
+      timeout: 0,
+      adapter: limitedPlatformAdapter(),
       maxRedirects: 5,
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
@@ -199,8 +203,7 @@ export class HttpUtil {
     if (!outside) {
       const sent: Record<string, unknown> | MultipartForm =
         body ?? { [HttpUtil.randText(5)]: HttpUtil.randText(5) };
-      const headers: Record<string, string> = {};
-      for (const [k, v] of Object.entries(HttpUtil.buildHeaders(sent))) headers[k] = textForm(v);
+      const headers = wireHeaders(HttpUtil.buildHeaders(sent));
       if (sent instanceof MultipartForm) {
         // The client writes the multipart type with its boundary.
         delete headers['content-type'];
@@ -256,10 +259,10 @@ export class HttpUtil {
   /** The text that is signed: sorted pairs, then the nonce and timestamp labels. */
   static signedText(body: unknown, timestamp: string, nonce: string): string {
     let pairs: [string, unknown][] = [];
-    if (body instanceof MultipartForm) pairs = [...body.fields.entries()];
-    else if (body instanceof Map) pairs = [...body.entries()].map(([k, v]) => [String(k), v]);
+    if (body instanceof MultipartForm) pairs = definedEntries(body.fields);
+    else if (body instanceof Map) pairs = definedEntries(body);
     else if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
-      pairs = Object.entries(body as Record<string, unknown>);
+      pairs = definedEntries(body as Record<string, unknown>);
     }
     // Default string order is by UTF-16 code units, shorter prefix first.
     pairs.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));

@@ -16,8 +16,9 @@ export type MultipartPart =
 export class MultipartForm {
   readonly parts: MultipartPart[] = [];
 
+  /** A field whose value is `undefined` is left out, as a map body leaves out such a key. */
   field(name: string, value: unknown): this {
-    this.parts.push({ kind: 'field', name, value });
+    if (value !== undefined) this.parts.push({ kind: 'field', name, value });
     return this;
   }
 

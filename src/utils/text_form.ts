@@ -1,5 +1,8 @@
 // The one text form used for header values and for the signed text, and a JSON writer
 // that keeps real numbers real (JavaScript alone cannot tell 2 from 2.0).
+// Both follow one rule for missing values, as do the multipart fields: a key whose value
+// is `undefined` is left out, `null` is written as null. The service signs what it parses,
+// so any writer that differs here makes it refuse the call.
 
 /** A number the service expects as a real: written with a decimal point even when whole. */
 export class Real {
@@ -29,6 +32,14 @@ function isPlainMap(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+/** A map's pairs as every writer sends them: in order, without the keys whose value is `undefined`. */
+export function definedEntries(map: Record<string, unknown> | Map<unknown, unknown>): [string, unknown][] {
+  const entries: [unknown, unknown][] = map instanceof Map ? [...map.entries()] : Object.entries(map);
+  const out: [string, unknown][] = [];
+  for (const [k, v] of entries) if (v !== undefined) out.push([String(k), v]);
+  return out;
+}
+
 /** Text form: texts as they are, 2 and 2.0 apart, lists in brackets, maps in braces. */
 export function textForm(value: unknown): string {
   if (value === null || value === undefined) return 'null';
@@ -38,11 +49,8 @@ export function textForm(value: unknown): string {
   if (typeof value === 'bigint') return value.toString();
   if (value instanceof Real) return realText(value.value);
   if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  if (value instanceof Map) {
-    return `{${[...value.entries()].map(([k, v]) => `${textForm(k)}: ${textForm(v)}`).join(', ')}}`;
-  }
-  if (isPlainMap(value)) {
-    return `{${Object.entries(value)
+  if (value instanceof Map || isPlainMap(value)) {
+    return `{${definedEntries(value)
       .map(([k, v]) => `${k}: ${textForm(v)}`)
       .join(', ')}}`;
   }
@@ -60,9 +68,10 @@ export function jsonEncode(value: unknown): string {
   if (typeof value === 'object') {
     const withToJson = value as { toJSON?: () => unknown };
     if (typeof withToJson.toJSON === 'function' && !isPlainMap(value)) return jsonEncode(withToJson.toJSON());
+    const map = value instanceof Map ? value : (value as Record<string, unknown>);
     const parts: string[] = [];
-    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      if (v === undefined || typeof v === 'function') continue;
+    for (const [k, v] of definedEntries(map)) {
+      if (typeof v === 'function') continue;
       parts.push(`${JSON.stringify(k)}:${jsonEncode(v)}`);
     }
     return `{${parts.join(',')}}`;

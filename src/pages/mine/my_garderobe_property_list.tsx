@@ -67,7 +67,7 @@ export function MyGarderobePropertyList() {
     if (list === null) {
       if (reply.code === 200) console.log('Garment page without a list', reply.data);
       // A first load that failed says so instead of loading for ever.
-      setLoadingState((state) => (state === LoadingState.loading ? LoadingState.notStarted : state));
+      setLoadingState((state) => (state === LoadingState.loading ? LoadingState.not : state));
       return false;
     }
     lastCount.current = list.length;
@@ -147,7 +147,7 @@ export function MyGarderobePropertyList() {
         <LoadingView color="#666666" />
       </View>
     );
-  } else if (loadingState === LoadingState.notStarted) {
+  } else if (loadingState === LoadingState.not) {
     body = emptyView({
       content: LOAD_FAILED,
       buttonWidget: (
