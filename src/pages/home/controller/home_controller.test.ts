@@ -217,6 +217,31 @@ describe('polling the running works', () => {
   });
 
   it.each([
+    ['no poll of it is in flight', false],
+    ['its earlier poll is still in flight and answers "running"', true],
+  ])('a work that a reload no longer lists as running gets a last poll that announces it: %s', async (_label, slow) => {
+    const home = await started([7]);
+    const earlier = deferred<ResponseModel>();
+    if (slow) {
+      api.on('User/findWork', () => earlier.promise);
+      await advance(POLL_PERIOD_MS);
+    }
+    // The work ends; a reload (another work ending, a new job) no longer lists it.
+    api.on('User/findWork', () => okReply({ ...running(7), status: 1 }));
+    api.on('User/processWorkList', () => okReply({ list: [] }));
+    await home.getProcessWorkList();
+    await flush();
+    if (slow) {
+      // The in-flight reply was made before the work ended.
+      earlier.resolve(okReply(running(7)));
+    }
+    await advance(0);
+    expect(api.callsTo('User/findWork')).toHaveLength(slow ? 2 : 1);
+    expect(taskNotices.queue.map((n) => n.work.id)).toEqual([7]);
+    expect(events).toBe(1);
+  });
+
+  it.each([
     ['in order', [0, 1]],
     ['in reverse order', [1, 0]],
   ])('two overlapping reloads answered %s leave one timer per running work', async (_label, order) => {

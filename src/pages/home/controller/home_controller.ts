@@ -69,6 +69,9 @@ export class HomeController {
   // Bumped by every running-works reload: only the latest reload's reply is applied.
   private reloadGeneration = 0;
   private readonly pollsInFlight = new Set<number>();
+  // Works that left the running list while a poll of theirs was in flight: polled once more
+  // when that reply is in, since it may have been made before the work ended.
+  private readonly lastPollDue = new Set<number>();
   // Works whose end has been handled, so each is announced once.
   private readonly endedWorks = new Set<number>();
   // Works that the last applied reload listed as running.
@@ -189,8 +192,11 @@ export class HomeController {
     // A work that ended between its last poll and this reload would never be polled again:
     // one last poll lets its end be announced.
     for (const workId of this.followedWorks) {
-      if (!listed.has(workId) && !this.endedWorks.has(workId)) void this.getTaskDetail(workId);
+      if (listed.has(workId) || this.endedWorks.has(workId)) continue;
+      if (this.pollsInFlight.has(workId)) this.lastPollDue.add(workId);
+      else void this.getTaskDetail(workId);
     }
+    for (const workId of listed) this.lastPollDue.delete(workId);
     this.followedWorks = listed;
   }
 
@@ -210,12 +216,18 @@ export class HomeController {
     if (this.pollsInFlight.has(workId)) return;
     this.pollsInFlight.add(workId);
     const session = this.session;
-    let reply: ResponseModel;
     try {
-      reply = await HttpUtil.fetch(FetchType.post, 'User/findWork', { body: { work_id: workId } });
+      await this.pollOnce(workId, session);
     } finally {
       this.pollsInFlight.delete(workId);
+      if (this.lastPollDue.delete(workId) && session === this.session && !this.endedWorks.has(workId)) {
+        void this.getTaskDetail(workId);
+      }
     }
+  }
+
+  private async pollOnce(workId: number, session: number): Promise<void> {
+    const reply: ResponseModel = await HttpUtil.fetch(FetchType.post, 'User/findWork', { body: { work_id: workId } });
     if (session !== this.session || reply.code !== 200) return;
     const data = reply.data;
     if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
@@ -274,6 +286,7 @@ export class HomeController {
     this.reloadGeneration += 1;
     this.cleanTimerList();
     this.followedWorks = new Set();
+    this.lastPollDue.clear();
     this.tabBarViewData = [];
     this.homeModel = new HomeModel({ total: this.homeModel.total, module: [], list: this.homeModel.list });
   }
