@@ -8,10 +8,11 @@ import { Nav } from '../../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import * as fast from '../../widget/fast_widget';
+import { BottomBarUtil } from '../bottom_tabbar/bottom_bar_util';
 import { LoginController } from '../login/controller/login_controller';
 import { toolItem } from '../tools/tool_catalogue';
 import { HomeController, WorksTabController } from './controller/home_controller';
-import { okReply, ScriptedApi } from './controller/testing/scripted_api';
+import { failReply, okReply, ScriptedApi } from './controller/testing/scripted_api';
 import { HOME_PRECACHE, HomeIndex, UPDATE_CHECK_DELAY_MS } from './home_index';
 import { HomeTabBarViewDataModel } from './model/home_tab_bar_view_data_model';
 import { ListElement } from './model/list_element';
@@ -64,6 +65,8 @@ beforeEach(async () => {
 afterEach(() => {
   nav?.unmount();
   nav = null;
+  home?.dispose();
+  ControllerRegistry.delete(BottomBarUtil);
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -217,5 +220,30 @@ describe('works area', () => {
       });
     });
     expect(screen.getByText('登录开启更多精彩')).toBeTruthy();
+  });
+
+  it('a failed first overview shows the retry state, loaded again by its button and when the tab is shown again', async () => {
+    // The shell's tab state exists before the tab is made.
+    nav?.unmount();
+    setUp(true);
+    const tabs = ControllerRegistry.put(new BottomBarUtil());
+    await openHome();
+    let ok = false;
+    api.on('User/userWorkList', () => (ok ? okReply({ module: [{ module_id: 2, name: '数字人', total: 0 }], list: [] }) : failReply()));
+    await act(() => home.initHome());
+    expect(screen.getByTestId('home-works-retry')).toBeTruthy();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+
+    await tap('template-retry');
+    expect(api.callsTo('User/userWorkList')).toHaveLength(2);
+    expect(screen.getByTestId('home-works-retry')).toBeTruthy();
+
+    await act(async () => tabs.changeTabBarIndex(2));
+    expect(api.callsTo('User/userWorkList')).toHaveLength(2);
+    ok = true;
+    await act(async () => tabs.changeTabBarIndex(0));
+    expect(api.callsTo('User/userWorkList').length).toBeGreaterThanOrEqual(3);
+    expect(await screen.findByTestId('home-works-tab-0')).toHaveTextContent('数字人  0');
+    expect(screen.queryByTestId('home-works-retry')).toBeNull();
   });
 });

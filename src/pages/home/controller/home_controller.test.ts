@@ -102,6 +102,40 @@ describe('loading the works overview', () => {
     expect(api.callsTo('User/processWorkList')).toHaveLength(0);
   });
 
+  it('a failed overview is tried again at the next period while signed in, until one succeeds', async () => {
+    scriptWorks([]);
+    let fails = 2;
+    api.on('User/userWorkList', () => (fails-- > 0 ? failReply() : okReply({ module: categories, list: [] })));
+    const home = new HomeController();
+    await home.initHome();
+    expect(home.overviewFailed).toBe(true);
+    await advance(POLL_PERIOD_MS - 1);
+    expect(api.callsTo('User/userWorkList')).toHaveLength(1);
+    await advance(1);
+    expect(api.callsTo('User/userWorkList')).toHaveLength(2);
+    expect(home.loadingState).toBe(LoadingState.loading);
+    await advance(POLL_PERIOD_MS);
+    expect(home.loadingState).toBe(LoadingState.success);
+    expect(home.overviewFailed).toBe(false);
+    expect(home.tabBarViewData).toHaveLength(2);
+    await advance(POLL_PERIOD_MS * 3);
+    expect(api.callsTo('User/userWorkList')).toHaveLength(3);
+  });
+
+  it.each([
+    ['signed out when it failed', (home: HomeController) => void home, () => (login.isLogin = false)],
+    ['signed out before the retry', (home: HomeController) => home.cleanHomeData(), () => undefined],
+  ])('a failed overview is not tried again: %s', async (_label, afterFailure, beforeLoad) => {
+    api.on('User/userWorkList', () => failReply('请先登录', 401));
+    const home = new HomeController();
+    beforeLoad();
+    await home.initHome();
+    afterFailure(home);
+    await advance(POLL_PERIOD_MS * 3);
+    expect(api.callsTo('User/userWorkList')).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('after sign-out and sign-in the tabs are rebuilt from the new categories with a new tab controller', async () => {
     const home = await started([]);
     const first = home.tabController;

@@ -63,6 +63,8 @@ export class HomeController {
   homeModel: HomeModel = new HomeModel();
   tabBarViewData: HomeTabBarViewDataModel[] = [];
   swiperList: SwiperItemModel[] = [];
+  /** The last works overview load failed and none has succeeded since. */
+  overviewFailed = false;
 
   // Bumped at sign-out: replies to requests made before it are dropped.
   private session = 0;
@@ -77,6 +79,7 @@ export class HomeController {
   // Works that the last applied reload listed as running.
   private followedWorks = new Set<number>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private overviewRetryTimer: ReturnType<typeof setTimeout> | null = null;
   private firstShowChecked = false;
 
   constructor() {
@@ -88,6 +91,8 @@ export class HomeController {
       homeModel: observableRef,
       tabBarViewData: observableShallow,
       swiperList: observableShallow,
+      overviewFailed: observable,
+      retryOverview: action,
       handleCategory: action,
       cleanTimerList: action,
       refreshWorkItemStatus: action,
@@ -118,9 +123,18 @@ export class HomeController {
     const reply = await HttpUtil.fetch(FetchType.post, 'User/userWorkList', {
       body: { page_nums: 1, page_size: WORKS_PAGE_SIZE },
     });
-    if (reply.code !== 200 || session !== this.session) return;
+    if (session !== this.session) return;
+    if (reply.code !== 200) {
+      runInAction(() => {
+        this.overviewFailed = true;
+      });
+      this.retryOverviewNextPeriod(session);
+      return;
+    }
+    this.cancelOverviewRetry();
     const model = HomeModel.fromJson(reply.data);
     runInAction(() => {
+      this.overviewFailed = false;
       this.homeModel = model;
       if (model.module.length > 0) {
         const built = this.tabBarViewData.length > 0;
@@ -135,6 +149,27 @@ export class HomeController {
     runInAction(() => {
       this.loadingState = LoadingState.success;
     });
+  }
+
+  /** A retry the user asked for (the retry button, the home tab shown again after a failure). */
+  retryOverview(): Promise<void> {
+    this.overviewFailed = false;
+    return this.initHome();
+  }
+
+  /** A failed works overview is tried again one period later while signed in. */
+  private retryOverviewNextPeriod(session: number): void {
+    this.cancelOverviewRetry();
+    if (!this.isSignedIn) return;
+    this.overviewRetryTimer = setTimeout(() => {
+      this.overviewRetryTimer = null;
+      if (session === this.session && this.isSignedIn) void this.initHome();
+    }, POLL_PERIOD_MS);
+  }
+
+  private cancelOverviewRetry(): void {
+    if (this.overviewRetryTimer !== null) clearTimeout(this.overviewRetryTimer);
+    this.overviewRetryTimer = null;
   }
 
   handleCategory(categories: readonly Module[]): void {
@@ -287,6 +322,8 @@ export class HomeController {
     this.cleanTimerList();
     this.followedWorks = new Set();
     this.lastPollDue.clear();
+    this.cancelOverviewRetry();
+    this.overviewFailed = false;
     this.tabBarViewData = [];
     this.homeModel = new HomeModel({ total: this.homeModel.total, module: [], list: this.homeModel.list });
   }
@@ -328,6 +365,7 @@ export class HomeController {
     this.reloadGeneration += 1;
     this.session += 1;
     this.cleanTimerList();
+    this.cancelOverviewRetry();
     this.tabController?.dispose();
   }
 }

@@ -11,6 +11,7 @@ import { emptyView, fas, fText, wsb } from '../../../widget/fast_widget';
 import { LoadingView, ThreeArchedCircle } from '../../../widget/loading_view';
 import type { LoginController } from '../../login/controller/login_controller';
 import type { HomeController } from '../controller/home_controller';
+import { RetryView } from '../../template/widget/retry_view';
 import { HomeList } from '../widget/home_list';
 
 /** Running works that have a polling timer. */
@@ -111,6 +112,15 @@ const WorksTabView = observer(function WorksTabView({ home, renderPage }: { home
   );
 });
 
+/** A works overview that never loaded: a retry instead of an endless spinner. */
+export function WorksRetry({ home }: { home: HomeController }) {
+  return (
+    <View style={styles.fill} testID="home-works-retry">
+      <RetryView onRetry={() => void home.retryOverview()} />
+    </View>
+  );
+}
+
 export const WorksBody = observer(function WorksBody({
   home,
   login,
@@ -121,6 +131,7 @@ export const WorksBody = observer(function WorksBody({
   renderPage?: WorksPage;
 }) {
   if (!login.isLogin) return <SignedOutBody />;
+  if (home.loadingState === LoadingState.loading && home.overviewFailed) return <WorksRetry home={home} />;
   if (home.loadingState === LoadingState.loading || home.tabBarViewData.length === 0 || home.tabController === null) {
     return <LoadingView color="#333333" />;
   }
