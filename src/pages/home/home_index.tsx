@@ -19,6 +19,7 @@ import { HomeFeatureTiles } from './home_widget/home_feature_tiles';
 import { HomeNewBadges } from './home_widget/home_new_badges';
 import { HomeToolCards } from './home_widget/home_tool_cards';
 import { RunningChip, WORKS_TAB_BAR_HEIGHT, WorksBody, WorksTabBar, type WorksPage } from './home_widget/home_works';
+import { InnerScrollProvider, isCollapsed } from './widget/nested_scroll';
 
 export const UPDATE_CHECK_DELAY_MS = 3000;
 /** The shell's index of this tab. */
@@ -90,6 +91,10 @@ export function HomeIndex({ renderWorksPage }: HomeIndexProps = {}) {
   const [badges] = useState(() => new HomeNewBadges());
   const insets = useSafeAreaInsets();
   const [viewport, setViewport] = useState(0);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  // The works list scrolls only once the header above it has collapsed; until then the page
+  // takes the scroll, wherever it starts.
+  const [collapsed, setCollapsed] = useState(false);
 
   useLoadImage(badges);
   useEffect(() => {
@@ -121,10 +126,12 @@ export function HomeIndex({ renderWorksPage }: HomeIndexProps = {}) {
         stickyHeaderIndices={[1]}
         showsVerticalScrollIndicator={false}
         nestedScrollEnabled
+        scrollEventThrottle={16}
+        onScroll={(e) => setCollapsed(isCollapsed(e.nativeEvent.contentOffset.y, headerHeight))}
         onLayout={(e) => setViewport(e.nativeEvent.layout.height)}
         testID="home-scroll"
       >
-        <View>
+        <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)} testID="home-header">
           {hsb(su(16))}
           <View style={styles.centre}>
             <SwiperView home={home} />
@@ -142,7 +149,9 @@ export function HomeIndex({ renderWorksPage }: HomeIndexProps = {}) {
         </View>
         <WorksTabBar home={home} login={login} />
         <View style={[styles.body, { height: Math.max(viewport - tabBarHeight, 0) }]}>
-          <WorksBody home={home} login={login} renderPage={renderWorksPage} />
+          <InnerScrollProvider value={collapsed}>
+            <WorksBody home={home} login={login} renderPage={renderWorksPage} />
+          </InnerScrollProvider>
         </View>
       </ScrollView>
     </View>

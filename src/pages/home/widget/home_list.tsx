@@ -18,6 +18,7 @@ import { HomeController } from '../controller/home_controller';
 import type { ListElement } from '../model/list_element';
 import { HomeListItem } from './home_list_item';
 import { HomeListPager, type PageLoadOutcome } from './home_list_pager';
+import { useInnerScrollEnabled } from './nested_scroll';
 
 export const WORK_DETAIL_ROUTE = '/myWorkDetail';
 /** Two 169-wide columns 9 apart fill the 375-wide screen with this on each side. */
@@ -40,6 +41,7 @@ export const HomeList = observer(function HomeList({ index }: HomeListProps) {
   const pager = HomeListPager.shared(home, index);
   const listRef = useRef<RefreshListHandle>(null);
   const insets = useSafeAreaInsets();
+  const scrollEnabled = useInnerScrollEnabled();
 
   useEffect(() => {
     const unsubscribe = eventBus.on('HomeIndexListData', () => {
@@ -61,6 +63,7 @@ export const HomeList = observer(function HomeList({ index }: HomeListProps) {
     <RefreshListView<ListElement>
       ref={listRef}
       testID={`home-list-${index}`}
+      scrollEnabled={scrollEnabled}
       header={CustomHedaer({ clamping: true })}
       footer={CustomFooter()}
       onLoad={async () => loadMoreResult(await pager.initHome({ isRefresh: false }), pager)}
