@@ -12,13 +12,8 @@ import { emptyView, fText } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
 import { LoginController } from '../login/controller/login_controller';
 import { HomeController } from './controller/home_controller';
-import { WorksRetry } from './home_widget/home_works';
+import { WorksRetry, worksTabLabel } from './home_widget/home_works';
 import { HomeList } from './widget/home_list';
-
-/** A works tab's label: the category name, two spaces and its total. */
-export function worksTabLabel(name: string | null, total: number | null): string {
-  return `${name ?? ''}  ${total ?? 0}`;
-}
 
 const WorksTabs = observer(function WorksTabs({ home }: { home: HomeController }) {
   const selected = home.tabController?.index ?? 0;

@@ -19,6 +19,7 @@ export function polledCount(home: HomeController): number {
   return home.runningWorks.filter((work) => work.id !== null).length;
 }
 
+/** A works tab's label: the category name, two spaces and its total. */
 export function worksTabLabel(name: string | null, total: number | null): string {
   return `${name ?? ''}  ${total ?? 0}`;
 }
