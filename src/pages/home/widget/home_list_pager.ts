@@ -17,18 +17,23 @@ import type { ListElement } from '../model/list_element';
 export type PageLoadOutcome = 'ok' | 'failed' | 'superseded';
 
 const sharedPagers = new WeakMap<HomeTabBarViewDataModel, HomeListPager>();
+const idlePagers = new WeakMap<HomeController, HomeListPager>();
+
+function cached<K extends object, V>(map: WeakMap<K, V>, key: K, make: () => V): V {
+  const found = map.get(key);
+  if (found !== undefined) return found;
+  const made = make();
+  map.set(key, made);
+  return made;
+}
 
 export class HomeListPager {
   /** The pager of the works tab at `index`; tabs rebuilt after a new sign-in get new pagers. */
   static shared(home: HomeController, index: number): HomeListPager {
     const tab = home.tabBarViewData[index];
-    if (!tab) return new HomeListPager(home, index);
-    let pager = sharedPagers.get(tab);
-    if (!pager) {
-      pager = new HomeListPager(home, index);
-      sharedPagers.set(tab, pager);
-    }
-    return pager;
+    const make = () => new HomeListPager(home, index);
+    // No such tab (the tabs are being rebuilt): one idle pager, the same at every render.
+    return tab ? cached(sharedPagers, tab, make) : cached(idlePagers, home, make);
   }
 
   lastPage: HomeModel | null = null;
