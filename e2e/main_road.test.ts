@@ -217,7 +217,10 @@ test('a poll whose connection drops announces nothing and the next period finds 
     const polls = async () => ((await app.control('log')) as Entry[]).filter((e) => e.path === 'User/findWork');
     for (let i = 0; i < 100 && (await polls()).length < 1; i++) await sleep(100);
     await sleep(1_000);
-    assert.ok((await polls()).every((e) => e.outcome === 'fault'));
+    const dropped = await polls();
+    assert.ok(dropped.length >= 1, 'the work was not polled in its period');
+    assert.deepEqual(dropped[0].body, { work_id: RUNNING_ID });
+    assert.ok(dropped.every((e) => e.outcome === 'fault'), `a poll got through: ${dropped.map((e) => e.outcome).join(', ')}`);
     assert.equal(await page.getByTestId('task-success-popup').count(), 0);
     assert.equal(await page.getByTestId(`work-card-${RUNNING_ID}`).getAttribute('aria-label'), 'running');
     await page.getByTestId(`work-card-${DONE_ID}`).waitFor();
@@ -248,6 +251,8 @@ test('a 500 on the works list leaves the app usable and signed in, and the works
     const refused = await served(app, 'User/userWorkList');
     assert.equal(refused[0].outcome, 'fault');
     assert.equal(await page.getByTestId(`work-card-${DONE_ID}`).count(), 0);
+    // Not an endless spinner: the works area offers to load again.
+    await page.getByTestId('home-works-retry').waitFor();
     await app.screenshot('main-road-works-500');
 
     // The rest of the app goes on, and the sign-in is kept.

@@ -90,11 +90,15 @@ test('the 灵感 tab opens a compare template whose divider swings, and 做同�
     await app.page.mouse.move(frame.x + frame.width * 0.9, y);
     await app.page.mouse.down();
     for (let k = 1; k <= 10; k++) await app.page.mouse.move(frame.x + frame.width * (0.9 - k * 0.08), y);
-    const atRelease = await dividerShare(app);
     await app.page.mouse.up();
-    await sleep(700);
-    const later = await dividerShare(app);
-    assert.ok(Math.abs(later - atRelease) > 0.05, `the divider stopped after the drag: ${atRelease} -> ${later}`);
+    // Sampled over more than one swing, so that a release near a turn of the sweep (where two
+    // moments far apart show the same share) cannot pass for a stop.
+    const after: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      after.push(await dividerShare(app));
+      await sleep(200);
+    }
+    assert.ok(Math.max(...after) - Math.min(...after) > 0.2, `the divider stopped after the drag: ${after.join(', ')}`);
     await app.screenshot('templates-compare-after-drag');
 
     // 做同款 replaces the compare page with the drawing page and the template's parameter text.

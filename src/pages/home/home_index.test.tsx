@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { runInAction } from 'mobx';
 
 import { LoadingState } from '../../model/loading_state';
@@ -8,14 +9,16 @@ import { Nav } from '../../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import * as fast from '../../widget/fast_widget';
+import { BottomBarUtil } from '../bottom_tabbar/bottom_bar_util';
 import { LoginController } from '../login/controller/login_controller';
 import { toolItem } from '../tools/tool_catalogue';
 import { HomeController, WorksTabController } from './controller/home_controller';
-import { okReply, ScriptedApi } from './controller/testing/scripted_api';
+import { failReply, okReply, ScriptedApi } from './controller/testing/scripted_api';
 import { HOME_PRECACHE, HomeIndex, UPDATE_CHECK_DELAY_MS } from './home_index';
 import { HomeTabBarViewDataModel } from './model/home_tab_bar_view_data_model';
 import { ListElement } from './model/list_element';
 import { Module } from './model/module';
+import { useInnerScrollEnabled } from './widget/nested_scroll';
 
 const BANNERS = [
   { id: 1, cover: 'banner/a.png', route: '/humanCloneCreatePage', param: '{}' },
@@ -64,6 +67,8 @@ beforeEach(async () => {
 afterEach(() => {
   nav?.unmount();
   nav = null;
+  home?.dispose();
+  ControllerRegistry.delete(BottomBarUtil);
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -217,5 +222,65 @@ describe('works area', () => {
       });
     });
     expect(screen.getByText('登录开启更多精彩')).toBeTruthy();
+  });
+
+  it('a failed first overview shows the retry state, loaded again by its button and when the tab is shown again', async () => {
+    // The shell's tab state exists before the tab is made.
+    nav?.unmount();
+    setUp(true);
+    const tabs = ControllerRegistry.put(new BottomBarUtil());
+    await openHome();
+    let ok = false;
+    api.on('User/userWorkList', () => (ok ? okReply({ module: [{ module_id: 2, name: '数字人', total: 0 }], list: [] }) : failReply()));
+    await act(() => home.initHome());
+    expect(screen.getByTestId('home-works-retry')).toBeTruthy();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+
+    await tap('template-retry');
+    expect(api.callsTo('User/userWorkList')).toHaveLength(2);
+    expect(screen.getByTestId('home-works-retry')).toBeTruthy();
+
+    await act(async () => tabs.changeTabBarIndex(2));
+    expect(api.callsTo('User/userWorkList')).toHaveLength(2);
+    ok = true;
+    await act(async () => tabs.changeTabBarIndex(0));
+    expect(api.callsTo('User/userWorkList').length).toBeGreaterThanOrEqual(3);
+    expect(await screen.findByTestId('home-works-tab-0')).toHaveTextContent('数字人  0');
+    expect(screen.queryByTestId('home-works-retry')).toBeNull();
+  });
+});
+
+describe('one scroll for the page', () => {
+  function WorksPageProbe() {
+    return <Text testID="works-page-scrolls">{String(useInnerScrollEnabled())}</Text>;
+  }
+
+  it('a works list scrolls only once the page has scrolled the header away', async () => {
+    setUp(true);
+    runInAction(() => {
+      home.tabBarViewData = [new HomeTabBarViewDataModel(new Module({ module_id: 2, name: '数字人', total: 5 }))];
+      home.tabController = new WorksTabController(1);
+      home.loadingState = LoadingState.success;
+    });
+    nav = renderNavigator({ startName: 'Home', startPage: () => <HomeIndex renderWorksPage={() => <WorksPageProbe />} /> });
+    await screen.findByTestId('works-page-scrolls');
+    fireEvent(screen.getByTestId('home-header'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 452 } } });
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('home-scroll'), {
+        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 375, height: 1200 }, layoutMeasurement: { width: 375, height: 700 } },
+      });
+    const cases: [number, string][] = [
+      [0, 'false'],
+      [300, 'false'],
+      [451, 'false'],
+      [452, 'true'],
+      [200, 'false'],
+    ];
+    const seen: [number, string][] = [];
+    for (const [y] of cases) {
+      scrollTo(y);
+      seen.push([y, String(screen.getByTestId('works-page-scrolls').props.children)]);
+    }
+    expect(seen).toEqual(cases);
   });
 });

@@ -1,5 +1,6 @@
 // The home tab: logo, banners, feature tiles, tool cards, and the user's works by category under
 // a tab bar that stays pinned below the title bar while the page scrolls.
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -9,6 +10,7 @@ import { AppUpgradeUtil } from '../../utils/app_update_util';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { su } from '../../utils/screen_util';
 import { fas, fText, hsb, precacheImages } from '../../widget/fast_widget';
+import { BottomBarUtil } from '../bottom_tabbar/bottom_bar_util';
 import { LoginController } from '../login/controller/login_controller';
 import { HomeController } from './controller/home_controller';
 import { BannerCarousel } from './home_widget/banner_carousel';
@@ -17,8 +19,11 @@ import { HomeFeatureTiles } from './home_widget/home_feature_tiles';
 import { HomeNewBadges } from './home_widget/home_new_badges';
 import { HomeToolCards } from './home_widget/home_tool_cards';
 import { RunningChip, WORKS_TAB_BAR_HEIGHT, WorksBody, WorksTabBar, type WorksPage } from './home_widget/home_works';
+import { InnerScrollProvider, isCollapsed } from './widget/nested_scroll';
 
 export const UPDATE_CHECK_DELAY_MS = 3000;
+/** The shell's index of this tab. */
+export const HOME_TAB_INDEX = 0;
 /** Logical pixels, not scaled. */
 export const TITLE_BAR_HEIGHT = 40;
 
@@ -86,8 +91,23 @@ export function HomeIndex({ renderWorksPage }: HomeIndexProps = {}) {
   const [badges] = useState(() => new HomeNewBadges());
   const insets = useSafeAreaInsets();
   const [viewport, setViewport] = useState(0);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  // The works list scrolls only once the header above it has collapsed; until then the page
+  // takes the scroll, wherever it starts.
+  const [collapsed, setCollapsed] = useState(false);
 
   useLoadImage(badges);
+  useEffect(() => {
+    // Shown again while the works overview has never loaded: try once more.
+    const util = ControllerRegistry.maybeFind(BottomBarUtil);
+    if (!util) return undefined;
+    return reaction(
+      () => util.currentIndex,
+      (current) => {
+        if (current === HOME_TAB_INDEX && home.overviewFailed && login.isLogin) void home.retryOverview();
+      },
+    );
+  }, [home, login]);
   useEffect(() => {
     home.getPointConfig().catch((error: unknown) => console.log('Configuration load failed', error));
   }, [home]);
@@ -106,10 +126,12 @@ export function HomeIndex({ renderWorksPage }: HomeIndexProps = {}) {
         stickyHeaderIndices={[1]}
         showsVerticalScrollIndicator={false}
         nestedScrollEnabled
+        scrollEventThrottle={16}
+        onScroll={(e) => setCollapsed(isCollapsed(e.nativeEvent.contentOffset.y, headerHeight))}
         onLayout={(e) => setViewport(e.nativeEvent.layout.height)}
         testID="home-scroll"
       >
-        <View>
+        <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)} testID="home-header">
           {hsb(su(16))}
           <View style={styles.centre}>
             <SwiperView home={home} />
@@ -127,7 +149,9 @@ export function HomeIndex({ renderWorksPage }: HomeIndexProps = {}) {
         </View>
         <WorksTabBar home={home} login={login} />
         <View style={[styles.body, { height: Math.max(viewport - tabBarHeight, 0) }]}>
-          <WorksBody home={home} login={login} renderPage={renderWorksPage} />
+          <InnerScrollProvider value={collapsed}>
+            <WorksBody home={home} login={login} renderPage={renderWorksPage} />
+          </InnerScrollProvider>
         </View>
       </ScrollView>
     </View>

@@ -5,7 +5,8 @@ import { ControllerRegistry } from '../../utils/controller_registry';
 import { LoginController } from '../login/controller/login_controller';
 import { HomeController } from './controller/home_controller';
 import { okReply, ScriptedApi } from './controller/testing/scripted_api';
-import { MyWorkListV2, worksTabLabel } from './my_work_list_v2';
+import { worksTabLabel } from './home_widget/home_works';
+import { MyWorkListV2 } from './my_work_list_v2';
 import { renderInSafeArea } from './widget/testing/render_page';
 
 const categories = [

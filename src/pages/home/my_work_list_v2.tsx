@@ -12,12 +12,8 @@ import { emptyView, fText } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
 import { LoginController } from '../login/controller/login_controller';
 import { HomeController } from './controller/home_controller';
+import { WorksRetry, worksTabLabel } from './home_widget/home_works';
 import { HomeList } from './widget/home_list';
-
-/** A works tab's label: the category name, two spaces and its total. */
-export function worksTabLabel(name: string | null, total: number | null): string {
-  return `${name ?? ''}  ${total ?? 0}`;
-}
 
 const WorksTabs = observer(function WorksTabs({ home }: { home: HomeController }) {
   const selected = home.tabController?.index ?? 0;
@@ -59,6 +55,7 @@ export const MyWorkListV2 = observer(function MyWorkListV2() {
 
   let body;
   if (!signedIn) body = emptyView({ content: '登录开启更多精彩' });
+  else if (home?.loadingState === LoadingState.loading && home.overviewFailed) body = <WorksRetry home={home} />;
   else if (!home || home.loadingState === LoadingState.loading || home.tabBarViewData.length === 0) body = <LoadingView />;
   else body = <WorksTabs home={home} />;
 

@@ -102,6 +102,40 @@ describe('loading the works overview', () => {
     expect(api.callsTo('User/processWorkList')).toHaveLength(0);
   });
 
+  it('a failed overview is tried again at the next period while signed in, until one succeeds', async () => {
+    scriptWorks([]);
+    let fails = 2;
+    api.on('User/userWorkList', () => (fails-- > 0 ? failReply() : okReply({ module: categories, list: [] })));
+    const home = new HomeController();
+    await home.initHome();
+    expect(home.overviewFailed).toBe(true);
+    await advance(POLL_PERIOD_MS - 1);
+    expect(api.callsTo('User/userWorkList')).toHaveLength(1);
+    await advance(1);
+    expect(api.callsTo('User/userWorkList')).toHaveLength(2);
+    expect(home.loadingState).toBe(LoadingState.loading);
+    await advance(POLL_PERIOD_MS);
+    expect(home.loadingState).toBe(LoadingState.success);
+    expect(home.overviewFailed).toBe(false);
+    expect(home.tabBarViewData).toHaveLength(2);
+    await advance(POLL_PERIOD_MS * 3);
+    expect(api.callsTo('User/userWorkList')).toHaveLength(3);
+  });
+
+  it.each([
+    ['signed out when it failed', (home: HomeController) => void home, () => (login.isLogin = false)],
+    ['signed out before the retry', (home: HomeController) => home.cleanHomeData(), () => undefined],
+  ])('a failed overview is not tried again: %s', async (_label, afterFailure, beforeLoad) => {
+    api.on('User/userWorkList', () => failReply('请先登录', 401));
+    const home = new HomeController();
+    beforeLoad();
+    await home.initHome();
+    afterFailure(home);
+    await advance(POLL_PERIOD_MS * 3);
+    expect(api.callsTo('User/userWorkList')).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('after sign-out and sign-in the tabs are rebuilt from the new categories with a new tab controller', async () => {
     const home = await started([]);
     const first = home.tabController;
@@ -214,6 +248,31 @@ describe('polling the running works', () => {
     await advance(POLL_PERIOD_MS);
     expect(api.callsTo('User/findWork')).toHaveLength(2);
     expect(home.pollingTimers).toHaveLength(1);
+  });
+
+  it.each([
+    ['no poll of it is in flight', false],
+    ['its earlier poll is still in flight and answers "running"', true],
+  ])('a work that a reload no longer lists as running gets a last poll that announces it: %s', async (_label, slow) => {
+    const home = await started([7]);
+    const earlier = deferred<ResponseModel>();
+    if (slow) {
+      api.on('User/findWork', () => earlier.promise);
+      await advance(POLL_PERIOD_MS);
+    }
+    // The work ends; a reload (another work ending, a new job) no longer lists it.
+    api.on('User/findWork', () => okReply({ ...running(7), status: 1 }));
+    api.on('User/processWorkList', () => okReply({ list: [] }));
+    await home.getProcessWorkList();
+    await flush();
+    if (slow) {
+      // The in-flight reply was made before the work ended.
+      earlier.resolve(okReply(running(7)));
+    }
+    await advance(0);
+    expect(api.callsTo('User/findWork')).toHaveLength(slow ? 2 : 1);
+    expect(taskNotices.queue.map((n) => n.work.id)).toEqual([7]);
+    expect(events).toBe(1);
   });
 
   it.each([

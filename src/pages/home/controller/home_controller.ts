@@ -63,17 +63,23 @@ export class HomeController {
   homeModel: HomeModel = new HomeModel();
   tabBarViewData: HomeTabBarViewDataModel[] = [];
   swiperList: SwiperItemModel[] = [];
+  /** The last works overview load failed and none has succeeded since. */
+  overviewFailed = false;
 
   // Bumped at sign-out: replies to requests made before it are dropped.
   private session = 0;
   // Bumped by every running-works reload: only the latest reload's reply is applied.
   private reloadGeneration = 0;
   private readonly pollsInFlight = new Set<number>();
+  // Works that left the running list while a poll of theirs was in flight: polled once more
+  // when that reply is in, since it may have been made before the work ended.
+  private readonly lastPollDue = new Set<number>();
   // Works whose end has been handled, so each is announced once.
   private readonly endedWorks = new Set<number>();
   // Works that the last applied reload listed as running.
   private followedWorks = new Set<number>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private overviewRetryTimer: ReturnType<typeof setTimeout> | null = null;
   private firstShowChecked = false;
 
   constructor() {
@@ -85,6 +91,8 @@ export class HomeController {
       homeModel: observableRef,
       tabBarViewData: observableShallow,
       swiperList: observableShallow,
+      overviewFailed: observable,
+      retryOverview: action,
       handleCategory: action,
       cleanTimerList: action,
       refreshWorkItemStatus: action,
@@ -115,9 +123,18 @@ export class HomeController {
     const reply = await HttpUtil.fetch(FetchType.post, 'User/userWorkList', {
       body: { page_nums: 1, page_size: WORKS_PAGE_SIZE },
     });
-    if (reply.code !== 200 || session !== this.session) return;
+    if (session !== this.session) return;
+    if (reply.code !== 200) {
+      runInAction(() => {
+        this.overviewFailed = true;
+      });
+      this.retryOverviewNextPeriod(session);
+      return;
+    }
+    this.cancelOverviewRetry();
     const model = HomeModel.fromJson(reply.data);
     runInAction(() => {
+      this.overviewFailed = false;
       this.homeModel = model;
       if (model.module.length > 0) {
         const built = this.tabBarViewData.length > 0;
@@ -132,6 +149,27 @@ export class HomeController {
     runInAction(() => {
       this.loadingState = LoadingState.success;
     });
+  }
+
+  /** A retry the user asked for (the retry button, the home tab shown again after a failure). */
+  retryOverview(): Promise<void> {
+    this.overviewFailed = false;
+    return this.initHome();
+  }
+
+  /** A failed works overview is tried again one period later while signed in. */
+  private retryOverviewNextPeriod(session: number): void {
+    this.cancelOverviewRetry();
+    if (!this.isSignedIn) return;
+    this.overviewRetryTimer = setTimeout(() => {
+      this.overviewRetryTimer = null;
+      if (session === this.session && this.isSignedIn) void this.initHome();
+    }, POLL_PERIOD_MS);
+  }
+
+  private cancelOverviewRetry(): void {
+    if (this.overviewRetryTimer !== null) clearTimeout(this.overviewRetryTimer);
+    this.overviewRetryTimer = null;
   }
 
   handleCategory(categories: readonly Module[]): void {
@@ -189,8 +227,11 @@ export class HomeController {
     // A work that ended between its last poll and this reload would never be polled again:
     // one last poll lets its end be announced.
     for (const workId of this.followedWorks) {
-      if (!listed.has(workId) && !this.endedWorks.has(workId)) void this.getTaskDetail(workId);
+      if (listed.has(workId) || this.endedWorks.has(workId)) continue;
+      if (this.pollsInFlight.has(workId)) this.lastPollDue.add(workId);
+      else void this.getTaskDetail(workId);
     }
+    for (const workId of listed) this.lastPollDue.delete(workId);
     this.followedWorks = listed;
   }
 
@@ -210,12 +251,18 @@ export class HomeController {
     if (this.pollsInFlight.has(workId)) return;
     this.pollsInFlight.add(workId);
     const session = this.session;
-    let reply: ResponseModel;
     try {
-      reply = await HttpUtil.fetch(FetchType.post, 'User/findWork', { body: { work_id: workId } });
+      await this.pollOnce(workId, session);
     } finally {
       this.pollsInFlight.delete(workId);
+      if (this.lastPollDue.delete(workId) && session === this.session && !this.endedWorks.has(workId)) {
+        void this.getTaskDetail(workId);
+      }
     }
+  }
+
+  private async pollOnce(workId: number, session: number): Promise<void> {
+    const reply: ResponseModel = await HttpUtil.fetch(FetchType.post, 'User/findWork', { body: { work_id: workId } });
     if (session !== this.session || reply.code !== 200) return;
     const data = reply.data;
     if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
@@ -274,6 +321,9 @@ export class HomeController {
     this.reloadGeneration += 1;
     this.cleanTimerList();
     this.followedWorks = new Set();
+    this.lastPollDue.clear();
+    this.cancelOverviewRetry();
+    this.overviewFailed = false;
     this.tabBarViewData = [];
     this.homeModel = new HomeModel({ total: this.homeModel.total, module: [], list: this.homeModel.list });
   }
@@ -315,6 +365,7 @@ export class HomeController {
     this.reloadGeneration += 1;
     this.session += 1;
     this.cleanTimerList();
+    this.cancelOverviewRetry();
     this.tabController?.dispose();
   }
 }

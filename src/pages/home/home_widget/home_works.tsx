@@ -11,6 +11,7 @@ import { emptyView, fas, fText, wsb } from '../../../widget/fast_widget';
 import { LoadingView, ThreeArchedCircle } from '../../../widget/loading_view';
 import type { LoginController } from '../../login/controller/login_controller';
 import type { HomeController } from '../controller/home_controller';
+import { RetryView } from '../../template/widget/retry_view';
 import { HomeList } from '../widget/home_list';
 
 /** Running works that have a polling timer. */
@@ -18,6 +19,7 @@ export function polledCount(home: HomeController): number {
   return home.runningWorks.filter((work) => work.id !== null).length;
 }
 
+/** A works tab's label: the category name, two spaces and its total. */
 export function worksTabLabel(name: string | null, total: number | null): string {
   return `${name ?? ''}  ${total ?? 0}`;
 }
@@ -111,6 +113,15 @@ const WorksTabView = observer(function WorksTabView({ home, renderPage }: { home
   );
 });
 
+/** A works overview that never loaded: a retry instead of an endless spinner. */
+export function WorksRetry({ home }: { home: HomeController }) {
+  return (
+    <View style={styles.fill} testID="home-works-retry">
+      <RetryView onRetry={() => void home.retryOverview()} />
+    </View>
+  );
+}
+
 export const WorksBody = observer(function WorksBody({
   home,
   login,
@@ -121,6 +132,7 @@ export const WorksBody = observer(function WorksBody({
   renderPage?: WorksPage;
 }) {
   if (!login.isLogin) return <SignedOutBody />;
+  if (home.loadingState === LoadingState.loading && home.overviewFailed) return <WorksRetry home={home} />;
   if (home.loadingState === LoadingState.loading || home.tabBarViewData.length === 0 || home.tabController === null) {
     return <LoadingView color="#333333" />;
   }

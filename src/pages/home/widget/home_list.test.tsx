@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 
 import { Settings } from '../../../config/settings';
 import { ControllerRegistry } from '../../../utils/controller_registry';
@@ -47,8 +48,8 @@ async function settle() {
 }
 
 /** Scrolls the grid and reaches its end, as a user would. */
-async function reachEnd(index = 0) {
-  const list = screen.getByTestId(`home-list-${index}`);
+async function reachEnd(index = 0, which = 0) {
+  const list = screen.getAllByTestId(`home-list-${index}`)[which];
   fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 400 }, contentSize: { width: 375, height: 800 }, layoutMeasurement: { width: 375, height: 700 } } });
   fireEvent(list, 'onEndReached', { distanceFromEnd: 0 });
   await settle();
@@ -104,6 +105,30 @@ describe('HomeList', () => {
     // The end is the end: no further page is asked for.
     await reachEnd();
     expect(api.callsTo('User/userWorkList').map((c) => c.body?.page_nums)).toEqual([1, 2, 3]);
+  });
+
+  it('two lists of one tab (home and "/myWorkList") page it together: 40 works shown once, in order', async () => {
+    onService[2] = Array.from({ length: 40 }, (_, i) => work(40 - i));
+    const second = observable.box(false);
+    const Lists = observer(() => (
+      <>
+        <HomeList index={0} />
+        {second.get() ? <HomeList index={0} /> : null}
+      </>
+    ));
+    renderInSafeArea(<Lists />);
+    await settle();
+    await reachEnd();
+    expect(shown()).toHaveLength(32);
+    // The second list opens and reads the first page afresh.
+    await act(async () => runInAction(() => second.set(true)));
+    await settle();
+    expect(shown()).toHaveLength(16);
+    await reachEnd(0, 0);
+    await reachEnd(0, 0);
+    expect(shown()).toEqual(onService[2].map((w) => w.id));
+    expect(api.callsTo('User/userWorkList').map((c) => c.body?.page_nums)).toEqual([1, 2, 1, 2, 3]);
+    expect(screen.getAllByTestId('refresh-footer-text')[0].props.children).toBe('没有更多啦');
   });
 
   it('a failed load-more keeps the cards; the next try loads the same page', async () => {

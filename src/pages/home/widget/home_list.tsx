@@ -1,5 +1,6 @@
 // The works of one works tab: a two-column grid, 16 works a page, reloaded from its first page
 // whenever the works have changed.
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -17,8 +18,11 @@ import { HomeController } from '../controller/home_controller';
 import type { ListElement } from '../model/list_element';
 import { HomeListItem } from './home_list_item';
 import { HomeListPager, type PageLoadOutcome } from './home_list_pager';
+import { useInnerScrollEnabled } from './nested_scroll';
 
 export const WORK_DETAIL_ROUTE = '/myWorkDetail';
+/** Two 169-wide columns 9 apart fill the 375-wide screen with this on each side. */
+const GRID_SIDE = 14;
 
 /** How a load-more tells the footer it ended. */
 export function loadMoreResult(outcome: PageLoadOutcome, pager: HomeListPager): IndicatorResult {
@@ -33,22 +37,23 @@ export interface HomeListProps {
 }
 
 export const HomeList = observer(function HomeList({ index }: HomeListProps) {
-  const [pager] = useState(() => new HomeListPager(ControllerRegistry.find(HomeController), index));
+  const [home] = useState(() => ControllerRegistry.find(HomeController));
+  const pager = HomeListPager.shared(home, index);
   const listRef = useRef<RefreshListHandle>(null);
   const insets = useSafeAreaInsets();
+  const scrollEnabled = useInnerScrollEnabled();
 
   useEffect(() => {
-    const refresh = async () => {
-      // A fresh first page may be followed by more pages again.
-      if ((await pager.initHome({ isRefresh: true })) === 'ok') listRef.current?.resetFooter();
-    };
     const unsubscribe = eventBus.on('HomeIndexListData', () => {
       console.log(`${index}=========收到监听 首页刷新`);
-      void refresh();
+      void pager.initHome({ isRefresh: true });
     });
-    void refresh();
+    void pager.initHome({ isRefresh: true });
     return unsubscribe;
   }, [pager, index]);
+  // A fresh first page, loaded by this list or another one showing the tab, may be followed
+  // by more pages again.
+  useEffect(() => reaction(() => pager.firstPageLoads, () => listRef.current?.resetFooter()), [pager]);
 
   if (pager.loadingState === LoadingState.loading) return <LoadingView />;
   const works = pager.tab?.list ?? [];
@@ -58,6 +63,7 @@ export const HomeList = observer(function HomeList({ index }: HomeListProps) {
     <RefreshListView<ListElement>
       ref={listRef}
       testID={`home-list-${index}`}
+      scrollEnabled={scrollEnabled}
       header={CustomHedaer({ clamping: true })}
       footer={CustomFooter()}
       onLoad={async () => loadMoreResult(await pager.initHome({ isRefresh: false }), pager)}
@@ -67,7 +73,7 @@ export const HomeList = observer(function HomeList({ index }: HomeListProps) {
       keyExtractor={(work, i) => (work.id === null ? `none-${i}` : String(work.id))}
       columnWrapperStyle={styles.row}
       // Ends 20 above the bottom safe area.
-      contentContainerStyle={{ paddingTop: su(10), paddingBottom: insets.bottom + su(20) }}
+      contentContainerStyle={{ paddingTop: su(10), paddingBottom: insets.bottom + su(20), paddingHorizontal: su(GRID_SIDE) }}
       renderItem={({ item }) => <HomeListItem route={WORK_DETAIL_ROUTE} item={item} />}
       ItemSeparatorComponent={RowGap}
     />
@@ -79,6 +85,7 @@ function RowGap() {
 }
 
 const styles = StyleSheet.create({
-  row: { justifyContent: 'center', columnGap: su(9) },
+  // Rows start at the left, so a lone last card stays in the left column.
+  row: { justifyContent: 'flex-start', columnGap: su(9) },
   empty: { flex: 1, width: '100%' },
 });

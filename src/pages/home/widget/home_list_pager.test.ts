@@ -187,3 +187,19 @@ describe('a refresh racing a load-more', () => {
     expect(shownIds().slice(15, 17)).toEqual([25, 24]);
   });
 });
+
+describe('the shared pager of a works tab', () => {
+  it('is one per tab, and new once the tabs are built again after a new sign-in', () => {
+    home.tabBarViewData.push(new HomeTabBarViewDataModel(new Module({ module_id: 4, name: 'AI绘画', total: 0 })));
+    const first = HomeListPager.shared(home, 0);
+    expect(HomeListPager.shared(home, 0)).toBe(first);
+    expect(HomeListPager.shared(home, 1)).not.toBe(first);
+    home.cleanHomeData();
+    // Between sign-out and the rebuild every render gets the same idle pager.
+    expect(HomeListPager.shared(home, 0)).toBe(HomeListPager.shared(home, 0));
+    expect(HomeListPager.shared(home, 0).tab).toBeUndefined();
+    home.tabBarViewData = [new HomeTabBarViewDataModel(new Module({ module_id: 2, name: '数字人', total: 0 }))];
+    expect(HomeListPager.shared(home, 0)).not.toBe(first);
+    expect(HomeListPager.shared(home, 0).tab).toBe(home.tabBarViewData[0]);
+  });
+});

@@ -1,6 +1,8 @@
 // Paging of one works tab: the first page afresh or the next page, into the tab's works list
 // inside HomeController. A failed load keeps what was loaded and the page counter; a refresh
 // that overlaps a load of the next page wins, so no work is shown twice or out of order.
+// Every list that shows a tab (the home tab, "/myWorkList") pages it through the same pager,
+// since they show the same works list: separate page counters would skip or repeat pages.
 import { action, makeObservable, observable } from 'mobx';
 
 import { LoadingState } from '../../../model/loading_state';
@@ -14,12 +16,33 @@ import type { ListElement } from '../model/list_element';
 /** How one load ended: applied, refused (or not sent), or overtaken by a later refresh. */
 export type PageLoadOutcome = 'ok' | 'failed' | 'superseded';
 
+const sharedPagers = new WeakMap<HomeTabBarViewDataModel, HomeListPager>();
+const idlePagers = new WeakMap<HomeController, HomeListPager>();
+
+function cached<K extends object, V>(map: WeakMap<K, V>, key: K, make: () => V): V {
+  const found = map.get(key);
+  if (found !== undefined) return found;
+  const made = make();
+  map.set(key, made);
+  return made;
+}
+
 export class HomeListPager {
+  /** The pager of the works tab at `index`; tabs rebuilt after a new sign-in get new pagers. */
+  static shared(home: HomeController, index: number): HomeListPager {
+    const tab = home.tabBarViewData[index];
+    const make = () => new HomeListPager(home, index);
+    // No such tab (the tabs are being rebuilt): one idle pager, the same at every render.
+    return tab ? cached(sharedPagers, tab, make) : cached(idlePagers, home, make);
+  }
+
   lastPage: HomeModel | null = null;
   pageNumber = 1;
   readonly pageSize = WORKS_PAGE_SIZE;
   lastPageCount = 0;
   loadingState: LoadingState = LoadingState.loading;
+  /** Counts the first pages applied: each list showing the tab may load more again. */
+  firstPageLoads = 0;
 
   // Bumped by every refresh: a reply to an earlier request is dropped.
   private generation = 0;
@@ -30,12 +53,11 @@ export class HomeListPager {
     private readonly home: HomeController,
     readonly tabIndex: number,
   ) {
-    makeObservable<HomeListPager, 'apply'>(this, { loadingState: observable, apply: action });
+    makeObservable<HomeListPager, 'apply'>(this, { loadingState: observable, firstPageLoads: observable, apply: action });
+    this.tab = home.tabBarViewData[tabIndex];
   }
 
-  get tab(): HomeTabBarViewDataModel | undefined {
-    return this.home.tabBarViewData[this.tabIndex];
-  }
+  readonly tab: HomeTabBarViewDataModel | undefined;
 
   /** `_initHome`: the first page afresh, or the next page. */
   initHome({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<PageLoadOutcome> {
@@ -98,6 +120,7 @@ export class HomeListPager {
     }
     tab.list = kept;
     this.pageNumber = isRefresh ? 2 : this.pageNumber + 1;
+    if (isRefresh) this.firstPageLoads += 1;
     this.loadingState = LoadingState.success;
   }
 }
