@@ -12,6 +12,6 @@ function importAsRequire({ template }) {
 }
 
 module.exports = function (api) {
-  const inJest = api.caller((caller) => caller?.name === 'babel-jest');
+  const inJest = api.env('test');
   return { presets: ['babel-preset-expo'], plugins: inJest ? [importAsRequire] : [] };
 };

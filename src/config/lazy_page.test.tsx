@@ -15,6 +15,9 @@ function controlledLoader() {
   return { calls, load };
 }
 
+// The loader is asked once the (web-only) shared chunk is in, a tick after the first render.
+const settle = () => act(async () => undefined);
+
 const mount = (Page: React.ComponentType<{ word: string }>) =>
   render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
@@ -27,6 +30,7 @@ describe('lazyPage', () => {
     const { calls, load } = controlledLoader();
     const Page = lazyPage(load, (m) => m.Shown);
     const first = mount(Page);
+    await settle();
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     expect(calls).toHaveLength(1);
     await act(async () => {
@@ -47,6 +51,7 @@ describe('lazyPage', () => {
     const { calls, load } = controlledLoader();
     const Page = lazyPage(load, (m) => m.Shown);
     mount(Page);
+    await settle();
     await act(async () => {
       calls[0].reject(new Error('Loading module /chunk.js failed.'));
       await pageLoadsSettled();
@@ -57,6 +62,7 @@ describe('lazyPage', () => {
     expect(errors.mock.calls.flat().join(' ')).toContain('Loading module /chunk.js failed.');
 
     fireEvent.press(screen.getByText('重新加载'));
+    await settle();
     expect(calls).toHaveLength(2);
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     await act(async () => {
