@@ -141,6 +141,9 @@ describe('RefreshListView', () => {
 });
 
 describe('RefreshListView filling a tall viewport', () => {
+  // The list draws its cells in batches on a timer; fake time keeps those inside the test's acts.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
   const VIEWPORT = 812;
   const ROW = 120;
 
