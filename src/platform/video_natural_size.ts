@@ -2,14 +2,9 @@
 import { useEvent } from 'expo';
 import type { VideoPlayer } from 'expo-video';
 
-export interface VideoSize {
-  width: number;
-  height: number;
-}
+import { usableSize, type VideoSize } from './video_natural_size_types';
 
-export function usableSize(size: VideoSize | null | undefined): VideoSize | null {
-  return size && size.width > 0 && size.height > 0 ? size : null;
-}
+export type { VideoSize } from './video_natural_size_types';
 
 /** The video's own size once known; null before, or when it cannot be told. */
 export function useVideoNaturalSize(player: VideoPlayer, _url: string): VideoSize | null {

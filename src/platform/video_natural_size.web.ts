@@ -3,9 +3,9 @@
 import type { VideoPlayer } from 'expo-video';
 import { useEffect, useState } from 'react';
 
-import { usableSize, type VideoSize } from './video_natural_size';
+import { usableSize, type VideoSize } from './video_natural_size_types';
 
-export type { VideoSize } from './video_natural_size';
+export type { VideoSize } from './video_natural_size_types';
 
 export function useVideoNaturalSize(_player: VideoPlayer, url: string): VideoSize | null {
   const [size, setSize] = useState<VideoSize | null>(null);

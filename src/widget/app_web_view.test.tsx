@@ -180,8 +180,12 @@ describe('AppWebView in a browser', () => {
       throw new TypeError('Failed to fetch');
     });
     show('https://other.example/a', IframeWebFrame);
-    await waitFor(() => expect(screen.UNSAFE_getByType('iframe' as never)).toBeTruthy());
+    const frame = await waitFor(() => screen.UNSAFE_getByType('iframe' as never));
     expect(title()).toBe(LOADING_TITLE);
+    // Loaded without a title it can read: the app bar no longer says it is loading.
+    act(() => frame.props.onLoad({ currentTarget: null }));
+    expect(title()).toBe('');
+    expect(screen.queryByTestId('loading-view')).toBeNull();
   });
 
   it.each([

@@ -76,7 +76,10 @@ export function AppWebViewPage({ url, Frame }: { url: unknown; Frame: ComponentT
 
   // The first load ends the loading view; a failure reported with it wins.
   const onLoaded = useCallback(() => {
-    if (phaseRef.current === 'loading') go('loaded');
+    if (phaseRef.current !== 'loading') return;
+    go('loaded');
+    // A page whose title cannot be read (another origin that refuses CORS) is not loading for ever.
+    setTitle((shown) => (shown === LOADING_TITLE ? '' : shown));
   }, [go]);
   const onTitle = useCallback((next: string) => {
     if (next.trim() !== '' && phaseRef.current !== 'failed') setTitle(next);
