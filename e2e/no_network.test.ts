@@ -13,7 +13,8 @@ async function startOffline(app: AppSession, init?: () => void): Promise<void> {
   if (init) await app.context.addInitScript(init);
   await app.context.setOffline(true);
   await app.context.route(`${app.web.url}**`, async (route) => {
-    const reply = await fetch(route.request().url());
+    // Uncompressed: fetch would decode a compressed body but keep its encoding header.
+    const reply = await fetch(route.request().url(), { headers: { 'accept-encoding': 'identity' } });
     await route.fulfill({
       status: reply.status,
       headers: Object.fromEntries(reply.headers.entries()),
