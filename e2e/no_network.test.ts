@@ -18,7 +18,8 @@ async function startOffline(app: AppSession, init?: () => void): Promise<void> {
   await app.context.route(`${app.web.url}**`, async (route) => {
     const request = route.request();
     try {
-      const reply = await fetch(request.url(), { method: request.method() });
+      // Uncompressed: fetch would decode a compressed body but keep its encoding header.
+      const reply = await fetch(request.url(), { method: request.method(), headers: { 'accept-encoding': 'identity' } });
       await route.fulfill({
         status: reply.status,
         headers: Object.fromEntries(reply.headers.entries()),

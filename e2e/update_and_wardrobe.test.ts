@@ -108,8 +108,9 @@ test('the wardrobe: pages of 32, select two, delete them in selection order', as
     assert.equal(deleted.outcome, 'code 200');
     await page.getByTestId('garderobe-cell-504').waitFor({ state: 'detached', timeout: 10_000 });
     assert.equal(await page.getByTestId('garderobe-cell-502').count(), 0);
+    // The first 32 fill the screen exactly, so page 2 came before the delete; the delete reloads page 1.
     const pages = (await requests(app, 'Fitting/getClothesList')).map((e) => e.body.page_nums);
-    assert.deepEqual(pages, [1, 1]);
+    assert.deepEqual(pages.slice(0, 3), [1, 2, 1]);
     // Manage mode stays on, with nothing selected.
     assert.equal(await page.getByTestId('garderobe-all-unselected').count(), 1);
     assert.equal(await page.locator('[data-testid$="-on"]').count(), 0);

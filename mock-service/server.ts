@@ -10,6 +10,7 @@ import { answerReport, REPORT_ACTION, REPORT_PATH } from './routes/report';
 import { expectedSign, parseJsonKeepingNumbers, plain } from './signature';
 import { MockState, type Fault } from './state';
 import type { Envelope, MockRequest, StreamReply } from './types';
+import { serveWebPage, webPageKey } from './web_pages';
 
 export const API_PREFIX = '/v1/';
 const MAX_CLOCK_SKEW_S = 300;
@@ -192,6 +193,19 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
         const answer = answerReport(req.method ?? 'GET', url, entry.headers, state);
         entry.outcome = `code ${answer.code}`;
         sendJson(res, 200, answer);
+        return;
+      }
+      const webKey = webPageKey(url.pathname);
+      if (webKey !== null) {
+        // Faults name a page as "web/<key>", so a test can make one page fail.
+        const entry = { time: Date.now(), path: `web/${webKey}`, headers: headerMap(req), body: {}, outcome: '' };
+        state.log.push(entry);
+        if (await applyFault(state.takeFault(entry.path), res)) {
+          entry.outcome = 'fault';
+          return;
+        }
+        serveWebPage(webKey, url, res, CORS_HEADERS);
+        entry.outcome = 'page';
         return;
       }
       if (url.pathname.startsWith(OSS_PREFIX)) {

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { MyApp } from './my_app';
 import { BottomBarUtil } from './pages/bottom_tabbar/bottom_bar_util';
 import { HomeController } from './pages/home/controller/home_controller';
+import { ScriptedApi } from './pages/home/controller/testing/scripted_api';
 import { LoginController } from './pages/login/controller/login_controller';
 import { PrivacyAgreementController } from './pages/privacy_agreement/controller/privacy_agreement_controller';
 import { ControllerRegistry } from './utils/controller_registry';
@@ -18,13 +19,18 @@ jest.mock('react-native-safe-area-context', () =>
 
 // The long-lived controllers that start-up registers before the first page.
 beforeEach(() => {
+  // The home tab loads its configuration: a scripted service answers, as start-up's client would.
+  new ScriptedApi();
   resetNavigationForTests();
   ControllerRegistry.put(new PrivacyAgreementController());
   ControllerRegistry.put(new BottomBarUtil());
   ControllerRegistry.put(new HomeController());
   ControllerRegistry.put(new LoginController());
 });
-afterEach(() => ControllerRegistry.clear());
+afterEach(() => {
+  ControllerRegistry.clear();
+  jest.restoreAllMocks();
+});
 
 describe('MyApp', () => {
   it.each(['NoNetWorkPage', 'PrivacyDialogPage', 'BottomTabBar'] as const)(

@@ -1,7 +1,7 @@
 // A scriptable stand-in for expo-video: players start loading; a test moves one on with
 // `__emitStatus` and reads `__players` to see what the page did with it.
 import { createElement, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 type Listener = (payload: unknown) => void;
 
@@ -63,6 +63,6 @@ export function useVideoPlayer(source: unknown, setup?: (player: FakeVideoPlayer
   return player;
 }
 
-export function VideoView(props: { testID?: string }) {
-  return createElement(View, { testID: props.testID ?? 'video-view' });
+export function VideoView(props: { testID?: string; style?: StyleProp<ViewStyle> }) {
+  return createElement(View, { testID: props.testID ?? 'video-view', style: props.style });
 }

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import { ScriptedApi } from '../pages/home/controller/testing/scripted_api';
 import { LoginController } from '../pages/login/controller/login_controller';
 import { ControllerRegistry } from '../utils/controller_registry';
 import { Nav } from '../utils/navigation';
@@ -88,11 +89,16 @@ describe('routePages', () => {
 describe('opening every route', () => {
   let nav: NavigatorUnderTest;
   beforeEach(() => {
+    // Pages that load on opening get a scripted service instead of an uninitialised client.
+    new ScriptedApi();
     nav = renderNavigator();
     // The sign-in pages look up the long-lived login controller, as start-up registers it.
     ControllerRegistry.put(new LoginController());
   });
-  afterEach(() => nav.unmount());
+  afterEach(() => {
+    nav.unmount();
+    jest.restoreAllMocks();
+  });
 
   // A built page replaces its stand-in; both carry the testID "page-<name>".
   const standIn = () => screen.queryByTestId('placeholder-args');

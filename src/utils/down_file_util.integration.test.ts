@@ -35,11 +35,14 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
+// What the saver logs is checked by each case instead of printed.
+let log: jest.SpyInstance;
+
 beforeEach(() => {
   fakeMediaLibrary.reset();
   toastStore.reset();
   LogUtil.setSink(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation((...a) => process.stdout.write(a.map(String).join(' ') + '\n'));
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   LogUtil.setSink(null);
@@ -53,16 +56,21 @@ it('saves downloaded files with their bytes and says so', async () => {
   expect(toasts()).toEqual(['成功保存到相册']);
   const sizes = await Promise.all(fakeMediaLibrary.saved.map((s) => fileStore.size(s.path)));
   expect(sizes).toEqual([300, 20]);
+  expect(log.mock.calls).toEqual([[expect.stringMatching(/^Image saved: /)], [expect.stringMatching(/^Image saved: /)]]);
 });
+
+const failures = () => log.mock.calls.filter(([first]) => first === 'Error saving image: ').map(([, error]) => String(error));
 
 it('counts a key the storage answers 404 for as failed, and saves the rest', async () => {
   await DownFileUtil.saveNetworkPictures(['__bytes/10.png', 'no/such/object.png', '__bytes/12.png'], 'png');
   expect(fakeMediaLibrary.saved).toHaveLength(2);
   expect(toasts()).toEqual(['保存图片时出错']);
+  expect(failures()).toEqual([expect.stringMatching(/404/)]);
 });
 
 it('counts a dropped connection as failed', async () => {
   await DownFileUtil.saveNetworkPictures(['__bytes/5000.mp4?cutAt=100'], '.mp4');
   expect(fakeMediaLibrary.saved).toEqual([]);
   expect(toasts()).toEqual(['保存图片时出错']);
+  expect(failures()).toEqual([expect.stringMatching(/terminated/)]);
 });

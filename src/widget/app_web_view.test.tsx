@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Linking, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,9 +7,11 @@ import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/Web
 // eslint-disable-next-line import/no-duplicates -- the plain path is the Android file, not the browser one
 import { allowNavigation, NativeWebFrame } from './app_web_view';
 // eslint-disable-next-line import/no-duplicates -- see above
-import { FRAME_ALLOW, IframeWebFrame } from './app_web_view.web';
+import { FRAME_ALLOW, htmlTitle, IframeWebFrame } from './app_web_view.web';
 import {
   AppWebViewPage,
+  FAILED_TEXT,
+  FAILED_TITLE,
   isOpenableWebUrl,
   LOADING_TITLE,
   REFUSED_ADDRESS_TEXT,
@@ -107,14 +109,90 @@ describe('AppWebView on Android', () => {
   );
 });
 
+describe('a page that cannot be shown on Android', () => {
+  it.each([
+    ['answers an HTTP error', 'onHttpError', { url: 'https://example.com/a', statusCode: 404, description: 'Not Found' }],
+    ['cannot be reached', 'onError', { url: 'https://example.com/a', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }],
+  ])('shows the error state when it %s, not the raw body or the loading title', (_case, handler, nativeEvent) => {
+    show('https://example.com/a');
+    act(() => webView().props[handler]({ nativeEvent }));
+    // The view reports the end of the load after its error: the error state stays.
+    expect(screen.queryByTestId('native-web-view')).toBeNull();
+    expect(screen.getByText(FAILED_TEXT)).toBeTruthy();
+    expect(title()).toBe(FAILED_TITLE);
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+  });
+
+  it('tries the page again on "重新加载"', () => {
+    show('https://example.com/a');
+    act(() => webView().props.onHttpError({ nativeEvent: { url: 'https://example.com/a', statusCode: 500, description: '' } }));
+    fireEvent.press(screen.getByTestId('web-view-retry'));
+    expect(title()).toBe(LOADING_TITLE);
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    act(() => webView().props.onLoadEnd({ nativeEvent: { url: 'https://example.com/a', title: '服务协议' } }));
+    expect(title()).toBe('服务协议');
+    expect(screen.queryByText(FAILED_TEXT)).toBeNull();
+  });
+});
+
 describe('AppWebView in a browser', () => {
-  it('loads the address in a frame that may not use the camera, microphone or location', () => {
+  const page = (status: number, body: string) => new Response(body, { status, headers: { 'content-type': 'text/html' } });
+  let fetchMock: jest.Mock;
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+  beforeEach(() => {
+    fetchMock = jest.fn(async () => page(200, '<html><head><title>用户协议 &amp; 条款</title></head></html>'));
+    global.fetch = fetchMock as unknown as typeof fetch;
+  });
+
+  it('loads the address in a frame that may not use the camera, microphone or location', async () => {
     show('https://example.com/a', IframeWebFrame);
-    const frame = screen.UNSAFE_getByType('iframe' as never);
+    const frame = await waitFor(() => screen.UNSAFE_getByType('iframe' as never));
     expect(frame.props.src).toBe('https://example.com/a');
     expect(frame.props.allow).toBe(FRAME_ALLOW);
     expect(FRAME_ALLOW).toMatch(/camera 'none'.*microphone 'none'.*geolocation 'none'/);
     expect(frame.props.sandbox).not.toContain('allow-top-navigation');
+  });
+
+  it('takes the title from the page itself, which another origin keeps from the frame', async () => {
+    show('https://example.com/a', IframeWebFrame);
+    await waitFor(() => expect(title()).toBe('用户协议 & 条款'));
+    expect(fetchMock).toHaveBeenCalledWith('https://example.com/a', expect.objectContaining({ credentials: 'omit' }));
+  });
+
+  it.each([
+    ['answers 404', () => fetchMock.mockResolvedValue(page(404, '{"code":404,"message":"Not Found"}'))],
+    ['cannot be reached', () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))],
+  ])('shows the error state when the page %s', async (_case, arrange) => {
+    arrange();
+    show('https://example.com/a', IframeWebFrame);
+    await waitFor(() => expect(screen.getByText(FAILED_TEXT)).toBeTruthy());
+    expect(screen.UNSAFE_queryAllByType('iframe' as never)).toHaveLength(0);
+    expect(screen.queryByText(/code/)).toBeNull();
+    expect(title()).toBe(FAILED_TITLE);
+  });
+
+  it('shows a page that refuses CORS untitled, since only its reachability can be known', async () => {
+    fetchMock.mockImplementation(async (_url: string, init: RequestInit) => {
+      if (init.mode === 'no-cors') return new Response(null, { status: 200 });
+      throw new TypeError('Failed to fetch');
+    });
+    show('https://other.example/a', IframeWebFrame);
+    const frame = await waitFor(() => screen.UNSAFE_getByType('iframe' as never));
+    expect(title()).toBe(LOADING_TITLE);
+    // Loaded without a title it can read: the app bar no longer says it is loading.
+    act(() => frame.props.onLoad({ currentTarget: null }));
+    expect(title()).toBe('');
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+  });
+
+  it.each([
+    ['<title>\n  隐私 &lt;政策&gt; &#x4E2D;&#25991; </title>', '隐私 <政策> 中文'],
+    ['<html><body>no title</body></html>', ''],
+  ])('reads the title of %p', (html, expected) => {
+    expect(htmlTitle(html)).toBe(expected);
   });
 
   it('does not put a file: address in the frame', () => {

@@ -32,7 +32,7 @@ export function allowNavigation(request: Pick<ShouldStartLoadRequest, 'url'>): b
 /** Every address passes the web view's own filter, which would open the rest in other apps. */
 const ALL_ORIGINS = ['*'];
 
-export function NativeWebFrame({ url, onLoaded, onTitle }: WebFrameProps) {
+export function NativeWebFrame({ url, onLoaded, onTitle, onFailed }: WebFrameProps) {
   const onState = useCallback((event: WebViewNavigation) => onTitle(event.title ?? ''), [onTitle]);
   return (
     <WebView
@@ -42,6 +42,9 @@ export function NativeWebFrame({ url, onLoaded, onTitle }: WebFrameProps) {
       originWhitelist={ALL_ORIGINS}
       onShouldStartLoadWithRequest={allowNavigation}
       onNavigationStateChange={onState}
+      // The view's own error page would show a raw body; the page shows its error state instead.
+      onError={(event) => onFailed(`${event.nativeEvent.code} ${event.nativeEvent.description}`)}
+      onHttpError={(event) => onFailed(`HTTP ${event.nativeEvent.statusCode} ${event.nativeEvent.url.slice(0, 100)}`)}
       onLoadEnd={(event) => {
         onTitle(event.nativeEvent.title ?? '');
         onLoaded();

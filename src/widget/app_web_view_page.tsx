@@ -1,5 +1,6 @@
 // The in-app web page around a platform frame: app bar with the page's own title, the loading
-// view until the first load ends. Only http and https addresses are ever loaded.
+// view until the first load ends, an error state of its own when the page cannot be shown.
+// Only http and https addresses are ever loaded.
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
@@ -7,12 +8,17 @@ import { Settings } from '../config/settings';
 import { Nav } from '../utils/navigation';
 import { su } from '../utils/screen_util';
 import { CustomAppBar } from './custom_app_bar';
-import { fText } from './fast_widget';
+import { CustomButton } from './custom_button';
+import { CustomTap } from './custom_tap';
+import { emptyView, fText } from './fast_widget';
 import { LoadingView } from './loading_view';
 
 export const APP_WEB_VIEW_ROUTE = '/appWebView';
 export const LOADING_TITLE = '加载中...';
 export const REFUSED_ADDRESS_TEXT = '无法打开该地址';
+export const FAILED_TITLE = '加载失败';
+export const FAILED_TEXT = '页面加载失败，请检查网络后重试';
+export const RETRY_LABEL = '重新加载';
 
 export const USER_AGREEMENT_PATH = '/pages/vorrelmax/protocol';
 export const PRIVACY_POLICY_PATH = '/pages/vorrelmax/privacy';
@@ -44,13 +50,23 @@ export interface WebFrameProps {
   onLoaded: () => void;
   /** The page reported its title (maybe empty). */
   onTitle: (title: string) => void;
+  /** The page could not be loaded, or answered an HTTP error; the reason goes to the log. */
+  onFailed: (reason: string) => void;
 }
+
+type Phase = 'loading' | 'loaded' | 'failed';
 
 export function AppWebViewPage({ url, Frame }: { url: unknown; Frame: ComponentType<WebFrameProps> }) {
   const openable = isOpenableWebUrl(url);
-  const [loading, setLoading] = useState(openable);
+  const [phase, setPhase] = useState<Phase>(openable ? 'loading' : 'loaded');
   const [title, setTitle] = useState(LOADING_TITLE);
-  const loaded = useRef(false);
+  // A retry mounts a fresh frame.
+  const [attempt, setAttempt] = useState(0);
+  const phaseRef = useRef(phase);
+  const go = useCallback((next: Phase) => {
+    phaseRef.current = next;
+    setPhase(next);
+  }, []);
 
   useEffect(() => {
     if (!openable) console.log(`Web page refused: ${String(url).slice(0, 100)}`);
@@ -58,27 +74,57 @@ export function AppWebViewPage({ url, Frame }: { url: unknown; Frame: ComponentT
   // Leaving the page never leaves the keyboard up.
   useEffect(() => () => Keyboard.dismiss(), []);
 
+  // The first load ends the loading view; a failure reported with it wins.
   const onLoaded = useCallback(() => {
-    if (loaded.current) return;
-    loaded.current = true;
-    setLoading(false);
-  }, []);
+    if (phaseRef.current !== 'loading') return;
+    go('loaded');
+    // A page whose title cannot be read (another origin that refuses CORS) is not loading for ever.
+    setTitle((shown) => (shown === LOADING_TITLE ? '' : shown));
+  }, [go]);
   const onTitle = useCallback((next: string) => {
-    if (next.trim() !== '') setTitle(next);
+    if (next.trim() !== '' && phaseRef.current !== 'failed') setTitle(next);
   }, []);
+  const onFailed = useCallback((reason: string) => {
+    console.log(`Web page failed: ${reason}`);
+    go('failed');
+    setTitle(FAILED_TITLE);
+  }, [go]);
+  const retry = () => {
+    go('loading');
+    setTitle(LOADING_TITLE);
+    setAttempt((n) => n + 1);
+  };
+
+  let body;
+  if (!openable) {
+    body = (
+      <View style={styles.refused} testID="web-view-refused">
+        {fText(REFUSED_ADDRESS_TEXT, '#999999', 3, su(14))}
+      </View>
+    );
+  } else if (phase === 'failed') {
+    body = (
+      <View style={styles.refused} testID="web-view-failed">
+        {emptyView({
+          content: FAILED_TEXT,
+          buttonWidget: (
+            <CustomTap onTap={retry} testID="web-view-retry" style={{ marginTop: su(16) }}>
+              <CustomButton label={RETRY_LABEL} radius={18} color="#121212" width={120} height={36} fontSize={su(14)} />
+            </CustomTap>
+          ),
+        })}
+      </View>
+    );
+  } else {
+    body = <Frame key={attempt} url={url} onLoaded={onLoaded} onTitle={onTitle} onFailed={onFailed} />;
+  }
 
   return (
     <View style={styles.page} testID="page-AppWebView">
       <CustomAppBar title={title} backgroundColor="#FFFFFF" darkBackIcon darkTitle statusBarStyle="dark" />
       <View style={styles.body}>
-        {openable ? (
-          <Frame url={url} onLoaded={onLoaded} onTitle={onTitle} />
-        ) : (
-          <View style={styles.refused} testID="web-view-refused">
-            {fText(REFUSED_ADDRESS_TEXT, '#999999', 3, su(14))}
-          </View>
-        )}
-        {loading ? (
+        {body}
+        {phase === 'loading' ? (
           <View style={StyleSheet.absoluteFill} pointerEvents="none">
             <LoadingView color="#333333" />
           </View>

@@ -1,3 +1,4 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -61,5 +62,81 @@ describe('CacheNetworkImageView', () => {
     fireEvent(screen.getByTestId('image-network'), 'load', { nativeEvent: {} });
     view.rerender(<CacheNetworkImageView url="https://cdn.example/b.png" width={10} height={10} />);
     expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+  });
+});
+
+describe('a failed picture and the network', () => {
+  type Listener = (state: NetInfoState) => void;
+  let listeners: Set<Listener>;
+  const network = (online: boolean) =>
+    act(() => {
+      for (const listener of [...listeners]) {
+        listener({ type: online ? 'wifi' : 'none', isConnected: online, isInternetReachable: online ? true : false } as NetInfoState);
+      }
+    });
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    listeners = new Set();
+    jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+      listeners.add(listener as Listener);
+      return () => listeners.delete(listener as Listener);
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.mocked(NetInfo.addEventListener).mockImplementation(() => jest.fn());
+  });
+
+  function failFully(testID = 'image-network') {
+    for (let i = 0; i <= IMAGE_RETRIES; i++) {
+      fireEvent(screen.getAllByTestId(testID)[0], 'error', { nativeEvent: { error: 'offline' } });
+      act(() => jest.advanceTimersByTime(IMAGE_RETRY_DELAY_MS));
+    }
+  }
+
+  it('loads again when the device comes back online, and keeps its box meanwhile', () => {
+    render(<CacheNetworkImageView url="https://cdn.example/a.png" width={120} height={90} testID="box" />);
+    failFully();
+    network(false);
+    expect(screen.getByTestId('image-failed')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('box').props.style)).toMatchObject({ width: 120, height: 90, flexShrink: 0 });
+    network(true);
+    expect(screen.queryByTestId('image-failed')).toBeNull();
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    // The new round has its own retries before it fails again.
+    failFully();
+    expect(screen.getByTestId('image-failed')).toBeTruthy();
+  });
+
+  it('a picture that failed while online (a broken address) waits for the next reconnection, not a loop', () => {
+    render(<CacheNetworkImageView url="https://cdn.example/404.png" width={10} height={10} />);
+    failFully();
+    network(true);
+    network(true);
+    expect(screen.getByTestId('image-failed')).toBeTruthy();
+  });
+
+  it('one listener serves every failed picture, and none is left when they are gone', () => {
+    const view = render(
+      <>
+        <CacheNetworkImageView url="https://cdn.example/a.png" width={10} height={10} />
+        <CacheNetworkImageView url="https://cdn.example/b.png" width={10} height={10} />
+      </>,
+    );
+    failFully();
+    failFully();
+    expect(screen.getAllByTestId('image-failed')).toHaveLength(2);
+    expect(listeners.size).toBe(1);
+    network(false);
+    network(true);
+    expect(screen.queryAllByTestId('image-failed')).toHaveLength(0);
+    expect(listeners.size).toBe(0);
+    view.unmount();
+  });
+
+  it('an empty address never waits for the network', () => {
+    render(<CacheNetworkImageView url="" width={10} height={10} />);
+    expect(listeners.size).toBe(0);
   });
 });

@@ -1,5 +1,7 @@
 // A network picture from a full address or a storage key, cached in memory and on disk, with a
-// random blurred placeholder while it loads and the empty-state picture when it fails.
+// random blurred placeholder while it loads and the empty-state picture when it fails. A picture
+// that failed loads again when the device comes back online.
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { Image, type ImageContentPosition } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -61,9 +63,39 @@ function Placeholder({ width, height }: { width: number; height: number }) {
   );
 }
 
+const isOnline = (state: NetInfoState) => state.isConnected === true && state.isInternetReachable !== false;
+
+// Failed pictures waiting for the network; one listener serves them all, and only while any wait.
+const waiting = new Set<() => void>();
+let stopListening: (() => void) | null = null;
+let wasOnline: boolean | null = null;
+
+/** Calls `retry` each time the device goes from offline to online; returns the unsubscribe. */
+export function whenBackOnline(retry: () => void): () => void {
+  waiting.add(retry);
+  if (stopListening === null) {
+    wasOnline = null;
+    stopListening = NetInfo.addEventListener((state) => {
+      const online = isOnline(state);
+      const cameBack = online && wasOnline === false;
+      wasOnline = online;
+      if (cameBack) for (const again of [...waiting]) again();
+    });
+  }
+  return () => {
+    waiting.delete(retry);
+    if (waiting.size === 0 && stopListening !== null) {
+      stopListening();
+      stopListening = null;
+    }
+  };
+}
+
 function Loader({ uri, width, height, borderRadius, alignmentSelf, testID }: Omit<CacheNetworkImageViewProps, 'url'> & { uri: string }) {
   const [phase, setPhase] = useState<Phase>(uri === '' ? 'failed' : 'loading');
+  // Tries of this round, and the rounds started by the network coming back.
   const [attempt, setAttempt] = useState(0);
+  const [round, setRound] = useState(0);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -71,6 +103,14 @@ function Loader({ uri, width, height, borderRadius, alignmentSelf, testID }: Omi
     },
     [],
   );
+  useEffect(() => {
+    if (phase !== 'failed' || uri === '') return undefined;
+    return whenBackOnline(() => {
+      setAttempt(0);
+      setRound((n) => n + 1);
+      setPhase('loading');
+    });
+  }, [phase, uri]);
 
   const onError = () => {
     if (attempt >= IMAGE_RETRIES) {
@@ -82,7 +122,8 @@ function Loader({ uri, width, height, borderRadius, alignmentSelf, testID }: Omi
 
   const empty = AssetManifest['empty.png'];
   return (
-    <View style={{ width, height, borderRadius, overflow: 'hidden' }} testID={testID}>
+    // The box keeps its size in every state, so a failed picture never collapses its layout.
+    <View style={{ width, height, borderRadius, overflow: 'hidden', flexShrink: 0 }} testID={testID}>
       {phase === 'failed' ? (
         empty ? (
           <Image source={empty.module} style={{ width, height }} contentFit="cover" transition={null} testID="image-failed" />
@@ -92,7 +133,7 @@ function Loader({ uri, width, height, borderRadius, alignmentSelf, testID }: Omi
       ) : (
         <>
           <Image
-            key={attempt}
+            key={`${round}-${attempt}`}
             source={{ uri }}
             cachePolicy="memory-disk"
             style={{ width, height }}

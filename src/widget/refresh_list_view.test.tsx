@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, useState } from 'react';
 import { Text } from 'react-native';
 
 import { CustomFooter, CustomHedaer, IndicatorResult } from './custom_header_footer';
@@ -137,5 +137,96 @@ describe('RefreshListView', () => {
     const ref = renderList({ onLoad: async () => undefined });
     await act(() => ref.current!.callRefresh());
     expect(screen.queryByTestId('refresh-header')).toBeNull();
+  });
+});
+
+describe('RefreshListView filling a tall viewport', () => {
+  // The list draws its cells in batches on a timer; fake time keeps those inside the test's acts.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const VIEWPORT = 812;
+  const ROW = 120;
+
+  // A paged source of `total` rows, `pageSize` a page, each row ROW high; the list is
+  // measured as a browser would after each change.
+  function PagedList({ total, pageSize, onLoad }: { total: number; pageSize: number; onLoad: jest.Mock }) {
+    const [rows, setRows] = useState(() => Array.from({ length: Math.min(pageSize, total) }, (_, i) => i));
+    return (
+      <RefreshListView
+        testID="list"
+        initialNumToRender={100}
+        data={rows}
+        keyExtractor={(row) => String(row)}
+        renderItem={({ item }) => <Text>{`row ${item}`}</Text>}
+        footer={CustomFooter()}
+        onLoad={async () => {
+          onLoad();
+          const next = Array.from({ length: Math.max(0, Math.min(pageSize, total - rows.length)) }, (_, i) => rows.length + i);
+          setRows([...rows, ...next]);
+          return next.length < pageSize ? IndicatorResult.noMore : IndicatorResult.success;
+        }}
+      />
+    );
+  }
+
+  async function layOut(viewport = VIEWPORT) {
+    await act(async () => {
+      fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: viewport } } });
+    });
+  }
+  async function measure(rows: number) {
+    await act(async () => {
+      fireEvent(screen.getByTestId('list'), 'contentSizeChange', 375, rows * ROW);
+    });
+  }
+  const shownRows = () => screen.queryAllByText(/^row /).length;
+
+  it.each([
+    // 812 / 120 is not whole: a page of 7 rows is 840 high and fills the screen.
+    ['a first page taller than the screen asks for nothing', 7, 40, 0, 7],
+    ['a first page shorter than the screen loads the next one', 3, 40, 2, 9],
+    ['a last page shorter than the screen ends with "没有更多啦"', 3, 5, 1, 5],
+  ])('%s', async (_case, pageSize, total, loads, rows) => {
+    const onLoad = jest.fn();
+    render(<PagedList total={total} pageSize={pageSize} onLoad={onLoad} />);
+    await layOut();
+    // Measured after every page, as the list grows.
+    for (let i = 0; i <= loads; i++) await measure(shownRows());
+    expect(onLoad).toHaveBeenCalledTimes(loads);
+    expect(shownRows()).toBe(rows);
+    await measure(shownRows());
+    expect(onLoad).toHaveBeenCalledTimes(loads);
+  });
+
+  it('a page that exactly fills the screen cannot be scrolled, so the next one is asked for', async () => {
+    const onLoad = jest.fn();
+    render(<PagedList total={40} pageSize={32} onLoad={onLoad} />);
+    await layOut(32 * ROW);
+    await measure(32);
+    await measure(shownRows());
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(shownRows()).toBe(40);
+    expect(footerText()).toBe('没有更多啦');
+  });
+
+  it('a failed load is not repeated by itself', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const onLoad = jest.fn(async () => IndicatorResult.fail);
+    renderList({ onLoad });
+    await layOut();
+    await measure(2);
+    await measure(2);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it('a list that is not shown (never measured, or hidden at height 0) loads nothing', async () => {
+    const onLoad = jest.fn(async () => IndicatorResult.success);
+    renderList({ onLoad });
+    await act(async () => {
+      fireEvent(screen.getByTestId('list'), 'contentSizeChange', 375, 100);
+    });
+    await layOut(0);
+    await measure(1);
+    expect(onLoad).not.toHaveBeenCalled();
   });
 });

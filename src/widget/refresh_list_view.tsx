@@ -1,7 +1,8 @@
 // The pull-to-refresh and load-more wrapper over FlatList, drawn with the app's header and
 // footer. A pull at the top past the trigger distance refreshes; reaching the end after the
-// user has scrolled loads more. The handle (ref) starts either from code, which is how the
-// web (no pull gesture there) and tests drive it.
+// user has scrolled loads more, and so does content that does not fill the list (it cannot be
+// scrolled to its end). The handle (ref) starts either from code, which is how the web (no pull
+// gesture there) and tests drive it.
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import {
   ActivityIndicator,
@@ -10,6 +11,7 @@ import {
   StyleSheet,
   View,
   type FlatListProps,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -136,7 +138,22 @@ export function RefreshIndicator({
   );
 }
 
-export function RefreshListView<T>({ header, footer, onRefresh, onLoad, ref, onScroll, ...listProps }: RefreshListViewProps<T>) {
+/** Whether a list whose content is this long fills a viewport this long (rounding aside). */
+function fillsViewport(content: number, viewport: number): boolean {
+  return content > viewport + 1;
+}
+
+export function RefreshListView<T>({
+  header,
+  footer,
+  onRefresh,
+  onLoad,
+  ref,
+  onScroll,
+  onLayout,
+  onContentSizeChange,
+  ...listProps
+}: RefreshListViewProps<T>) {
   const [headerMode, setHeaderMode] = useState<IndicatorMode>(IndicatorMode.inactive);
   const [footerMode, setFooterMode] = useState<IndicatorMode>(IndicatorMode.inactive);
   const [pull, setPull] = useState(0);
@@ -146,6 +163,11 @@ export function RefreshListView<T>({ header, footer, onRefresh, onLoad, ref, onS
   const scrollY = useRef(0);
   const userScrolled = useRef(false);
   const alive = useRef(true);
+  // Lengths along the scroll axis, 0 until measured (a hidden list is never measured).
+  const viewportLength = useRef(0);
+  const contentLength = useRef(0);
+  // A failed load is not repeated by itself; the user's scroll or a refresh tries again.
+  const loadFailed = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -195,10 +217,15 @@ export function RefreshListView<T>({ header, footer, onRefresh, onLoad, ref, onS
     const mode = modeOf(result);
     setHeaderMode(mode);
     // A fresh first page may be followed by more pages again.
-    if (mode === IndicatorMode.processed) setFooter(IndicatorMode.inactive);
+    if (mode === IndicatorMode.processed) {
+      setFooter(IndicatorMode.inactive);
+      loadFailed.current = false;
+    }
     later(header.processedDurationMs, () => {
       setHeaderMode(IndicatorMode.inactive);
       busy.current = null;
+      // The new first page was measured while the header was still up.
+      fillViewport();
     });
   };
 
@@ -209,7 +236,9 @@ export function RefreshListView<T>({ header, footer, onRefresh, onLoad, ref, onS
     const result = await run(onLoad);
     if (!alive.current) return;
     const mode = modeOf(result);
+    loadFailed.current = mode === IndicatorMode.failed;
     setFooter(mode);
+    // The footer's indicator leaves the content: the next size change checks the fill again.
     if (mode === IndicatorMode.noMore) {
       busy.current = null;
       return;
@@ -218,6 +247,13 @@ export function RefreshListView<T>({ header, footer, onRefresh, onLoad, ref, onS
       setFooter(IndicatorMode.inactive);
       busy.current = null;
     });
+  };
+
+  /** Loads the next page while the content is too short to be scrolled to its end. */
+  const fillViewport = () => {
+    if (viewportLength.current <= 0 || contentLength.current <= 0) return;
+    if (fillsViewport(contentLength.current, viewportLength.current) || loadFailed.current) return;
+    void callLoad();
   };
 
   useImperativeHandle(ref, () => ({
@@ -243,7 +279,10 @@ export function RefreshListView<T>({ header, footer, onRefresh, onLoad, ref, onS
 
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollY.current = event.nativeEvent.contentOffset.y;
-    if (scrollY.current > 0) userScrolled.current = true;
+    if (scrollY.current > 0) {
+      userScrolled.current = true;
+      loadFailed.current = false;
+    }
     onScroll?.(event);
   };
 
@@ -262,6 +301,17 @@ export function RefreshListView<T>({ header, footer, onRefresh, onLoad, ref, onS
       <FlatList
         {...listProps}
         onScroll={handleScroll}
+        onLayout={(event: LayoutChangeEvent) => {
+          const { width, height } = event.nativeEvent.layout;
+          viewportLength.current = listProps.horizontal ? width : height;
+          onLayout?.(event);
+          fillViewport();
+        }}
+        onContentSizeChange={(width: number, height: number) => {
+          contentLength.current = listProps.horizontal ? width : height;
+          onContentSizeChange?.(width, height);
+          fillViewport();
+        }}
         scrollEventThrottle={listProps.scrollEventThrottle ?? 16}
         onEndReachedThreshold={listProps.onEndReachedThreshold ?? 0.2}
         onEndReached={() => {

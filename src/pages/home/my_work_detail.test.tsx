@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Settings } from '../../config/settings';
 import { __emitStatus, __players, __reset } from '../../../test/expo_video_mock';
@@ -8,9 +9,11 @@ import { GlobalAppState } from '../../utils/global_app_state';
 import { ImageViewerGalleryUtils } from '../../utils/image_viewer_gallery_utils';
 import { Nav } from '../../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { su } from '../../utils/screen_util';
 import { toastStore } from '../../utils/toast_util';
 import { HomeController } from './controller/home_controller';
 import { MyWorkItemModel } from './model/my_work_item_model';
+import { NO_RESULTS_TEXT } from './my_work_detail';
 
 const oss = (key: string) => `${Settings.ossBaseUrl}${key}`;
 const TRY_ON = ['works/t1.jpg', 'works/t2.jpg', 'works/t3.jpg', 'works/t4.jpg'];
@@ -61,8 +64,8 @@ describe('the result area by extension, API name and module', () => {
     ['two drawings', works.drawings, 'grid', ['detail-save']],
     ['a single try-on image', works.tryOnOne, 'single', ['detail-save', 'detail-make-video']],
     ['four try-on images', works.tryOnFour, 'grid', ['detail-save', 'detail-make-video']],
-    ['invalid results text', works.invalid, 'none', ['detail-save']],
-    ['empty results text', works.empty, 'none', ['detail-save']],
+    ['invalid results text', works.invalid, 'none', []],
+    ['empty results text', works.empty, 'none', []],
     ['a ".jpeg" result', works.jpeg, 'none', ['detail-save']],
   ])('%s: %s layout with its buttons', async (_case, work, expected, buttons) => {
     await open(work);
@@ -79,12 +82,25 @@ describe('the result area by extension, API name and module', () => {
     expect(screen.getByText('生成视频')).toBeTruthy();
   });
 
-  it('a page opened without an item shows the empty state and keeps working', async () => {
-    await navigate(() => Nav.toNamed('/myWorkDetail'));
+  it.each([
+    ['invalid results text', () => open(works.invalid)],
+    ['empty results text', () => open(works.empty)],
+    ['a talking video without results', () => open({ ...works.humanVideo, results_data: '[]' })],
+    ['no item at all', () => navigate(() => Nav.toNamed('/myWorkDetail'))],
+  ])('%s: the empty-state block says so, with no button that saves nothing', async (_case, opening) => {
+    await opening();
     expect(layout()).toBe('none');
-    expect(screen.getByText('空空如也')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('detail-save'));
-    expect(toastStore.toasts.map((t) => t.text)).toEqual(['请选择要保存的文件']);
+    expect(within(screen.getByTestId('empty-view')).getByText(NO_RESULTS_TEXT)).toBeTruthy();
+    expect(screen.queryByText('保存到相册')).toBeNull();
+    expect(screen.queryByText('视频翻译')).toBeNull();
+    // The sheet still renames or deletes the work.
+    expect(screen.getByTestId('detail-more')).toBeTruthy();
+  });
+
+  it('a result of another extension keeps its save button, as its keys can be saved', async () => {
+    await open(works.jpeg);
+    expect(screen.queryByTestId('empty-view')).toBeNull();
+    expect(screen.getByText('保存到相册')).toBeTruthy();
   });
 });
 
@@ -104,6 +120,26 @@ describe('video results', () => {
     expect(screen.getByTestId('detail-video-playing')).toBeTruthy();
     fireEvent.press(screen.getByTestId('detail-video'));
     expect(player.playing).toBe(false);
+    expect(screen.getByTestId('detail-video-paused')).toBeTruthy();
+  });
+
+  it.each([
+    ['a portrait video', { width: 1080, height: 1920 }, 1920 / 1080],
+    ['a landscape video', { width: 1920, height: 1080 }, 1080 / 1920],
+    ['a video whose size cannot be told', null, 1],
+  ])('%s: a box 340 wide at its proportions (square when unknown), the play button on it', async (_case, size, heightPerWidth) => {
+    await open(works.toolVideo);
+    const [player] = __players;
+    const box = () => StyleSheet.flatten(screen.getByTestId(/^detail-video(-loading)?$/).props.style);
+    // Square while loading.
+    expect(box()).toMatchObject({ width: su(340), height: su(340) });
+    await act(async () => {
+      __emitStatus(player, 'readyToPlay');
+      if (size) player.emit('videoTrackChange', { videoTrack: { size } });
+    });
+    expect(box().width).toBe(su(340));
+    expect(box().height).toBeCloseTo(su(340) * heightPerWidth);
+    expect(StyleSheet.flatten(screen.getByTestId('detail-video-view').props.style)).toMatchObject({ width: '100%', height: '100%' });
     expect(screen.getByTestId('detail-video-paused')).toBeTruthy();
   });
 
@@ -195,7 +231,6 @@ describe('actions', () => {
   it.each([
     ['a video', works.humanVideo, ['works/h.mp4'], '.mp4'],
     ['four images', works.tryOnFour, TRY_ON, '.jpg'],
-    ['a broken results text', works.invalid, [], ''],
   ])('saving %s hands its keys and extension to the gallery saver', async (_case, work, keys, extension) => {
     const save = jest.spyOn(DownFileUtil, 'saveNetworkPictures').mockResolvedValue(undefined);
     await open(work);

@@ -1,11 +1,12 @@
 // "/myWorkDetail" with {item}: the result of one finished work and what can be done with it.
-import { useEvent, useEventListener } from 'expo';
+import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Settings } from '../../config/settings';
+import { useVideoNaturalSize } from '../../platform/video_natural_size';
 import { DownFileUtil } from '../../utils/down_file_util';
 import { GlobalAppState } from '../../utils/global_app_state';
 import { ImageViewerGalleryUtils } from '../../utils/image_viewer_gallery_utils';
@@ -28,17 +29,18 @@ import {
 } from './widget/work_results';
 
 export const TRY_ON_TIP = 'Tips：选择1张您喜欢的图片可以生成动态视频哦～';
+/** A work whose results text gives no result: there is nothing to show or save. */
+export const NO_RESULTS_TEXT = '作品内容无法读取';
 const SELECTED_FRAME = '#8BFF83';
-/** Used until (or where) the player cannot tell the video's own size. */
-const FALLBACK_VIDEO_RATIO = 9 / 16;
 
 const fullAddress = (key: string) => `${Settings.ossBaseUrl}${key}`;
 
 function DetailVideo({ keyName }: { keyName: string }) {
-  const player = useVideoPlayer(fullAddress(keyName), (p) => {
+  const address = fullAddress(keyName);
+  const player = useVideoPlayer(address, (p) => {
     p.loop = true;
   });
-  const { videoTrack } = useEvent(player, 'videoTrackChange', { videoTrack: player.videoTrack });
+  const natural = useVideoNaturalSize(player, address);
   const [playing, setPlaying] = useState(false);
   // Ready once initialised; a video that never gets there keeps the loading view.
   const [ready, setReady] = useState(() => player.status === 'readyToPlay');
@@ -57,8 +59,9 @@ function DetailVideo({ keyName }: { keyName: string }) {
   );
 
   const width = su(340);
-  const size = videoTrack?.size;
-  const ratio = size && size.width > 0 && size.height > 0 ? size.width / size.height : FALLBACK_VIDEO_RATIO;
+  // The box takes the video's own proportions; while they are unknown it stays square and the
+  // video sits centred in it.
+  const height = ready && natural ? (width * natural.height) / natural.width : width;
   const toggle = () => {
     if (playing) player.pause();
     else player.play();
@@ -69,11 +72,12 @@ function DetailVideo({ keyName }: { keyName: string }) {
     <CustomTap
       onTap={ready ? toggle : undefined}
       testID={ready ? 'detail-video' : 'detail-video-loading'}
-      style={[styles.videoBox, { width, height: ready ? width / ratio : width }]}
+      style={[styles.videoBox, { width, height }]}
     >
       <VideoView
         player={player}
-        style={[StyleSheet.absoluteFill, ready ? null : styles.invisible]}
+        testID="detail-video-view"
+        style={[styles.videoFill, ready ? null : styles.invisible]}
         contentFit="contain"
         nativeControls={false}
       />
@@ -219,13 +223,15 @@ export function MyWorkDetail() {
         ))}
       </View>
     );
-  } else if (args.item === undefined) {
-    content = emptyView();
+  } else if (results.length === 0) {
+    content = emptyView({ content: NO_RESULTS_TEXT });
   }
 
   const buttons = detailButtons(item.apiName, item.module);
-  let bar;
-  if (buttons === 'translate') {
+  let bar = null;
+  if (results.length === 0) {
+    // No save button that saves nothing.
+  } else if (buttons === 'translate') {
     bar = (
       <View style={styles.barCentered}>
         <OutlinedButton
@@ -284,7 +290,7 @@ export function MyWorkDetail() {
           </>
         ) : null}
       </ScrollView>
-      <View style={{ paddingBottom: insets.bottom + su(20), paddingTop: su(10) }}>{bar}</View>
+      {bar ? <View style={{ paddingBottom: insets.bottom + su(20), paddingTop: su(10) }}>{bar}</View> : null}
     </View>
   );
 }
@@ -298,6 +304,8 @@ const styles = StyleSheet.create({
   contentArea: { alignItems: 'center' },
   videoBox: { borderRadius: su(14), overflow: 'hidden', backgroundColor: '#000000' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // In a browser the player is a plain video element, which the offsets alone do not stretch.
+  videoFill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   invisible: { opacity: 0 },
   cornerLeft: { position: 'absolute', left: su(10), bottom: su(10) },
   cornerRight: { position: 'absolute', right: su(10), bottom: su(10) },

@@ -105,6 +105,17 @@ describe('signed in', () => {
     expect(toasts()).toEqual([ID_COPIED]);
   });
 
+  it.each([
+    ['a user with an avatar sees it', USER.avatar, 'mine-avatar-image'],
+    ['a user without an avatar sees the default one, not the broken picture', undefined, 'mine-default-avatar'],
+    ['an empty avatar address is no avatar', '', 'mine-default-avatar'],
+  ])('%s', async (_case, avatar, shown) => {
+    putLogin({ ...USER, avatar });
+    await openTab();
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId('image-failed')).toBeNull();
+  });
+
   it('a user without nickname, avatar or id sees empty texts; the copy still confirms', async () => {
     putLogin({});
     await openTab();

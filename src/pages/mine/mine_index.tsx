@@ -77,7 +77,8 @@ export const MineIndex = observer(function MineIndex() {
       {/* A signed-out tap anywhere on the header asks for sign-in. */}
       <CustomTap needLogin style={styles.header} testID="mine-header">
         <CustomTap needLogin onTap={openSettings} testID="mine-avatar">
-          {signedIn ? (
+          {/* No address is no picture, not a broken one: the default avatar, as when signed out. */}
+          {signedIn && (user.avatar ?? '').trim() !== '' ? (
             cImage(user.avatar ?? '', su(51), su(51), { borderRadius: su(25.5), testID: 'mine-avatar-image' })
           ) : (
             <View style={styles.avatar}>{fas('mine/default_avatar.png', su(51), su(51), { testID: 'mine-default-avatar' })}</View>

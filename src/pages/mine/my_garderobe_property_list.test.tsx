@@ -84,6 +84,8 @@ const footerText = () => screen.queryByTestId('refresh-footer-text')?.props.chil
 const toasts = () => toastStore.toasts.map((t) => t.text);
 
 beforeEach(() => {
+  // The grid draws its cells in batches on a timer; fake time keeps those inside the test's acts.
+  jest.useFakeTimers();
   toastStore.reset();
   pageFaults = [];
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -93,6 +95,7 @@ beforeEach(() => {
 afterEach(() => {
   toastStore.reset();
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 describe('paging', () => {

@@ -48,9 +48,11 @@ async function mount() {
   await settle();
 }
 
-/** Lets the replies in flight arrive, and the requests they start. */
+/** Lets the replies in flight arrive, and the requests they start, with the state they set. */
 async function settle() {
-  for (let i = 0; i < 4; i++) await advance(0);
+  await act(async () => {
+    for (let i = 0; i < 4; i++) await advance(0);
+  });
 }
 
 const page = (k: number) => within(screen.getByTestId(`template-page-${k}`));
