@@ -73,7 +73,7 @@ export function ConfirmDialogView({
         </View>
       </View>
       {showBottomCloseButton ? (
-        <CustomTap onTap={() => close()} testID="confirm-dialog-close" style={styles.close}>
+        <CustomTap onTap={() => close()} testID="confirm-dialog-close" style={styles.close} accessibilityLabel="关闭">
           {fas('common/img_popup_close.png', su(30))}
         </CustomTap>
       ) : null}
