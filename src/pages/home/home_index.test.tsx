@@ -14,6 +14,10 @@ import { HomeController, WorksTabController } from './controller/home_controller
 import { okReply, ScriptedApi } from './controller/testing/scripted_api';
 import { HomeIndex, UPDATE_CHECK_DELAY_MS } from './home_index';
 
+import { HomeTabBarViewDataModel } from './model/home_tab_bar_view_data_model';
+import { ListElement } from './model/list_element';
+import { Module } from './model/module';
+
 /** The tool pages' pictures the tab warms, in this order. */
 const WARM_UP = [
   'static/images/tools/kt_title.png',
@@ -31,9 +35,6 @@ const WARM_UP = [
   'static/images/tools_cover/wngt_l.png',
   'static/images/tools_cover/wngt_r.png',
 ];
-import { HomeTabBarViewDataModel } from './model/home_tab_bar_view_data_model';
-import { ListElement } from './model/list_element';
-import { Module } from './model/module';
 
 const BANNERS = [
   { id: 1, cover: 'banner/a.png', route: '/humanCloneCreatePage', param: '{}' },
