@@ -13,7 +13,6 @@ import { toolItem } from '../tools/tool_catalogue';
 import { HomeController, WorksTabController } from './controller/home_controller';
 import { okReply, ScriptedApi } from './controller/testing/scripted_api';
 import { HomeIndex, UPDATE_CHECK_DELAY_MS } from './home_index';
-
 import { HomeTabBarViewDataModel } from './model/home_tab_bar_view_data_model';
 import { ListElement } from './model/list_element';
 import { Module } from './model/module';
