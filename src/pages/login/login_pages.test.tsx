@@ -228,3 +228,16 @@ describe('WeChat sign-in', () => {
     expect(request).not.toHaveBeenCalled();
   });
 });
+
+describe('agreement tick for screen readers', () => {
+  it.each([
+    ['/loginPage', '我已阅读并接受'],
+    ['/phoneLoginIndex', '我已经阅读并接受'],
+  ] as const)('on %s is a check box "%s" whose state follows taps', async (route, name) => {
+    await open(route);
+    expect(screen.getByRole('checkbox', { name, checked: false })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('checkbox', { name })));
+    expect(screen.getByRole('checkbox', { name, checked: true })).toBeTruthy();
+    expect(screen.getAllByRole('link')).toHaveLength(2);
+  });
+});
