@@ -16,11 +16,11 @@ test('first start asks for consent, "同意并接受" opens the shell, and a rel
     await app.screenshot('consent-dialog');
 
     // The agreement opens in the in-app web page above the dialog, which is still there after it.
-    await page.getByTestId('privacy-link-protocol').click();
+    await dialog.getByRole('link', { name: '《服务协议》' }).click();
     await page.getByTestId('page-AppWebView').waitFor();
     assert.match((await page.locator('iframe').getAttribute('src')) ?? '', /\/pages\/vorrelmax\/protocol$/);
     assert.match((await page.locator('iframe').getAttribute('allow')) ?? '', /camera 'none'/);
-    await page.getByTestId('app-bar-back').click();
+    await page.getByRole('button', { name: '返回' }).click();
     await page.getByTestId('page-AppWebView').waitFor({ state: 'detached' });
     await dialog.waitFor();
 
@@ -28,7 +28,7 @@ test('first start asks for consent, "同意并接受" opens the shell, and a rel
     await page.mouse.click(20, 20);
     await dialog.waitFor();
 
-    await page.getByTestId('privacy-agree').click();
+    await dialog.getByRole('button', { name: '同意并接受' }).click();
     await page.getByTestId('page-BottomTabBar').waitFor();
     assert.equal(await page.getByTestId('privacy-dialog').count(), 0);
     assert.equal(await page.evaluate(() => localStorage.getItem('key_agreed_user_protocol')), 'true');
@@ -44,7 +44,7 @@ test('"不同意" ends the app without storing consent, and the next start asks 
     const { page } = app;
     await page.goto(app.web.url);
     await page.getByTestId('privacy-dialog').waitFor(START);
-    await page.getByTestId('privacy-disagree').click();
+    await page.getByRole('button', { name: '不同意' }).click();
     await page.getByTestId('privacy-app-closed').waitFor();
     assert.equal(await page.getByTestId('privacy-dialog').count(), 0);
     assert.equal(await page.evaluate(() => localStorage.getItem('key_agreed_user_protocol')), null);

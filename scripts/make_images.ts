@@ -1,6 +1,9 @@
-// Draws the app's own simple artwork into assets/static/images/ as PNG files, then
-// regenerates the asset manifest. Every picture is drawn at 3x its logical size.
+// Draws the app's own simple artwork into assets/static/images/ as PNG files (JPEG where the
+// name asks for it), then regenerates the asset manifest. Every picture is drawn at 3x its
+// logical size. Shapes are rasterised here; words are set in Noto Sans CJK by a headless
+// chromium (Debian's fonts-noto-cjk, the browser of @sparticuz/chromium or CHROME_PATH).
 // Run: npx tsx scripts/make_images.ts
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { deflateSync } from 'node:zlib';
@@ -11,6 +14,20 @@ export const SCALE = 3;
 const SS = 4; // samples per pixel per axis, for smooth edges
 
 type RGBA = [number, number, number, number]; // 0-255, alpha 0-1
+
+/** Words on a picture, in logical units; (x, y) is the anchor that `align` and `baseline` name. */
+export interface TextOp {
+  text: string;
+  x: number;
+  y: number;
+  size: number;
+  color: RGBA;
+  weight?: 400 | 700;
+  align?: 'left' | 'center' | 'right';
+  baseline?: 'top' | 'middle' | 'alphabetic' | 'bottom';
+  /** Squeezes the words into this width when they are wider. */
+  maxWidth?: number;
+}
 type Shape = (x: number, y: number) => boolean;
 type Fill = RGBA | ((x: number, y: number) => RGBA);
 
@@ -29,6 +46,8 @@ class Canvas {
   readonly px: Float32Array;
   readonly pw: number;
   readonly ph: number;
+  /** Words, set over the shapes once the shapes are drawn. */
+  readonly texts: TextOp[] = [];
 
   constructor(
     readonly w: number,
@@ -41,16 +60,28 @@ class Canvas {
 
   /** Paints `fill` where `shape` holds (logical units), source-over. */
   paint(shape: Shape, fill: Fill, box: [number, number, number, number] = [0, 0, this.w, this.h]): this {
-    this.apply(shape, box, (i, cover, x, y) => {
-      const c = typeof fill === 'function' ? fill(x, y) : fill;
-      const a = c[3] * cover;
-      const da = this.px[i + 3];
-      const oa = a + da * (1 - a);
-      if (oa <= 0) return;
-      for (let k = 0; k < 3; k++) this.px[i + k] = (c[k] * a + this.px[i + k] * da * (1 - a)) / oa;
-      this.px[i + 3] = oa;
-    });
+    this.apply(shape, box, (i, cover, x, y) => this.over(i, typeof fill === 'function' ? fill(x, y) : fill, cover));
     return this;
+  }
+
+  text(op: TextOp): this {
+    this.texts.push(op);
+    return this;
+  }
+
+  /** Paints `color` through a coverage mask of one byte per pixel. */
+  mask(coverage: Uint8Array, color: RGBA): this {
+    for (let p = 0; p < coverage.length; p++) if (coverage[p] > 0) this.over(p * 4, color, coverage[p] / 255);
+    return this;
+  }
+
+  private over(i: number, c: RGBA, cover: number): void {
+    const a = c[3] * cover;
+    const da = this.px[i + 3];
+    const oa = a + da * (1 - a);
+    if (oa <= 0) return;
+    for (let k = 0; k < 3; k++) this.px[i + k] = (c[k] * a + this.px[i + k] * da * (1 - a)) / oa;
+    this.px[i + 3] = oa;
   }
 
   /** Clears where `shape` holds. */
@@ -271,6 +302,8 @@ function check(cx: number, cy: number, s: number, width: number): Shape {
 
 // Template gallery: the category tab pictures and the card badges.
 const TEMPLATE_TAB_W = 82;
+/** The template categories the four tabs stand for. */
+const TEMPLATE_TAB_NAMES: Record<string, string> = { imgvideo: '图生视频', fitting: 'AI试衣', number: '数字人', painting: 'AI绘画' };
 const TEMPLATE_TAB_H = 34;
 const templateGlyphs: Record<string, (c: Canvas, cx: number, cy: number, ink: RGBA, back: RGBA) => void> = {
   imgvideo: (c, cx, cy, ink, back) =>
@@ -297,7 +330,31 @@ function templateTab(kind: string, selected: boolean): Drawing['draw'] {
     const back = selected ? DARK : WHITE;
     c.paint(rrect(0, 0, TEMPLATE_TAB_W, TEMPLATE_TAB_H, TEMPLATE_TAB_H / 2), back);
     if (!selected) c.paint(minus(rrect(0, 0, TEMPLATE_TAB_W, TEMPLATE_TAB_H, 17), rrect(1, 1, TEMPLATE_TAB_W - 2, TEMPLATE_TAB_H - 2, 16)), hex('#E5E5E5'));
-    templateGlyphs[kind](c, TEMPLATE_TAB_W / 2, TEMPLATE_TAB_H / 2, selected ? ACCENT : GREY, back);
+    // The glyph is drawn at 60 % beside the category's name.
+    const small = new Canvas(TEMPLATE_TAB_W, TEMPLATE_TAB_H);
+    templateGlyphs[kind](small, TEMPLATE_TAB_W / 2, TEMPLATE_TAB_H / 2, selected ? ACCENT : GREY, back);
+    c.paint(
+      (x, y) => {
+        const sx = Math.round(((x - 16) / 0.6 + TEMPLATE_TAB_W / 2) * SCALE - 0.5);
+        const sy = Math.round(((y - TEMPLATE_TAB_H / 2) / 0.6 + TEMPLATE_TAB_H / 2) * SCALE - 0.5);
+        return sx >= 0 && sy >= 0 && sx < small.pw && sy < small.ph && small.px[(sy * small.pw + sx) * 4 + 3] > 0.5;
+      },
+      (x, y) => {
+        const sx = Math.round(((x - 16) / 0.6 + TEMPLATE_TAB_W / 2) * SCALE - 0.5);
+        const sy = Math.round(((y - TEMPLATE_TAB_H / 2) / 0.6 + TEMPLATE_TAB_H / 2) * SCALE - 0.5);
+        const i = (sy * small.pw + sx) * 4;
+        return [small.px[i], small.px[i + 1], small.px[i + 2], 1];
+      },
+    );
+    c.text({
+      text: TEMPLATE_TAB_NAMES[kind],
+      x: 29,
+      y: TEMPLATE_TAB_H / 2 + 0.5,
+      size: 12,
+      weight: selected ? 700 : 400,
+      color: selected ? WHITE : DARK,
+      maxWidth: TEMPLATE_TAB_W - 33,
+    });
   };
 }
 
@@ -496,13 +553,28 @@ const glyphs: Record<string, (c: Canvas, cx: number, cy: number, s: number, ink:
   },
 };
 
-/** A tile with a glyph at (gx, gy) and two soft accent bars, for the feature tiles and hot pictures. */
-function featureTile(w: number, h: number, stops: Stops, glyph: string, gx: number, gy: number, gs: number): Drawing['draw'] {
+/** What a picture that stands for a feature says: its name and, where there is room, a short line. */
+interface Words {
+  title: string;
+  line?: string;
+  /** Title size; the line is set smaller. */
+  size?: number;
+  ink?: RGBA;
+}
+
+/** The words at the top left of a tile, 12 in from its edges. */
+function words(c: Canvas, { title, line: sub, size = 17, ink = WHITE }: Words, maxWidth: number, x = 12, top = 12): void {
+  c.text({ text: title, x, y: top, size, weight: 700, color: ink, baseline: 'top', maxWidth });
+  if (sub) c.text({ text: sub, x, y: top + size + 6, size: Math.max(10, Math.round(size * 0.62)), color: [ink[0], ink[1], ink[2], 0.85], baseline: 'top', maxWidth });
+}
+
+/** A tile with a glyph at (gx, gy) and its words, for the feature tiles and hot pictures. */
+function featureTile(w: number, h: number, stops: Stops, glyph: string, gx: number, gy: number, gs: number, say: Words): Drawing['draw'] {
   return (c) => {
     tile(w, h, 14, stops)(c);
     c.paint(circle(gx, gy, gs * 0.85), hex('#FFFFFF', 0.28));
     glyphs[glyph](c, gx, gy, gs, WHITE);
-    c.paint(rrect(12, 14, w * 0.32, 5, 2.5), hex('#FFFFFF', 0.85)).paint(rrect(12, 24, w * 0.2, 4, 2), hex('#FFFFFF', 0.55));
+    words(c, say, w - 20);
   };
 }
 
@@ -521,6 +593,110 @@ const TOOL_ICONS: [string, string, string][] = [
   ['beijingkoutu.png', '#EAF8E9', 'cutout'],
   ['wusunfangda.png', '#F0EBFF', 'enlarge'],
   ['zimuquchu.png', '#FFF7E0', 'subtitles'],
+];
+
+// The image tools: title pictures of the entry page, and before and after covers of one
+// made-up photo (sky, sun, hills and a person), spoiled in the way each tool mends.
+const COVER_W = 303;
+const COVER_H = 380;
+
+function mix(a: RGBA, b: RGBA, t: number): RGBA {
+  return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t, 1];
+}
+
+/** The person of the photo; the cut-out keeps only this. */
+function person(x: number, y: number): RGBA | null {
+  if ((x - 151) ** 2 + (y - 222) ** 2 <= 24 ** 2) return (x - 151) ** 2 + (y - 210) ** 2 <= 25 ** 2 && y < 212 ? hex('#3B2A20') : hex('#F2C7A5');
+  if (rrect(116, 250, 70, 96, 22)(x, y)) return hex('#FF7A59');
+  if (rrect(124, 330, 22, 50, 8)(x, y) || rrect(156, 330, 22, 50, 8)(x, y)) return hex('#34495E');
+  return null;
+}
+
+function scene(x: number, y: number, warm = false): RGBA {
+  const who = person(x, y);
+  if (who) return who;
+  const far = 250 + 18 * Math.sin(x / 38) + 10 * Math.sin(x / 13 + 1);
+  const near = 300 + 22 * Math.sin(x / 60 + 2);
+  if (y > near) return mix(hex('#4E9F5A'), hex('#3C7F46'), Math.min(1, (y - near) / 80));
+  if (y > far) return mix(hex('#8CCB7E'), hex('#6DB36A'), (y - far) / 60);
+  if ((x - 232) ** 2 + (y - 86) ** 2 <= 30 ** 2) return warm ? hex('#FF8C42') : hex('#FFD36B');
+  const t = y / 260;
+  return warm ? mix(hex('#FF9A8B'), hex('#FFE3B3'), t) : mix(hex('#79B8FF'), hex('#D9EEFF'), t);
+}
+
+type Pixel = (x: number, y: number) => RGBA;
+const grey = (c: RGBA): number => 0.3 * c[0] + 0.59 * c[1] + 0.11 * c[2];
+const spoil = {
+  pixelate: (p: Pixel, b: number): Pixel => (x, y) => p((Math.floor(x / b) + 0.5) * b, (Math.floor(y / b) + 0.5) * b),
+  dull: (p: Pixel): Pixel => (x, y) => {
+    const c = p(x, y);
+    return mix(c, [grey(c), grey(c), grey(c), 1], 0.75);
+  },
+  old: (p: Pixel): Pixel => (x, y) => {
+    const g = grey(p(x, y));
+    const scratch = Math.abs(((x * 0.9 + y * 0.15) % 71) - 35) < 0.5 || Math.abs(((x * 0.2 - y) % 97) + 48) < 0.4;
+    return scratch ? hex('#F5EEDC') : mix([g * 1.07 + 20, g * 0.95 + 10, g * 0.75, 1], hex('#E8DCC0'), 0.25);
+  },
+  squeezed: (p: Pixel): Pixel => (x, y) => p((x - COVER_W / 2) / 1.45 + COVER_W / 2, y),
+  clutter: (p: Pixel): Pixel => (x, y) => {
+    if (rrect(46, 256, 30, 70, 4)(x, y)) return hex('#7A7F87');
+    if (rrect(40, 250, 42, 10, 3)(x, y)) return hex('#5B6068');
+    if (line(3, 232, 150, 262, 300)(x, y)) return hex('#44484F');
+    return p(x, y);
+  },
+  cropped: (p: Pixel): Pixel => (x, y) =>
+    x < 50 || x > COVER_W - 50 || y < 60 || y > COVER_H - 60 ? hex('#EEF1F5') : p(x, y),
+  cutout: (_p: Pixel): Pixel => (x, y) => person(x, y) ?? ((Math.floor(x / 16) + Math.floor(y / 16)) % 2 ? hex('#FFFFFF') : hex('#E6E8EC')),
+};
+
+function cover(pixel: Pixel, extra?: (c: Canvas) => void): Drawing['draw'] {
+  return (c) => {
+    c.paint(() => true, pixel);
+    extra?.(c);
+  };
+}
+
+const subtitle = (c: Canvas) => {
+  c.paint(rrect(36, 318, 231, 34, 8), hex('#000000', 0.45));
+  c.text({ text: '今天的风景真好看', x: COVER_W / 2, y: 335, size: 18, weight: 700, color: WHITE, align: 'center' });
+};
+
+/** Title, title picture, short line, cover prefix, the photo before and after, and marks drawn over the one before. */
+const TOOLS: [string, string, string, string, Pixel, Pixel, ((c: Canvas) => void)?][] = [
+  ['万能改图', 'wannenggaitu.png', '说一句话，AI帮你改图', 'wngt', scene, (x, y) => scene(x, y, true)],
+  ['涂抹消除', 'tmxc_title.png', '涂抹画面中多余的人和物', 'tmxc', spoil.clutter(scene), scene],
+  ['老照片修复', 'laozhoapian_title.png', '让旧照片重现清晰和色彩', 'lzp', spoil.old(scene), scene],
+  ['拉伸修复', 'lashen_title.png', '修复被拉伸变形的照片', 'ls', spoil.squeezed(scene), scene],
+  ['超分辨率', 'fbl_title.png', '模糊的照片一键变清晰', 'fbl', spoil.pixelate(scene, 14), scene],
+  ['照片扩图', 'kt_title.png', '向四周延展照片的画面', 'kt', spoil.cropped(scene), scene],
+  ['色彩增强', 'tuxiangzengqiang_title.png', '让照片的色彩更鲜活', 'sc', spoil.dull(scene), scene],
+  ['背景抠图', 'beijingkoutu_title.png', '一键抠出主体，去掉背景', 'bgkt', scene, spoil.cutout(scene)],
+  ['无损放大', 'wusuofangda_title.png', '放大照片，细节不丢失', 'fd', spoil.pixelate(scene, 8), scene],
+  ['字幕去除', 'zimu_title.png', '去掉图片上的字幕文字', 'zm', scene, scene, subtitle],
+];
+
+export const TOOL_DRAWINGS: Drawing[] = [
+  ...TOOLS.map(([title, file, sub]) => ({
+    name: `tools/${file}`,
+    w: 375,
+    h: 96,
+    draw: (c: Canvas) => {
+      c.paint(rrect(24, 22, 8, 30, 4), ACCENT);
+      c.text({ text: title, x: 42, y: 38, size: 30, weight: 700, color: DARK });
+      c.text({ text: sub, x: 24, y: 74, size: 14, color: hex('#666666') });
+    },
+  })),
+  ...TOOLS.flatMap(([, , , prefix, before, after, spoilBefore]) => [
+    { name: `tools_cover/${prefix}_l.${prefix === 'ls' ? 'jpg' : 'png'}`, w: COVER_W, h: COVER_H, draw: cover(before, spoilBefore) },
+    { name: `tools_cover/${prefix}_r.png`, w: COVER_W, h: COVER_H, draw: cover(after) },
+  ]),
+  {
+    name: 'tools/kuotu_bg.png',
+    w: COVER_W,
+    h: COVER_H,
+    // The frame around the expanded photo: the area the tool fills in.
+    draw: (c) => c.paint(() => true, (x, y) => ((Math.floor(x / 12) + Math.floor(y / 12)) % 2 ? hex('#2A2A2A') : hex('#1E1E1E'))),
+  },
 ];
 
 export const HOME_DRAWINGS: Drawing[] = [
@@ -555,7 +731,7 @@ export const HOME_DRAWINGS: Drawing[] = [
         .paint(line(2.4, 5, 7, 9, 14, 13, 7), ACCENT)
         .paint(word('VORREL', 22, 5.5, 14.5, 5.8, 1.5, 1.6), DARK),
   },
-  { name: 'home/sy_bg.png', w: 169, h: 150, draw: featureTile(169, 150, ['#B9A6FF', '#7B61FF'], 'shirt', 118, 58, 56) },
+  { name: 'home/sy_bg.png', w: 169, h: 150, draw: featureTile(169, 150, ['#B9A6FF', '#7B61FF'], 'shirt', 124, 62, 50, { title: 'AI试衣', line: '服装一键上身', size: 20 }) },
   {
     name: 'home/sy_bottom_bg.png',
     w: 169,
@@ -566,9 +742,9 @@ export const HOME_DRAWINGS: Drawing[] = [
         (_x, y) => [40, 24, 110, 0.2 + 0.45 * (y / 62)],
       ),
   },
-  { name: 'home/story_btn.png', w: 169, h: 80, draw: featureTile(169, 80, ['#FFC27A', '#FF7A45'], 'book', 132, 44, 34) },
-  { name: 'home/img_v_btn.png', w: 82, h: 60, draw: featureTile(82, 60, ['#8FD3FF', '#3A8DFF'], 'play', 58, 38, 26) },
-  { name: 'home/hua_ic.png', w: 82, h: 60, draw: featureTile(82, 60, ['#D8FF9E', '#6CCB3A'], 'brush', 58, 38, 26) },
+  { name: 'home/story_btn.png', w: 169, h: 80, draw: featureTile(169, 80, ['#FFC27A', '#FF7A45'], 'book', 140, 50, 30, { title: '一键成片', line: '故事一键成视频' }) },
+  { name: 'home/img_v_btn.png', w: 82, h: 60, draw: featureTile(82, 60, ['#8FD3FF', '#3A8DFF'], 'play', 62, 42, 20, { title: '图生视频', size: 14 }) },
+  { name: 'home/hua_ic.png', w: 82, h: 60, draw: featureTile(82, 60, ['#D8FF9E', '#6CCB3A'], 'brush', 62, 42, 20, { title: 'AI绘画', size: 14, ink: DARK }) },
   ...(['wand', 'eraser', 'photo', 'stretch', 'all'] as const).map((glyph, i) => ({
     name: `home/fun${i + 1}_ic.png`,
     w: 54,
@@ -588,20 +764,21 @@ export const HOME_DRAWINGS: Drawing[] = [
     name: 'home/tool_popup_ic.png',
     w: 74,
     h: 60,
+    // The sheet's close control: a round button with a cross, above the panel.
     draw: (c) =>
       c
-        .paint(minus(rrect(24, 4, 26, 18, 6), rrect(29, 9, 16, 13, 3)), DARK)
-        .paint(rrect(6, 16, 62, 40, 10), gradient(['#2A2A2A', '#121212'], 62, 40))
-        .paint(rrect(6, 30, 62, 4, 0), hex('#FFFFFF', 0.12))
-        .paint(rrect(31, 26, 12, 12, 3), ACCENT),
+        .paint(circle(37, 32, 22), hex('#000000', 0.12))
+        .paint(circle(37, 30, 21), WHITE)
+        .paint(line(3, 29.5, 22.5, 44.5, 37.5), DARK)
+        .paint(line(3, 44.5, 22.5, 29.5, 37.5), DARK),
   },
   ...(
     [
-      ['home/tool/top_hot1.png', ['#7DB9FF', '#3867FF'], 'hd'],
-      ['home/tool/top_hot2.png', ['#FFB38A', '#FF5F6D'], 'eraser'],
-      ['home/tool/top_hot3.png', ['#9BF0C8', '#1FB58F'], 'expand'],
-    ] as [string, Stops, string][]
-  ).map(([name, stops, glyph]) => ({ name, w: 107, h: 120, draw: featureTile(107, 120, stops, glyph, 53.5, 72, 40) })),
+      ['home/tool/top_hot1.png', ['#7DB9FF', '#3867FF'], 'hd', { title: '超分辨率', line: '模糊变清晰' }],
+      ['home/tool/top_hot2.png', ['#FFB38A', '#FF5F6D'], 'eraser', { title: '涂抹消除', line: '一抹去杂物' }],
+      ['home/tool/top_hot3.png', ['#9BF0C8', '#1FB58F'], 'expand', { title: '照片扩图', line: '画面向外延展' }],
+    ] as [string, Stops, string, Words][]
+  ).map(([name, stops, glyph, say]) => ({ name, w: 107, h: 120, draw: featureTile(107, 120, stops, glyph, 66, 84, 34, say) })),
   ...TOOL_ICONS.map(([file, back, glyph]) => ({ name: `home/tool/${file}`, w: 47, h: 47, draw: roundIcon(47, back, glyph) })),
 ];
 
@@ -614,7 +791,7 @@ export const SERVICE_DRAWINGS: Drawing[] = [
     draw: (c) => {
       tile(348, 72, 0, ['#1F1F1F', '#3A3A3A'])(c);
       c.paint(circle(300, 36, 26), hex('#AEFF5D', 0.9)).paint(circle(300, 28, 9), DARK).paint(ellipse(300, 56, 16, 11), DARK);
-      c.paint(rrect(22, 22, 150, 10, 5), WHITE).paint(rrect(22, 40, 96, 7, 3.5), hex('#FFFFFF', 0.6));
+      words(c, { title: '定制数字人', line: '拍一段视频，做你的数字分身', size: 20 }, 240, 22, 13);
     },
   },
   {
@@ -624,7 +801,7 @@ export const SERVICE_DRAWINGS: Drawing[] = [
     draw: (c) => {
       tile(348, 72, 0, ['#C9F7A0', '#7ED957'])(c);
       glyphs.wand(c, 298, 38, 40, DARK);
-      c.paint(rrect(22, 22, 150, 10, 5), DARK).paint(rrect(22, 40, 96, 7, 3.5), hex('#121212', 0.5));
+      words(c, { title: '万能改图', line: '说一句话，改出想要的图', size: 20, ink: DARK }, 240, 22, 13);
     },
   },
 ];
@@ -656,7 +833,7 @@ export const MINE_DRAWINGS: Drawing[] = [
       tile(169, 64, 14, ['#D8FF9E', '#8FE35A'])(c);
       c.paint(circle(132, 32, 20), hex('#FFFFFF', 0.35));
       for (const [i, h] of [8, 16, 24, 14, 20, 10].entries()) c.paint(rrect(117 + i * 5.6, 32 - h / 2, 3, h, 1.5), DARK);
-      c.paint(rrect(14, 20, 62, 9, 4.5), DARK).paint(rrect(14, 36, 40, 6, 3), hex('#121212', 0.45));
+      words(c, { title: '历史音频', line: '合成与上传的声音', size: 16, ink: DARK }, 96, 14, 15);
     },
   },
   {
@@ -667,7 +844,7 @@ export const MINE_DRAWINGS: Drawing[] = [
       tile(169, 64, 14, ['#C9BBFF', '#8C74FF'])(c);
       c.paint(circle(132, 32, 20), hex('#FFFFFF', 0.3));
       glyphs.shirt(c, 132, 32, 26, WHITE);
-      c.paint(rrect(14, 20, 62, 9, 4.5), WHITE).paint(rrect(14, 36, 40, 6, 3), hex('#FFFFFF', 0.6));
+      words(c, { title: '我的衣橱', line: '管理上传的服装', size: 16 }, 96, 14, 15);
     },
   },
   {
@@ -946,6 +1123,12 @@ export const DRAWINGS: Drawing[] = [
     draw: (c) => c.paint(circle(8, 8, 7.4), DARK).paint(check(8, 8.2, 3.4, 1.5), ACCENT),
   },
   {
+    name: 'home/dui.png',
+    w: 16,
+    h: 16,
+    draw: (c) => c.paint(circle(8, 8, 7.6), hex('#2FC26B')).paint(check(8, 8.3, 3.6, 1.7), WHITE),
+  },
+  {
     name: 'home/time_ic.png',
     w: 12,
     h: 12,
@@ -1025,6 +1208,7 @@ export const DRAWINGS: Drawing[] = [
     },
   })),
   ...HOME_DRAWINGS,
+  ...TOOL_DRAWINGS,
   ...MINE_DRAWINGS,
   ...WORK_DRAWINGS,
   ...UPDATE_WARDROBE_DRAWINGS,
@@ -1033,22 +1217,132 @@ export const DRAWINGS: Drawing[] = [
 export const IMAGES_DIR = join(__dirname, '..', 'assets', 'static', 'images');
 export const SERVICE_MEDIA_DIR = join(__dirname, '..', 'mock-service', 'media');
 
-export function makeImages(dir = IMAGES_DIR, drawings: Drawing[] = DRAWINGS): string[] {
+/** The words a drawing sets, without rasterising them (for tests). */
+export function wordsOf(name: string): string[] {
+  const d = DRAWINGS.find((x) => x.name === name) ?? SERVICE_DRAWINGS.find((x) => x.name === name);
+  if (!d) throw new Error(`no drawing named ${name}`);
+  const canvas = new Canvas(d.w, d.h);
+  d.draw(canvas);
+  return canvas.texts.map((t) => t.text);
+}
+
+const CJK_FAMILY = 'Noto Sans CJK SC';
+
+/** A headless chromium that sets words and encodes JPEG, started on first need. */
+class Browser {
+  private page?: Promise<{ evaluate: <R, A>(fn: (arg: A) => R | Promise<R>, arg: A) => Promise<R>; close: () => Promise<void> }>;
+
+  private open() {
+    this.page ??= (async () => {
+      const families = execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+      if (!families.includes(CJK_FAMILY)) {
+        throw new Error(`The font "${CJK_FAMILY}" is missing: apt-get install fonts-noto-cjk`);
+      }
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { chromium } = require('playwright-core') as typeof import('playwright-core');
+      let executablePath = process.env.CHROME_PATH;
+      let args: string[] = [];
+      if (!executablePath) {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const packaged = (require('@sparticuz/chromium') as { default: { executablePath(): Promise<string>; args: string[] } }).default;
+        executablePath = await packaged.executablePath();
+        args = packaged.args.filter((a) => !/disable-web-security|disable-site-isolation-trials/.test(a));
+      }
+      const browser = await chromium.launch({ executablePath, args, headless: true });
+      const page = await browser.newPage();
+      await page.setContent('<!doctype html><meta charset="utf-8">');
+      return {
+        evaluate: <R, A>(fn: (arg: A) => R | Promise<R>, arg: A) => page.evaluate(fn as never, arg) as Promise<R>,
+        close: () => browser.close(),
+      };
+    })();
+    return this.page;
+  }
+
+  /** One coverage mask (a byte per pixel) per text, at the picture's pixel size. */
+  async textMasks(pw: number, ph: number, ops: TextOp[]): Promise<Uint8Array[]> {
+    const page = await this.open();
+    const masks = await page.evaluate(
+      async ({ pw, ph, ops, scale, family }) => {
+        await document.fonts.load(`700 20px "${family}"`);
+        return ops.map((op) => {
+          const canvas = new OffscreenCanvas(pw, ph);
+          const g = canvas.getContext('2d')!;
+          g.scale(scale, scale);
+          g.font = `${op.weight ?? 400} ${op.size}px "${family}"`;
+          g.textAlign = op.align ?? 'left';
+          g.textBaseline = op.baseline ?? 'middle';
+          g.fillStyle = '#ffffff';
+          g.fillText(op.text, op.x, op.y, op.maxWidth);
+          const data = g.getImageData(0, 0, pw, ph).data;
+          let bytes = '';
+          for (let i = 3; i < data.length; i += 4) bytes += String.fromCharCode(data[i]);
+          return btoa(bytes);
+        });
+      },
+      { pw, ph, ops: ops.map(({ color: _color, ...rest }) => rest), scale: SCALE, family: CJK_FAMILY },
+    );
+    return masks.map((b64) => new Uint8Array(Buffer.from(b64, 'base64')));
+  }
+
+  async jpeg(png: Buffer): Promise<Buffer> {
+    const page = await this.open();
+    const b64 = await page.evaluate(async (src: string) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#ffffff';
+      g.fillRect(0, 0, canvas.width, canvas.height);
+      g.drawImage(image, 0, 0);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+    }, `data:image/png;base64,${png.toString('base64')}`);
+    return Buffer.from(b64, 'base64');
+  }
+
+  async close(): Promise<void> {
+    if (this.page) await (await this.page).close();
+  }
+}
+
+export async function makeImages(dir = IMAGES_DIR, drawings: Drawing[] = DRAWINGS, only?: (name: string) => boolean): Promise<string[]> {
   const written: string[] = [];
-  for (const d of drawings) {
-    const canvas = new Canvas(d.w, d.h);
-    d.draw(canvas);
-    const file = join(dir, d.name);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, canvas.png());
-    written.push(d.name);
+  const browser = new Browser();
+  try {
+    for (const d of drawings) {
+      if (only && !only(d.name)) continue;
+      const canvas = new Canvas(d.w, d.h);
+      d.draw(canvas);
+      if (canvas.texts.length > 0) {
+        const masks = await browser.textMasks(canvas.pw, canvas.ph, canvas.texts);
+        masks.forEach((m, i) => canvas.mask(m, canvas.texts[i].color));
+      }
+      const file = join(dir, d.name);
+      mkdirSync(dirname(file), { recursive: true });
+      const png = canvas.png();
+      writeFileSync(file, /\.jpe?g$/i.test(d.name) ? await browser.jpeg(png) : png);
+      written.push(d.name);
+    }
+  } finally {
+    await browser.close();
   }
   return written;
 }
 
 if (require.main === module) {
-  const names = makeImages();
-  console.log(`drew ${names.length} pictures into ${IMAGES_DIR}`);
-  makeImages(SERVICE_MEDIA_DIR, SERVICE_DRAWINGS);
-  writeAssetManifest();
+  // Optional arguments: name fragments, to redraw only the pictures whose names hold one.
+  const parts = process.argv.slice(2);
+  const only = parts.length > 0 ? (name: string) => parts.some((p) => name.includes(p)) : undefined;
+  void (async () => {
+    const names = await makeImages(IMAGES_DIR, DRAWINGS, only);
+    console.log(`drew ${names.length} pictures into ${IMAGES_DIR}`);
+    await makeImages(SERVICE_MEDIA_DIR, SERVICE_DRAWINGS, only);
+    writeAssetManifest();
+  })().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
 }

@@ -19,6 +19,7 @@ import { eventBus, RouteChangeEventModel, type Routing } from './utils/event_bus
 import { GlobalAppState } from './utils/global_app_state';
 import { registerPseudoRoute, type RouteArgs } from './utils/navigation';
 import { WEB_MAX_WIDTH } from './utils/screen_util';
+import { BlurTarget } from './widget/backdrop_blur';
 import { ToastHost } from './widget/toast_host';
 
 export const firstPages: Record<FirstPage, ComponentType> = {
@@ -51,15 +52,18 @@ export function MyApp({ firstPage }: { firstPage: FirstPage }) {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <StatusBar style="dark" />
         <View style={styles.frame}>
-          <AppNavigator
-            startName={firstPage}
-            startPage={firstPages[firstPage]}
-            otherStartPages={firstPages}
-            pages={stackPages}
-            // An address opens a page only past the consent and network checks.
-            openAddress={firstPage === 'BottomTabBar'}
-            onRouteChange={onRouteChange}
-          />
+          {/* The notices above blur the pages; on Android only a target can be blurred. */}
+          <BlurTarget style={styles.fill}>
+            <AppNavigator
+              startName={firstPage}
+              startPage={firstPages[firstPage]}
+              otherStartPages={firstPages}
+              pages={stackPages}
+              // An address opens a page only past the consent and network checks.
+              openAddress={firstPage === 'BottomTabBar'}
+              onRouteChange={onRouteChange}
+            />
+          </BlurTarget>
           <TaskSuccessHost />
           <ConfettiHost />
           <ToastHost />
@@ -70,6 +74,7 @@ export function MyApp({ firstPage }: { firstPage: FirstPage }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   root: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#EDEDED' : FColor.page },
   frame: {
     flex: 1,

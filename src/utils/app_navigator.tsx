@@ -34,6 +34,7 @@ function PopupScreen({ route }: { route: RouteProp<Record<string, object | undef
   const popup = popupOf(route.params);
   const isSheet = popup?.kind === 'sheet';
   const options = popup?.options ?? {};
+  const dismissible = options.barrierDismissible !== false;
   const [close] = useState(() => (result?: unknown) => closeRoute(route.key, result));
   const [rise] = useState(() => new Animated.Value(isSheet ? 1 : 0));
   const [translateY] = useState(() => rise.interpolate({ inputRange: [0, 1], outputRange: [0, 400] }));
@@ -61,11 +62,14 @@ function PopupScreen({ route }: { route: RouteProp<Record<string, object | undef
 
   return (
     <View style={styles.fill} testID={isSheet ? 'route-sheet' : 'route-dialog'}>
+      {/* A barrier that closes the popup is a button; one that only takes taps is a layer. */}
       <Pressable
-        accessibilityRole="button"
+        accessibilityRole={dismissible ? 'button' : undefined}
+        accessibilityLabel={dismissible ? '关闭' : undefined}
+        accessible={dismissible}
         style={[StyleSheet.absoluteFill, { backgroundColor: options.barrierColor ?? DEFAULT_BARRIER }]}
         testID="popup-barrier"
-        onPress={options.barrierDismissible === false ? undefined : () => close()}
+        onPress={dismissible ? () => close() : undefined}
       />
       {isSheet ? (
         <Animated.View pointerEvents="box-none" style={[styles.sheet, { transform: [{ translateY }] }]}>

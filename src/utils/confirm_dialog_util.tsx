@@ -49,7 +49,11 @@ export function ConfirmDialogView({
   return (
     // Taps on the dimmed area and on the card are taken and ignored.
     <View style={styles.screen} onStartShouldSetResponder={() => true} testID="confirm-dialog">
-      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.dim, { opacity: dim }]} />
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, styles.dim, { opacity: dim }]}
+        testID="confirm-dialog-dim"
+      />
       <View style={styles.card}>
         {showTitle ? (
           <>
@@ -69,7 +73,7 @@ export function ConfirmDialogView({
         </View>
       </View>
       {showBottomCloseButton ? (
-        <CustomTap onTap={() => close()} testID="confirm-dialog-close" style={styles.close}>
+        <CustomTap onTap={() => close()} testID="confirm-dialog-close" style={styles.close} accessibilityLabel="关闭">
           {fas('common/img_popup_close.png', su(30))}
         </CustomTap>
       ) : null}
@@ -112,7 +116,8 @@ export const ConfirmDialogUtil = {
             close={close}
           />
         ),
-        { barrierDismissible: false, backDismissible: true },
+        // The view dims the screen itself; a route barrier under it would dim it twice.
+        { barrierColor: 'transparent', barrierDismissible: false, backDismissible: true },
       );
       return result === CONFIRMED;
     } catch (error) {

@@ -42,7 +42,7 @@ export function CustomAppBar({
           </View>
         </View>
         {showBack ? (
-          <CustomTap onTap={() => Nav.back()} testID="app-bar-back" style={styles.back}>
+          <CustomTap onTap={() => Nav.back()} testID="app-bar-back" style={styles.back} accessibilityLabel="返回">
             {fas(darkBackIcon ? 'common/black_back.png' : 'common/white_back_ic.png', su(36))}
           </CustomTap>
         ) : (

@@ -133,6 +133,27 @@ describe('CustomTap', () => {
   });
 });
 
+describe('CustomTap for screen readers and browser tests', () => {
+  it.each([
+    ['a plain button', {}, 'button', {}],
+    ['a ticked check box', { role: 'checkbox', checked: true }, 'checkbox', { checked: true }],
+    ['an unticked check box', { role: 'checkbox', checked: false }, 'checkbox', { checked: false }],
+    ['the chosen tab', { role: 'tab', selected: true }, 'tab', { selected: true }],
+    ['another tab', { role: 'tab', selected: false }, 'tab', { selected: false }],
+  ] as const)('%s carries its role and state', (_case, props, role, state) => {
+    render(<CustomTap onTap={() => undefined} accessibilityLabel="控件" {...props} />);
+    expect(screen.getByRole(role, { name: '控件', ...state })).toBeTruthy();
+  });
+
+  it('a disabled button says so and ignores taps', () => {
+    const onTap = jest.fn();
+    render(<CustomTap onTap={onTap} disabled accessibilityLabel="录制完成" />);
+    const button = screen.getByRole('button', { name: '录制完成', disabled: true });
+    fireEvent.press(button);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 const inSafeArea = (ui: ReactElement) => render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
 
@@ -141,7 +162,7 @@ describe('CustomAppBar', () => {
     inSafeArea(<CustomAppBar title="设置" />);
     expect(screen.getByLabelText('common/black_back.png')).toBeTruthy();
     expect(screen.getByTestId('app-bar-title').props.style).toMatchObject({ color: '#121212' });
-    fireEvent.press(screen.getByTestId('app-bar-back'));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(Nav.back).toHaveBeenCalledWith();
   });
 

@@ -26,8 +26,19 @@ export interface CustomTapProps {
   needLogin?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Required where the tap shows only a picture, so that a screen reader can name it. */
   accessibilityLabel?: string;
+  /** What the control is to a screen reader and to browser tests; a plain button by default. */
+  role?: TapRole;
+  /** A check box's tick. */
+  checked?: boolean;
+  /** The chosen tab (or item) of its group. */
+  selected?: boolean;
+  /** Dimmed and inert: taps do nothing. */
+  disabled?: boolean;
 }
+
+export type TapRole = 'button' | 'checkbox' | 'tab' | 'link' | 'imagebutton';
 
 function keyboardShowing(): boolean {
   if (typeof Keyboard.isVisible === 'function' && Keyboard.isVisible()) return true;
@@ -58,6 +69,10 @@ export function CustomTap({
   style,
   testID,
   accessibilityLabel,
+  role = 'button',
+  checked,
+  selected,
+  disabled = false,
 }: CustomTapProps) {
   // A release inside the area is an "up"; anything else that ends the press is a cancel.
   const completed = useRef(false);
@@ -65,7 +80,9 @@ export function CustomTap({
     <Pressable
       testID={testID}
       accessibilityLabel={accessibilityLabel}
-      accessibilityRole="button"
+      accessibilityRole={role}
+      accessibilityState={{ checked, selected, disabled }}
+      disabled={disabled}
       unstable_pressDelay={0}
       style={({ pressed }) => [style, pressed && onTap ? { opacity: 0.75 } : null]}
       onPressIn={(e) => {

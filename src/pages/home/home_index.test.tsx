@@ -14,11 +14,29 @@ import { LoginController } from '../login/controller/login_controller';
 import { toolItem } from '../tools/tool_catalogue';
 import { HomeController, WorksTabController } from './controller/home_controller';
 import { failReply, okReply, ScriptedApi } from './controller/testing/scripted_api';
-import { HOME_PRECACHE, HomeIndex, UPDATE_CHECK_DELAY_MS } from './home_index';
+import { HomeIndex, UPDATE_CHECK_DELAY_MS } from './home_index';
 import { HomeTabBarViewDataModel } from './model/home_tab_bar_view_data_model';
 import { ListElement } from './model/list_element';
 import { Module } from './model/module';
 import { useInnerScrollEnabled } from './widget/nested_scroll';
+
+/** The tool pages' pictures the tab warms, in this order. */
+const WARM_UP = [
+  'static/images/tools/kt_title.png',
+  'static/images/tools/tmxc_title.png',
+  'static/images/tools/laozhoapian_title.png',
+  'static/images/tools/lashen_title.png',
+  'static/images/tools/kuotu_bg.png',
+  'static/images/tools_cover/kt_r.png',
+  'static/images/tools_cover/tmxc_l.png',
+  'static/images/tools_cover/tmxc_r.png',
+  'static/images/tools_cover/lzp_l.png',
+  'static/images/tools_cover/lzp_r.png',
+  'static/images/tools_cover/ls_l.jpg',
+  'static/images/tools_cover/ls_r.png',
+  'static/images/tools_cover/wngt_l.png',
+  'static/images/tools_cover/wngt_r.png',
+];
 
 const BANNERS = [
   { id: 1, cover: 'banner/a.png', route: '/humanCloneCreatePage', param: '{}' },
@@ -93,7 +111,7 @@ describe('home tab start', () => {
       await jest.advanceTimersByTimeAsync(20);
     });
     expect(checkUpdate.mock.calls).toEqual([[{ doCheck: false }]]);
-    expect(precache).toHaveBeenCalledWith([...HOME_PRECACHE]);
+    expect(precache).toHaveBeenCalledWith(WARM_UP);
   });
 });
 

@@ -111,18 +111,25 @@ export function LoginIndex() {
       <View style={styles.fill} />
       <ShakeView style={shakeStyle} testID="login-agreement">
         <View style={styles.agreement}>
-          <CustomTap onTap={() => setAccepted((v) => !v)} style={styles.tick} testID="login-agree">
+          <CustomTap
+            onTap={() => setAccepted((v) => !v)}
+            style={styles.tick}
+            testID="login-agree"
+            role="checkbox"
+            checked={accepted}
+            accessibilityLabel="我已阅读并接受"
+          >
             {fas(accepted ? 'login/selected.png' : 'login/select.png', su(16), undefined, {
               testID: accepted ? 'login-agree-on' : 'login-agree-off',
             })}
             {wsb(su(5))}
             {fText('我已阅读并接受', '#999999', 3, su(11), { height: 1 })}
           </CustomTap>
-          <CustomTap onTap={openUserAgreement} testID="login-link-protocol">
+          <CustomTap onTap={openUserAgreement} testID="login-link-protocol" role="link">
             {fText('《用户协议》', '#121212', 2, su(11), { height: 1 })}
           </CustomTap>
           {fText('与', '#999999', 3, su(11), { height: 1 })}
-          <CustomTap onTap={openPrivacyPolicy} testID="login-link-privacy">
+          <CustomTap onTap={openPrivacyPolicy} testID="login-link-privacy" role="link">
             {fText('《隐私政策》', '#121212', 2, su(11), { height: 1 })}
           </CustomTap>
         </View>

@@ -15,7 +15,7 @@ import { LoginController } from './controller/login_controller';
 import { LoginIndex, WECHAT_LOGIN_FAILED, WECHAT_NOT_INSTALLED } from './login_index';
 import { PASSWORD_REQUIRED_TEXT, PHONE_REQUIRED_TEXT, PhoneLoginIndex } from './phone_login_index';
 import { AGREEMENT_REQUIRED_TEXT } from './widget/agreement_links';
-import { SHAKE_SWING_MS } from './widget/shake_view';
+import { SHAKE_MS } from './widget/shake_view';
 
 const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const DEMO_USER = { id: 1, token: 'demo-token-1', nickname: '演示用户', phone: '13800138000' };
@@ -53,7 +53,7 @@ function toasts(): string[] {
 }
 
 function shakes(): number {
-  return jest.mocked(Animated.timing).mock.calls.filter(([, config]) => config.duration === SHAKE_SWING_MS).length;
+  return jest.mocked(Animated.timing).mock.calls.filter(([, config]) => config.duration === SHAKE_MS).length;
 }
 
 async function press(testID: string) {
@@ -226,5 +226,18 @@ describe('WeChat sign-in', () => {
     await waitFor(() => expect(wechat.listenerCount).toBe(0));
     await act(async () => wechat.answer({ type: 'auth', errCode: 0, code: 'late', state }));
     expect(request).not.toHaveBeenCalled();
+  });
+});
+
+describe('agreement tick for screen readers', () => {
+  it.each([
+    ['/loginPage', '我已阅读并接受'],
+    ['/phoneLoginIndex', '我已经阅读并接受'],
+  ] as const)('on %s is a check box "%s" whose state follows taps', async (route, name) => {
+    await open(route);
+    expect(screen.getByRole('checkbox', { name, checked: false })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('checkbox', { name })));
+    expect(screen.getByRole('checkbox', { name, checked: true })).toBeTruthy();
+    expect(screen.getAllByRole('link')).toHaveLength(2);
   });
 });

@@ -91,7 +91,14 @@ export function PhoneLoginIndex() {
           <ShakeView style={shakeStyle} testID="phone-login-agreement">
             <View style={styles.agreement}>
               {wsb(su(22))}
-              <CustomTap onTap={() => setAccepted((v) => !v)} style={styles.checkArea} testID="phone-login-agree">
+              <CustomTap
+                onTap={() => setAccepted((v) => !v)}
+                style={styles.checkArea}
+                testID="phone-login-agree"
+                role="checkbox"
+                checked={accepted}
+                accessibilityLabel="我已经阅读并接受"
+              >
                 <View
                   style={[styles.checkBox, accepted && styles.checkBoxOn]}
                   testID={accepted ? 'phone-login-agree-on' : 'phone-login-agree-off'}
@@ -106,11 +113,11 @@ export function PhoneLoginIndex() {
               {wsb(su(6))}
               <View style={styles.agreementText}>
                 {fText('我已经阅读并接受', 'rgba(0,0,0,0.5)', 3, su(12))}
-                <CustomTap onTap={openUserAgreement} testID="phone-login-link-protocol">
+                <CustomTap onTap={openUserAgreement} testID="phone-login-link-protocol" role="link">
                   {fText('《用户协议》', '#0F0F0F', 3, su(12))}
                 </CustomTap>
                 {fText('与', 'rgba(0,0,0,0.5)', 3, su(12))}
-                <CustomTap onTap={openPrivacyPolicy} testID="phone-login-link-privacy">
+                <CustomTap onTap={openPrivacyPolicy} testID="phone-login-link-privacy" role="link">
                   {fText('《隐私政策》', '#0F0F0F', 3, su(12))}
                 </CustomTap>
               </View>

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { Settings } from '../../config/settings';
@@ -151,6 +151,16 @@ describe('signed in', () => {
     await press(testID);
     await screen.findByTestId(`page-${page}`);
     expect(argsOf(page)).toEqual(args);
+  });
+
+  it.each([
+    ['历史音频', 'HistoricalAudioListPage'],
+    ['我的衣橱', 'MyGarderobePropertyList'],
+  ])('the picture button "%s" is a button by that name and opens %s', async (name, page) => {
+    putLogin(USER);
+    await openTab();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+    await screen.findByTestId(`page-${page}`);
   });
 
   it('"软件版本" runs the manual update check', async () => {

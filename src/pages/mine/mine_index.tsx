@@ -113,10 +113,16 @@ export const MineIndex = observer(function MineIndex() {
             needLogin
             onTap={() => void Nav.toNamed('/historicalAudioListPage', { useController: false })}
             testID="mine-audio-history"
+            accessibilityLabel="历史音频"
           >
             {fas('mine/mine_left_btn.png', su(169))}
           </CustomTap>
-          <CustomTap needLogin onTap={() => void Nav.toNamed('/myGarderobePropertyList')} testID="mine-wardrobe">
+          <CustomTap
+            needLogin
+            onTap={() => void Nav.toNamed('/myGarderobePropertyList')}
+            testID="mine-wardrobe"
+            accessibilityLabel="我的衣橱"
+          >
             {fas('mine/mine_right_btn.png', su(169))}
           </CustomTap>
         </View>

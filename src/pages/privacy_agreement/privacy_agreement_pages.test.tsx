@@ -92,6 +92,21 @@ afterEach(() => {
 const ONCE_EACH = ['device info', 'analytics', 'wechat', `report ${ReportEvent.activation}`];
 
 describe('consent dialog', () => {
+  it('is absent 299 ms after the page opens and present at 300 ms', async () => {
+    jest.useFakeTimers();
+    try {
+      mount('PrivacyDialogPage');
+      const at = async (ms: number) => {
+        await act(async () => void jest.advanceTimersByTime(ms));
+        return screen.queryByTestId('privacy-dialog');
+      };
+      expect(await at(299)).toBeNull();
+      expect(await at(1)).not.toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('comes up over the page after its delay and cannot be dismissed beside it or with the back key', async () => {
     const handlers: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {

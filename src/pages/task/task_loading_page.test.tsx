@@ -5,6 +5,7 @@ import { ControllerRegistry } from '../../utils/controller_registry';
 import { eventBus } from '../../utils/event_bus';
 import { Nav, type RoutePage } from '../../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { BackdropBlur } from '../../widget/backdrop_blur';
 import { HomeController } from '../home/controller/home_controller';
 import { ListElement } from '../home/model/list_element';
 import { TaskLoadingPage } from './task_loading_page';
@@ -78,6 +79,9 @@ describe('TaskLoadingPage', () => {
     await seconds(0); // the bus delivers on a microtask, which the fake clock holds
     expect(events).toBe(1);
     expect(screen.queryAllByTestId('task-loading-tile', { includeHiddenElements: true })).toHaveLength(tiles);
+    // Each tile's picture is blurred with a sigma of 10 under its dark mask.
+    const blurs = screen.UNSAFE_queryAllByType(BackdropBlur);
+    expect(blurs.map((b) => b.props.sigma)).toEqual(Array(tiles).fill(10));
     expect(onStack('task-loading-wrap')).toBe(tiles !== 1);
     expect(initHome).toHaveBeenCalledTimes(1);
     await seconds(5);

@@ -1,12 +1,13 @@
 // The page after a submitted job: previews under a loading animation, the works lists told
 // to reload, and a 5 s countdown after which the page closes itself.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { eventBus, HomeIndexListData } from '../../utils/event_bus';
 import { closeRoute, Nav, useRouteArgs, useRouteKey } from '../../utils/navigation';
 import { su } from '../../utils/screen_util';
+import { BackdropBlur } from '../../widget/backdrop_blur';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomTap } from '../../widget/custom_tap';
@@ -22,13 +23,14 @@ export function previewKeys(image: unknown): string[] {
   return Array.isArray(image) ? image.filter((k): k is string => typeof k === 'string') : [];
 }
 
-const maskBlur: ViewStyle = Platform.OS === 'web' ? ({ backdropFilter: 'blur(10px)' } as ViewStyle) : {};
+export const TILE_BLUR_SIGMA = 10;
 
 function Tile({ imageKey, width, height }: { imageKey: string; width: number; height: number }) {
   return (
     <View style={{ width, height, borderRadius: su(14), overflow: 'hidden' }} testID="task-loading-tile">
       {cImage(imageKey, width, height, { useOssUrl: true, borderRadius: su(14) })}
-      <View style={[StyleSheet.absoluteFill, styles.mask, maskBlur]}>
+      <BackdropBlur sigma={TILE_BLUR_SIGMA} style={StyleSheet.absoluteFill} testID="task-loading-blur" />
+      <View style={[StyleSheet.absoluteFill, styles.mask]}>
         <HalfTriangleDot color="#FFFFFF" size={40} />
         {hsb(su(10))}
         {fText('生成中，请稍等', '#FFFFFF', 2, su(14), { height: 1.0 })}

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Nav } from '../../utils/navigation';
+import { BackdropBlur } from '../../widget/backdrop_blur';
 import { ListElement } from '../home/model/list_element';
 import { MyWorkItemModel } from '../home/model/my_work_item_model';
 import { taskNotices } from './task_notice_store';
@@ -88,6 +89,20 @@ describe('TaskSuccessPopup in its host', () => {
     expect(route).toBe('/myWorkDetail');
     expect(args.item).toBeInstanceOf(MyWorkItemModel);
     expect(args.item.toJson()).toEqual(MyWorkItemModel.fromListElement(work(7, '口播视频')).toJson());
+    await slide();
+    expect(screen.queryByTestId('task-success-popup')).toBeNull();
+  });
+});
+
+describe('TaskSuccessHost blur', () => {
+  it('blurs the whole screen under the notice with a sigma of 10, and a tap on it dismisses the notice', async () => {
+    renderHost();
+    act(() => taskNotices.show(work(7, '口播视频')));
+    await slide();
+    const blur = screen.UNSAFE_getByType(BackdropBlur);
+    expect(blur.props.sigma).toBe(10);
+    expect(StyleSheet.flatten(blur.props.style)).toMatchObject({ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 });
+    fireEvent.press(screen.getByTestId('task-success-barrier'));
     await slide();
     expect(screen.queryByTestId('task-success-popup')).toBeNull();
   });

@@ -2,11 +2,12 @@
 // the waiting notices one after the other above every page.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '../../utils/navigation';
 import { su } from '../../utils/screen_util';
+import { BackdropBlur } from '../../widget/backdrop_blur';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomTap } from '../../widget/custom_tap';
 import { cImage, fas, fText, hsb, wsb } from '../../widget/fast_widget';
@@ -16,13 +17,8 @@ import { taskNotices, type TaskNotice } from './task_notice_store';
 
 export const MY_WORK_DETAIL_ROUTE = '/myWorkDetail';
 export const NOTICE_SLIDE_MS = 500;
-const BLUR_SIGMA = 10;
+export const NOTICE_BLUR_SIGMA = 10;
 const SWIPE_UP_DISMISS = 20;
-
-/** What lies behind the notice is blurred where the platform can blur a backdrop. */
-function backdropBlur(sigma: number): ViewStyle {
-  return Platform.OS === 'web' ? ({ backdropFilter: `blur(${sigma}px)` } as ViewStyle) : {};
-}
 
 export function TaskSuccessPopup({ work }: { work: ListElement }) {
   const later = () => taskNotices.closeAll();
@@ -116,12 +112,15 @@ export const TaskSuccessHost = observer(function TaskSuccessHost() {
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-(height + insets.top + su(10)), 0] });
   return (
     <View style={StyleSheet.absoluteFill} testID="task-success-layer">
+      {/* The whole screen, the part behind the notice included, is blurred under no tint. */}
       <Pressable
-        style={[StyleSheet.absoluteFill, backdropBlur(BLUR_SIGMA)]}
+        style={StyleSheet.absoluteFill}
         onPress={() => taskNotices.dismissCurrent()}
         testID="task-success-barrier"
         accessibilityLabel="关闭通知"
-      />
+      >
+        <BackdropBlur sigma={NOTICE_BLUR_SIGMA} style={StyleSheet.absoluteFill} testID="task-success-blur" />
+      </Pressable>
       <Animated.View
         {...swipe.panHandlers}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
@@ -143,7 +142,6 @@ const styles = StyleSheet.create({
     padding: su(14),
     borderRadius: su(15),
     backgroundColor: '#FFFFFF',
-    ...backdropBlur(BLUR_SIGMA),
   },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   column: { flex: 1, alignItems: 'flex-start' },

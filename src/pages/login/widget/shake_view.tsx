@@ -4,18 +4,34 @@ import { Animated, Easing, Platform } from 'react-native';
 
 import { su } from '../../../utils/screen_util';
 
+/** One swing: from the middle to the left, over to the right and back to the middle. */
 export const SHAKE_SWING_MS = 200;
 const SHAKE_RANGE = 0.5;
-const SHAKE_FACTOR = 4;
+/** Swings in one shake. */
+export const SHAKE_SWINGS = 4;
+export const SHAKE_MS = SHAKE_SWINGS * SHAKE_SWING_MS;
+/** How far a swing goes to each side. */
+export const SHAKE_AMPLITUDE = SHAKE_RANGE * su(16);
 
 /** The shake's start and the style that moves the shaken view. */
 export function useShake(): { shake: () => void; style: { transform: { translateX: Animated.AnimatedInterpolation<number> }[] } } {
   const [progress] = useState(() => new Animated.Value(0));
   const [translateX] = useState(() => {
-    const amplitude = SHAKE_RANGE * su(16);
-    const steps = SHAKE_FACTOR * 2;
-    const inputRange = Array.from({ length: steps + 2 }, (_, i) => (i === 0 ? 0 : i === steps + 1 ? 1 : (i - 0.5) / steps));
-    const outputRange = inputRange.map((_, i) => (i === 0 || i === steps + 1 ? 0 : i % 2 === 1 ? -amplitude : amplitude));
+    // Progress runs 0..1 over the whole shake; swing k fills [k, k + 1] / SHAKE_SWINGS.
+    const inputRange: number[] = [];
+    const outputRange: number[] = [];
+    for (let k = 0; k < SHAKE_SWINGS; k++) {
+      for (const [at, offset] of [
+        [0, 0],
+        [0.25, -SHAKE_AMPLITUDE],
+        [0.75, SHAKE_AMPLITUDE],
+      ] as const) {
+        inputRange.push((k + at) / SHAKE_SWINGS);
+        outputRange.push(offset);
+      }
+    }
+    inputRange.push(1);
+    outputRange.push(0);
     return progress.interpolate({ inputRange, outputRange });
   });
   const shake = useCallback(() => {
@@ -23,7 +39,7 @@ export function useShake(): { shake: () => void; style: { transform: { translate
     progress.setValue(0);
     Animated.timing(progress, {
       toValue: 1,
-      duration: SHAKE_SWING_MS,
+      duration: SHAKE_MS,
       easing: Easing.linear,
       useNativeDriver: Platform.OS !== 'web',
     }).start();

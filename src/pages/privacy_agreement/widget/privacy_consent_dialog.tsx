@@ -45,6 +45,7 @@ export function PrivacyConsentDialog({ close }: { close: (result?: number) => vo
             style={styles.link}
             onPress={() => void openAppWebView(webPageUrl(USER_AGREEMENT_PATH))}
             testID="privacy-link-protocol"
+            accessibilityRole="link"
           >
             《服务协议》
           </Text>
@@ -54,6 +55,7 @@ export function PrivacyConsentDialog({ close }: { close: (result?: number) => vo
             style={styles.link}
             onPress={() => void openAppWebView(webPageUrl(PRIVACY_POLICY_PATH))}
             testID="privacy-link-privacy"
+            accessibilityRole="link"
           >
             《隐私政策》
           </Text>
