@@ -157,5 +157,6 @@ export async function withApp(name: string, body: (app: AppSession) => Promise<v
 
 /** Runs a browser test on the export that carries the component gallery. */
 export function withGallery(name: string, body: (app: AppSession) => Promise<void>) {
-  return withApp(name, body, { dist: GALLERY_DIST });
+  // The gallery shows a picture whose address cannot load, on purpose.
+  return withApp(name, body, { dist: GALLERY_DIST, expectedErrors: [/ERR_UNSAFE_PORT/] });
 }

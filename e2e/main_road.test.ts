@@ -236,7 +236,7 @@ test('a poll whose connection drops announces nothing and the next period finds 
     assert.match(await notice.innerText(), /我的口播视频/);
     assert.ok((await polls()).some((e) => e.outcome === 'code 200'));
     await page.getByTestId(`work-card-${RUNNING_ID}`).and(page.locator('[aria-label="done"]')).waitFor();
-  });
+  }, { expectedErrors: [/ERR_EMPTY_RESPONSE/] });
 });
 
 test('a 500 on the works list leaves the app usable and signed in, and the works load on the next start', async () => {
@@ -266,5 +266,5 @@ test('a 500 on the works list leaves the app usable and signed in, and the works
     await page.getByTestId(`work-card-${DONE_ID}`).waitFor(START);
     await page.getByTestId(`work-card-${RUNNING_ID}`).waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('key_user_token')), JSON.stringify('demo-token-1'));
-  });
+  }, { expectedErrors: [/status of 500/, /HttpUtil .*userWorkList/] });
 });

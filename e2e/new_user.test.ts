@@ -79,7 +79,7 @@ test('a page that answers an HTTP error or cannot be reached shows the error sta
       await expectWebPage(app, '隐私政策');
       await back(app);
     }
-  });
+  }, { expectedErrors: [/status of 404/, /ERR_EMPTY_RESPONSE/] });
 });
 
 test('profile and settings open the contact page, the agreement, the policy and the algorithm notice', async () => {

@@ -29,6 +29,6 @@ test('a settings file without content stops start-up with a clear message', asyn
       await error.waitFor({ timeout: 30_000 });
       assert.match(await error.innerText(), /empty/);
     },
-    { envText: () => '' },
+    { envText: () => '', expectedErrors: [/Start-up failed/] },
   );
 });
