@@ -20,12 +20,12 @@ import { download, type DownloadOptions } from './http_download';
 import { wireHeaders } from './http_headers';
 import { limitedPlatformAdapter } from './http_time_limits';
 import { LogUtil } from './log_util';
-import { lazyImport } from './lazy_import';
 import { MultipartForm } from './multipart_form';
 import { PackageUtil } from './package_util';
 import { SerialQueue } from './serial_queue';
 import { definedEntries, jsonEncode, textForm } from './text_form';
 import { showLoading } from './toast_util';
+import { temporaryDirectory } from '../platform/temp_dir';
 
 export type RequestBody = Record<string, unknown> | MultipartForm | null | undefined;
 
@@ -150,7 +150,6 @@ export class HttpUtil {
   }
 
   static async init(): Promise<void> {
-    const { temporaryDirectory } = await lazyImport(() => import('../platform/temp_dir'));
     HttpUtil.initFromDirectory(await temporaryDirectory());
   }
 

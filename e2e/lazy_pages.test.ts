@@ -1,0 +1,62 @@
+// Route pages arrive with their first visit, not with the start page, and a page whose code
+// cannot be fetched offers "重新加载" instead of a blank screen.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { withApp, type AppSession } from './harness';
+
+const SHOWN = { timeout: 30_000 };
+const STAND_IN_CHUNK = /\/placeholder_pages-[0-9a-f]+\.js$/;
+const SHARED_CHUNK = /\/__common-[0-9a-f]+\.js$/;
+
+async function consentGiven(app: AppSession) {
+  await app.context.addInitScript(() => localStorage.setItem('key_agreed_user_protocol', 'true'));
+}
+
+/** Every script the page asked for, in order. */
+function scriptsAsked(app: AppSession): string[] {
+  const asked: string[] = [];
+  app.page.on('request', (r) => {
+    if (r.resourceType() === 'script') asked.push(new URL(r.url()).pathname);
+  });
+  return asked;
+}
+
+test('the start page loads no route page; the settings page and a stand-in arrive when opened by route', async () => {
+  await withApp('lazy-pages', async (app) => {
+    await consentGiven(app);
+    const asked = scriptsAsked(app);
+    await app.page.goto(app.web.url);
+    await app.page.getByTestId('page-BottomTabBar').waitFor(SHOWN);
+    assert.ok(!asked.some((s) => STAND_IN_CHUNK.test(s) || SHARED_CHUNK.test(s)), `start asked for ${asked.join(', ')}`);
+
+    await app.page.goto(`${app.web.url}userInfoPage`);
+    await app.page.getByTestId('page-UserInfoPage').waitFor(SHOWN);
+    assert.ok(asked.some((s) => SHARED_CHUNK.test(s)), 'the shared chunk came with the first lazy page');
+
+    await app.page.goto(`${app.web.url}fittingIndex`);
+    await app.page.getByTestId('page-FittingIndex').waitFor(SHOWN);
+    assert.ok(asked.some((s) => STAND_IN_CHUNK.test(s)), 'the stand-in page has its own file');
+  });
+});
+
+test('a page whose code cannot be fetched shows "重新加载", and it shows the page once the code can be had', async () => {
+  await withApp(
+    'lazy-page-blocked',
+    async (app) => {
+      await consentGiven(app);
+      await app.context.route(STAND_IN_CHUNK, (route) => route.abort('connectionrefused'));
+      await app.page.goto(`${app.web.url}fittingIndex`);
+      const retry = app.page.getByTestId('lazy-page-retry-view');
+      await retry.waitFor(SHOWN);
+      assert.equal(await app.page.getByTestId('page-FittingIndex').count(), 0);
+
+      await app.context.unroute(STAND_IN_CHUNK);
+      await app.page.getByRole('button', { name: '重新加载' }).click();
+      await app.page.getByTestId('page-FittingIndex').waitFor(SHOWN);
+      assert.equal(await retry.count(), 0);
+    },
+    // The refused file, and React reporting the failure the page's error view caught.
+    { expectedErrors: [/ERR_CONNECTION_REFUSED/, /Loading module .*placeholder_pages/] },
+  );
+});
