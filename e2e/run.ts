@@ -2,7 +2,7 @@
 // time limit, and ends with one line per file. `tsx e2e/run.ts word…` runs the files whose name
 // contains a word.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -82,7 +82,9 @@ async function main() {
     const browser = await launchBrowser();
     await browser.close();
   } catch (error) {
-    console.error(`Browser tests cannot run: ${error instanceof Error ? error.message : String(error)}`);
+    const reason = `Browser tests cannot run: ${error instanceof Error ? error.message : String(error)}`;
+    console.error(reason);
+    if (process.env.E2E_SUMMARY_FILE) writeFileSync(process.env.E2E_SUMMARY_FILE, JSON.stringify({ error: reason }));
     process.exit(1);
   }
 
@@ -103,6 +105,9 @@ async function main() {
   const pass = results.reduce((n, r) => n + r.pass, 0);
   const fail = results.reduce((n, r) => n + r.fail, 0);
   console.log(`Browser tests: ${pass} passed, ${fail} failed in ${results.length} files${failed.length ? `; failing files: ${failed.map((r) => r.file).join(', ')}` : ''}`);
+  if (process.env.E2E_SUMMARY_FILE) {
+    writeFileSync(process.env.E2E_SUMMARY_FILE, JSON.stringify({ pass, fail, files: results.length, failedFiles: failed.map((r) => r.file) }));
+  }
   process.exit(failed.length ? 1 : 0);
 }
 
