@@ -1,7 +1,7 @@
 // A network picture from a full address or a storage key, cached in memory and on disk, with a
 // random blurred placeholder while it loads and the empty-state picture when it fails. A picture
 // that failed loads again when the device comes back online.
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 import { Image, type ImageContentPosition } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { AssetManifest } from '../config/asset_manifest';
 import { Settings } from '../config/settings';
 import { ossImageThumbUrl } from './fast_widget';
+import { onConnectivityChange } from '../platform/connectivity';
 
 export const IMAGE_RETRIES = 3;
 export const IMAGE_RETRY_DELAY_MS = 100;
@@ -75,7 +76,7 @@ export function whenBackOnline(retry: () => void): () => void {
   waiting.add(retry);
   if (stopListening === null) {
     wasOnline = null;
-    stopListening = NetInfo.addEventListener((state) => {
+    stopListening = onConnectivityChange((state) => {
       const online = isOnline(state);
       const cameBack = online && wasOnline === false;
       wasOnline = online;
