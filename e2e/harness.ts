@@ -53,8 +53,8 @@ const LAUNCH_TIMEOUT_MS = 30_000;
 
 export async function launchBrowser(): Promise<Browser> {
   const found = await findBrowser();
-  try {
-    return await chromium.launch({
+  const launch = () =>
+    chromium.launch({
       executablePath: found.executablePath,
       timeout: LAUNCH_TIMEOUT_MS,
       args: [
@@ -67,9 +67,22 @@ export async function launchBrowser(): Promise<Browser> {
         '--disable-sync',
       ],
     });
-  } catch (error) {
-    throw new Error(`The browser at ${found.executablePath} (${found.kind}) did not start: ${launchFailure(error)}`);
+  try {
+    return await launch();
+  } catch (first) {
+    // The packaged build now and then dies of a signal while starting on a busy machine; one
+    // more try. A program that is not a browser exits with a code and fails at once.
+    if (!crashedBySignal(first)) throw new Error(`The browser at ${found.executablePath} (${found.kind}) did not start: ${launchFailure(first)}`);
+    try {
+      return await launch();
+    } catch (error) {
+      throw new Error(`The browser at ${found.executablePath} (${found.kind}) did not start: ${launchFailure(error)}`);
+    }
   }
+}
+
+function crashedBySignal(error: unknown): boolean {
+  return error instanceof Error && /process did exit: exitCode=null, signal=SIG/.test(error.message);
 }
 
 /** The first line of a launch error and what the browser itself printed. */
