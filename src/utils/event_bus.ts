@@ -19,8 +19,14 @@ export class RouteChangeEventModel {
 export class HomeIndexListData {}
 
 export class NoticeAudioStop {
-  /** The item that starts playing; 0 stops every item. */
-  constructor(readonly audioId: number) {}
+  /**
+   * The item that starts playing; 0 stops every item. `source` is the starter's own token,
+   * so that the starter can tell its own event from another item's with the same id.
+   */
+  constructor(
+    readonly audioId: number,
+    readonly source?: object,
+  ) {}
 }
 
 export type AppEvents = {
@@ -59,10 +65,12 @@ export const eventBus = {
 
 /**
  * Subscribes an audio item to NoticeAudioStop: it stops when another item starts playing,
- * and on id 0, which stops every item.
+ * and on id 0, which stops every item. Its own start event (carrying `token`) never stops it,
+ * so an item with id 0 can play.
  */
-export function onAudioStop(ownId: number, stop: () => void): () => void {
-  return eventBus.on('NoticeAudioStop', ({ audioId }) => {
+export function onAudioStop(ownId: number, stop: () => void, token?: object): () => void {
+  return eventBus.on('NoticeAudioStop', ({ audioId, source }) => {
+    if (token !== undefined && source === token) return;
     if (audioId === 0 || audioId !== ownId) stop();
   });
 }
