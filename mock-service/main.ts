@@ -1,4 +1,5 @@
 // Starts the local service: `tsx mock-service/main.ts [--port N]`.
+import { seedDemoVoices } from './seed_voices';
 import { seedDemoWorks } from './seed_works';
 import { startMockService } from './server';
 
@@ -8,4 +9,5 @@ const port = portArg > 0 ? Number(process.argv[portArg + 1]) : Number(process.en
 startMockService({ port, quiet: process.env.MOCK_QUIET === '1' }).then((service) => {
   console.log(`Local service listening on ${service.url}`);
   seedDemoWorks(service.state);
+  seedDemoVoices(service.state);
 });

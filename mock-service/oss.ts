@@ -4,15 +4,19 @@
 //   /oss/__bytes/<n>[.ext]?chunked=1&blockSize=..&delayMs=..&cutAt=..
 // chunked: no length header; blockSize/delayMs: write in blocks with pauses;
 // cutAt: announce the full length, send that many bytes, then drop the connection.
+//   /oss/__tone/<hz>-<seconds>.wav: a WAV sine tone, for the audio items.
+// Every GET is noted in the table "ossGets" ({key, time}), so tests can count downloads.
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 
 import type { MockState } from './state';
+import { wavTone } from './wav_tone';
 
 export const OSS_PREFIX = '/oss/';
 export const MEDIA_DIR = resolve(__dirname, 'media');
 const GENERATED = '__bytes/';
+const TONE = /^__tone\/(\d{2,5})-(\d{1,3})\.wav$/;
 const LARGEST_GENERATED = 64 * 1024 * 1024;
 
 const TYPES: Record<string, string> = {
@@ -28,6 +32,11 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+export interface OssGet {
+  key: string;
+  time: number;
+}
 
 export interface OssObject {
   key: string;
@@ -108,6 +117,14 @@ export async function serveOss(url: URL, req: IncomingMessage, res: ServerRespon
     key = decodeURIComponent(url.pathname.slice(OSS_PREFIX.length));
   } catch {
     notFound(res, url.pathname);
+    return;
+  }
+  if (req.method === 'GET') state.table<OssGet>('ossGets').push({ key, time: Date.now() });
+  const tone = TONE.exec(key);
+  if (tone) {
+    const bytes = wavTone(Number(tone[1]), Math.min(Number(tone[2]), 120));
+    res.writeHead(200, { ...CORS, 'content-type': 'audio/wav', 'content-length': bytes.length });
+    res.end(req.method === 'HEAD' ? undefined : bytes);
     return;
   }
   const seeded = state.table<OssObject>('ossObjects').find((o) => o.key === key);
