@@ -3,7 +3,7 @@
  */
 // The audio items against the local service (downloads, delete, rename) with fake players.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import type { MockService } from '../../../../mock-service/server';
@@ -33,12 +33,14 @@ const nodeFetch = (globalThis as unknown as { originalfetch: typeof fetch }).ori
 
 let service: MockService;
 let nav: NavigatorUnderTest;
-let setStage: (items: ReactElement) => void = () => undefined;
+const stage: { set: (items: ReactElement) => void } = { set: () => undefined };
 let caseNumber = 0;
 
 function Stage() {
   const [items, set] = useState<ReactElement>(<View />);
-  setStage = set;
+  useEffect(() => {
+    stage.set = set;
+  }, []);
   return <View>{items}</View>;
 }
 
@@ -67,7 +69,7 @@ function voice(props: Partial<PlaySoundViewProps> & { testID: string }): ReactEl
 }
 
 async function show(items: ReactElement) {
-  await act(async () => setStage(items));
+  await act(async () => stage.set(items));
 }
 
 async function tap(testID: string) {
