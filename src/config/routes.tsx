@@ -44,7 +44,7 @@ const pages: RoutePage[] = [
   { name: '/humanCloneSavePage', page: standIn((m) => m.HumanCloneSavePage), args: { video: 'file' } },
   { name: '/humanClonePaperworkPage', page: standIn((m) => m.HumanClonePaperworkPage) },
   { name: '/historicalImageListPage', page: standIn((m) => m.HistoricalImageListPage) },
-  { name: '/historicalAudioListPage', page: standIn((m) => m.HistoricalAudioListPage), args: { useController: 'bool' } },
+  { name: '/historicalAudioListPage', page: lazyPage(() => import('../pages/human_clone/historical_audio_list_page'), (m) => m.HistoricalAudioListPage), args: { useController: 'bool' } },
   { name: '/historicalImageDetail', page: standIn((m) => m.HistoricalImageDetail), args: { item: 'object', index: 'int' } },
   { name: '/taskLoadingPage', page: lazyPage(() => import('../pages/task/task_loading_page'), (m) => m.TaskLoadingPage), args: { image: 'list' } },
   { name: '/fittingIndex', page: standIn((m) => m.FittingIndex) },
