@@ -1040,7 +1040,46 @@ export const UPDATE_WARDROBE_DRAWINGS: Drawing[] = [
   },
 ];
 
+// The audio items: play and stop buttons, the sound tiles' icons, rename and delete.
+const triangle = (cx: number, cy: number, r: number): Shape => polygon(cx - r * 0.45, cy - r * 0.75, cx - r * 0.45, cy + r * 0.75, cx + r * 0.8, cy);
+const pause = (cx: number, cy: number, r: number): Shape =>
+  union(rrect(cx - r * 0.55, cy - r * 0.7, r * 0.38, r * 1.4, r * 0.12), rrect(cx + r * 0.17, cy - r * 0.7, r * 0.38, r * 1.4, r * 0.12));
+const soundBars = (cx: number, cy: number, s: number): Shape =>
+  union(...[0.35, 0.7, 1, 0.6, 0.3].map((h, i) => rrect(cx + (i - 2) * s * 0.22 - s * 0.06, cy - (h * s) / 2, s * 0.12, h * s, s * 0.06)));
+export const AUDIO_DRAWINGS: Drawing[] = [
+  { name: 'human_clone/sound_item_ic.png', w: 40, h: 40, draw: (c) => c.paint(circle(20, 20, 20), DARK).paint(triangle(21, 20, 9), ACCENT) },
+  { name: 'human_clone/sound_item_stop_ic.png', w: 40, h: 40, draw: (c) => c.paint(circle(20, 20, 20), DARK).paint(pause(20, 20, 9), ACCENT) },
+  { name: 'human_clone/mp3_play_bg.png', w: 40, h: 40, draw: (c) => c.paint(circle(20, 20, 20), DARK) },
+  { name: 'human_clone/tv_play.png', w: 24, h: 24, draw: (c) => c.paint(circle(12, 12, 12), hex('#000000', 0.45)).paint(triangle(12.6, 12, 6), WHITE) },
+  { name: 'human_clone/tv_stop.png', w: 24, h: 24, draw: (c) => c.paint(circle(12, 12, 12), hex('#000000', 0.45)).paint(pause(12, 12, 6), WHITE) },
+  { name: 'human_clone/sound_ic.png', w: 36, h: 36, draw: (c) => c.paint(circle(18, 18, 18), WHITE).paint(soundBars(18, 18, 16), GREY) },
+  { name: 'human_clone/sound_ic_stop.png', w: 36, h: 36, draw: (c) => c.paint(circle(18, 18, 18), DARK).paint(soundBars(18, 18, 16), ACCENT) },
+  {
+    name: 'human_clone/recording_success.png',
+    w: 16,
+    h: 16,
+    draw: (c) => c.paint(circle(8, 8, 8), hex('#4CC764')).paint(line(1.6, 4.5, 8.2, 7, 10.7, 11.6, 5.6), WHITE),
+  },
+  {
+    name: 'human_clone/edit_name.png',
+    w: 14,
+    h: 14,
+    draw: (c) => c.paint(line(1.6, 3, 11, 10.5, 3.5), GREY).paint(line(1.2, 2, 12.6, 6, 12.6), GREY),
+  },
+  {
+    name: 'human_clone/item_delete.png',
+    w: 20,
+    h: 20,
+    draw: (c) =>
+      c
+        .paint(line(1.5, 3.5, 5.5, 16.5, 5.5), GREY)
+        .paint(line(1.5, 8, 3.5, 12, 3.5), GREY)
+        .paint(minus(polygon(5, 6.5, 15, 6.5, 14.2, 17, 5.8, 17), polygon(6.6, 7.8, 13.4, 7.8, 12.8, 15.6, 7.2, 15.6)), GREY),
+  },
+];
+
 export const DRAWINGS: Drawing[] = [
+  ...AUDIO_DRAWINGS,
   {
     name: 'nodata.png',
     w: 100,
