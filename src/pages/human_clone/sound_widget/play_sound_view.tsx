@@ -29,6 +29,10 @@ export function formatDuration(seconds: number): string {
   return `${Math.floor(seconds / 60)}分${seconds % 60}秒`;
 }
 
+function isWhite(color: ColorValue): boolean {
+  return typeof color === 'string' && /^(#fff(fff)?(ff)?|white)$/i.test(color.trim());
+}
+
 export function deleteVoice(id: number): Promise<ResponseModel> {
   // One integer, not a list.
   return HttpUtil.fetch(FetchType.post, DELETE_VOICE_PATH, { body: { ids: id }, showLoadingPopup: true });
@@ -122,7 +126,8 @@ export function PlaySoundView({
   const time = showTime && createTime ? timeToString(createTime) : '';
   const details = [duration >= 1 ? formatDuration(duration) : '', time].filter((t) => t !== '').join(' ');
   const playIcon = audio.playing ? 'human_clone/sound_item_stop_ic.png' : 'human_clone/sound_item_ic.png';
-  const waveWidth = width - su(40) - su(24) - (showDelete ? su(30) : 0);
+  // Row padding, play button and its gap, and room for the delete icon.
+  const waveWidth = width - su(24) - su(40) - su(12) - (showDelete ? su(36) : 0);
 
   return (
     <View testID={testID}>
@@ -153,7 +158,14 @@ export function PlaySoundView({
         </CustomTap>
         {wsb(su(12))}
         {audio.playing && audio.bars.length > 0 ? (
-          <WaveformView bars={audio.bars} player={audio.player} width={waveWidth} height={su(30)} />
+          <WaveformView
+            bars={audio.bars}
+            player={audio.player}
+            width={waveWidth}
+            height={su(30)}
+            // White bars would vanish on a white row.
+            restColor={isWhite(backgroundColor) ? '#D6D6D6' : '#FFFFFF'}
+          />
         ) : (
           <View style={styles.text}>
             <CustomTap onTap={showEdit ? () => void tapName() : undefined} testID={`${testID}-name`}>

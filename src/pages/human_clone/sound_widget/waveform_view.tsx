@@ -10,9 +10,11 @@ export interface WaveformViewProps {
   player: AudioPlayer;
   width: number;
   height: number;
+  /** The colour of the part not played yet (white; grey where the row itself is white). */
+  restColor?: string;
 }
 
-export function WaveformView({ bars, player, width, height }: WaveformViewProps) {
+export function WaveformView({ bars, player, width, height, restColor = '#FFFFFF' }: WaveformViewProps) {
   const [played, setPlayed] = useState(0);
   const [grow] = useState(() => new Animated.Value(0));
 
@@ -53,7 +55,7 @@ export function WaveformView({ bars, player, width, height }: WaveformViewProps)
               marginRight: gap,
               height: Math.max(2, bar * height),
               borderRadius: barWidth / 2,
-              backgroundColor: (i + 0.5) / bars.length <= played ? '#000000' : '#FFFFFF',
+              backgroundColor: (i + 0.5) / bars.length <= played ? '#000000' : restColor,
             }}
           />
         ))}
