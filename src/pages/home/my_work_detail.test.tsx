@@ -208,12 +208,9 @@ describe('picture results', () => {
   it('a try-on work with four images: tip, first framed, a tap frames the third, which "生成视频" passes', async () => {
     await open(works.tryOnFour);
     expect(screen.getByTestId('detail-tip').props.children).toBe('Tips：选择1张您喜欢的图片可以生成动态视频哦～');
-    const framed = () => [0, 1, 2, 3].filter((i) => screen.getByTestId(`detail-cell-${i}`).props.accessibilityLabel === 'selected');
     const chosen = () => screen.getAllByRole('button', { selected: true }).map((cell) => cell.props.testID as string);
     expect(chosen()).toEqual(['detail-cell-0']);
-    expect(framed()).toEqual([0]);
     fireEvent.press(screen.getByTestId('detail-cell-2'));
-    expect(framed()).toEqual([2]);
     expect(chosen()).toEqual(['detail-cell-2']);
     await navigate(() => fireEvent.press(screen.getByTestId('detail-make-video')));
     expect(nav.routings.at(-1)).toMatchObject({ current: '/fittingImageCreateVideoPage', args: { image: TRY_ON[2] } });

@@ -204,7 +204,6 @@ export function MyWorkDetail() {
             key={`${i}-${key}`}
             onTap={isTryOn ? () => setSelectedImage(key) : undefined}
             testID={`detail-cell-${i}`}
-            accessibilityLabel={isTryOn && key === selectedImage ? 'selected' : undefined}
             selected={isTryOn && key === selectedImage}
             style={[styles.cell, { backgroundColor: isTryOn && key === selectedImage ? SELECTED_FRAME : 'transparent' }]}
           >
