@@ -1,6 +1,7 @@
-// Shared pieces of the benchmarks: builds made when missing, a browser, medians.
+// Shared pieces of the benchmarks: builds made when missing, rounding.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildWeb } from '../scripts/build_web';
@@ -9,12 +10,6 @@ export const ROOT = join(__dirname, '..');
 /** The web export the browser benchmarks load; the same variable the browser tests read. */
 export const WEB_DIST = join(ROOT, process.env.E2E_DIST ?? 'dist');
 export const ANDROID_DIST = join(ROOT, process.env.BENCH_ANDROID_DIST ?? 'dist-android');
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 export function round(value: number, digits = 1): number {
   const f = 10 ** digits;
@@ -31,6 +26,34 @@ export function expoExport(cwd: string, platform: 'web' | 'android', outputDir: 
   });
   if (result.status !== 0) {
     throw new Error(`expo export --platform ${platform} failed:\n${(result.stderr || result.stdout).slice(-2000)}`);
+  }
+}
+
+export interface BlankBuild {
+  dist: string;
+  dispose: () => void;
+}
+
+/**
+ * Exports the blank Expo app (bench/blank_app/) for a platform, the same way for both, in a
+ * temporary directory that borrows the project's node_modules.
+ */
+export function buildBlankApp(platform: 'web' | 'android'): BlankBuild {
+  const dir = mkdtempSync(join(tmpdir(), `blank-app-${platform}-`));
+  const dispose = () => rmSync(dir, { recursive: true, force: true });
+  try {
+    for (const file of ['app.json', 'package.json', 'index.js']) {
+      cpSync(join(__dirname, 'blank_app', file), join(dir, file));
+    }
+    symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+    expoExport(dir, platform, 'dist');
+    const dist = join(dir, 'dist');
+    const made = platform === 'web' ? 'index.html' : 'metadata.json';
+    if (!existsSync(join(dist, made))) throw new Error(`the blank app's ${platform} export made no ${made}`);
+    return { dist, dispose };
+  } catch (error) {
+    dispose();
+    throw error;
   }
 }
 

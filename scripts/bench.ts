@@ -1,5 +1,5 @@
 // Runs the bench modules in bench/ (files that export `bench: BenchModule`; other files
-// there are helpers), prints one table per module and writes every figure to
+// there are helpers, and *.test.ts their tests), prints one table per module and writes every figure to
 // bench/results/latest.json.
 // `npm run bench -- chat` runs only the modules whose file name contains "chat".
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -40,7 +40,7 @@ function previousResults(): ModuleResult[] {
 async function main(): Promise<void> {
   const filters = process.argv.slice(2);
   const files = readdirSync(BENCH_DIR)
-    .filter((f) => f.endsWith('.ts') && !f.startsWith('_') && !f.endsWith('.d.ts'))
+    .filter((f) => f.endsWith('.ts') && !f.startsWith('_') && !f.endsWith('.d.ts') && !f.endsWith('.test.ts'))
     .filter((f) => filters.length === 0 || filters.some((s) => f.includes(s)))
     .sort();
 
