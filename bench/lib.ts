@@ -1,6 +1,6 @@
 // Shared pieces of the benchmarks: builds made when missing, rounding.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -14,6 +14,14 @@ export const ANDROID_DIST = join(ROOT, process.env.BENCH_ANDROID_DIST ?? 'dist-a
 export function round(value: number, digits = 1): number {
   const f = 10 ** digits;
   return Math.round(value * f) / f;
+}
+
+export function filesUnder(dir: string, test: (file: string) => boolean): string[] {
+  return (readdirSync(dir, { recursive: true }) as string[]).filter(test).map((f) => join(dir, f));
+}
+
+export function totalBytes(files: readonly string[]): number {
+  return files.reduce((sum, f) => sum + statSync(f).size, 0);
 }
 
 /** Runs `expo export` for a platform in `cwd`, failing loudly with its output. */

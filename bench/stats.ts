@@ -65,5 +65,5 @@ export function pairRatios(a: readonly number[], b: readonly number[]): number[]
 
 /** "IQR 398–430 (n=30)", rounded to `digits`. */
 export function describeSpread(s: Spread, digits = 0): string {
-  return `IQR ${s.q1.toFixed(digits)}–${s.q3.toFixed(digits)} (${s.iqr.toFixed(digits)} wide, n=${s.n})`;
+  return `IQR ${s.q1.toFixed(digits)}–${s.q3.toFixed(digits)} (n=${s.n})`;
 }
