@@ -114,8 +114,12 @@ function rowsOf({ shown, timings, initialScripts: scripts, split }: Load): Bench
     at('app first drawn (blank view while start-up runs)', shown[PENDING], `testID ${PENDING}`),
     at('start-up: settings asset asked for', started, 'the start sequence begins'),
     at('start-up: settings asset read', settings?.end),
-    at('start-up: shared chunk loaded', shared?.end, 'asked for by a lazy import during start-up'),
-    at('start-up: other requests answered', others.length > 0 ? Math.max(...others.map((r) => r.end)) : undefined, others.map((r) => new URL(r.name).pathname).join(', ')),
+    at('start-up: shared chunk loaded', shared?.end, shared && `asked for at ${round(shared.start)} ms, by a lazy import during start-up`),
+    at(
+      'start-up: other requests answered',
+      others.length > 0 ? Math.max(...others.map((r) => r.end)) : undefined,
+      others.map((r) => `${new URL(r.name).pathname} ${round(r.start)}–${round(r.end)}`).join(', '),
+    ),
     at('consent page shown (first screen without the delay)', shown[PAGE], `testID ${PAGE}`),
     at('consent dialog shown (first screen)', shown[DIALOG], `testID ${DIALOG}`),
     span('first byte to consent page', window, 'split below'),
@@ -124,8 +128,14 @@ function rowsOf({ shown, timings, initialScripts: scripts, split }: Load): Bench
     rows.push(span(`  main thread: ${WORK[kind]}`, split.work[kind], `${round((split.work[kind] / window) * 100, 0)} %`));
   }
   rows.push(
+    span('  main thread idle, a script parsed off the main thread', split.idleParse, `${round((split.idleParse / window) * 100, 0)} %`),
     span('  main thread idle, a request in flight', split.idleNetwork, `${round((split.idleNetwork / window) * 100, 0)} %`),
-    span('  main thread idle, nothing in flight', split.idleQuiet, `${round((split.idleQuiet / window) * 100, 0)} %`),
+    span('  main thread idle, waiting for nothing seen', split.idleQuiet, `${round((split.idleQuiet / window) * 100, 0)} %; timers, the browser's own scheduling`),
+    span(
+      '  longest idle stretch',
+      split.longestIdle[0] ? split.longestIdle[0].end - split.longestIdle[0].start : 0,
+      `longest: ${split.longestIdle.map((g) => `${round(g.start)}–${round(g.end)}`).join(', ')} ms after navigation start`,
+    ),
   );
   if (started !== undefined) {
     rows.push(span('start-up awaits: settings asked for to consent page', shown[PAGE] - started, 'the start sequence and the first page drawn'));

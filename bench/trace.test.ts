@@ -1,6 +1,6 @@
 // Runs under Jest when bench/ is not in its ignore list:
 // npx jest --testPathIgnorePatterns /node_modules/ -- bench/trace.test.ts
-import { breakdown, coveredMs, mainThreadOf, parseTrace, type TraceEvent } from './trace';
+import { breakdown, coveredMs, gaps, mainThreadOf, parseTrace, type TraceEvent } from './trace';
 
 const URL = 'http://127.0.0.1:4000/';
 const NAV_US = 1_000_000;
@@ -21,16 +21,23 @@ const events: TraceEvent[] = [
   x('RunTask', 150, 170),
   x('TimerFire', 150, 165),
   x('EvaluateScript', 0, 500, 9), // another renderer
+  { ...x('v8.parseOnBackground', 95, 120), tid: 2 },
 ];
 
 describe('trace breakdown', () => {
-  it('splits the span by innermost work, once each, and idle time by requests in flight', () => {
+  it('splits the span by innermost work, once each, and idle time by what it waits for', () => {
     const main = mainThreadOf(parseTrace(JSON.stringify({ traceEvents: events })), URL);
     const split = breakdown(main, 5, 200, [{ start: 100, end: 180 }]);
     expect(split.work).toEqual({ compile: 20, evaluate: 55, js: 15, gc: 5, render: 0, other: 20 });
     expect(split.busy).toBe(115);
-    expect(split.idleNetwork).toBe(60);
+    // idle: 100–150 (parsed to 120, then a request), 170–200 (a request to 180)
+    expect(split.idleParse).toBe(20);
+    expect(split.idleNetwork).toBe(40);
     expect(split.idleQuiet).toBe(20);
+    expect(split.longestIdle).toEqual([
+      { start: 100, end: 150 },
+      { start: 170, end: 200 },
+    ]);
   });
 
   it('names a trace without the page', () => {
@@ -44,5 +51,10 @@ describe('trace breakdown', () => {
     ['clipped', [{ start: 0, end: 10 }, { start: 20, end: 30 }], 5, 25, 10],
   ])('covers %s intervals once', (_name, intervals, from, to, expected) => {
     expect(coveredMs(intervals, from, to)).toBe(expected);
+  });
+
+  it('finds the gaps between nested and overlapping intervals, within the span', () => {
+    const intervals = [{ start: 0, end: 10 }, { start: 2, end: 12 }, { start: 20, end: 25 }, { start: 21, end: 22 }];
+    expect(gaps(intervals, 5, 30)).toEqual([{ start: 12, end: 20 }, { start: 25, end: 30 }]);
   });
 });

@@ -83,22 +83,33 @@ export interface MainThread {
   /** Trace time (µs) of the page's navigation start, the zero of performance.now(). */
   navigationStart: number;
   events: TraceEvent[];
+  /** When the renderer parsed scripts on a background thread (ms after navigation start). */
+  backgroundParse: Interval[];
 }
 
 /** The main thread of the renderer that loaded `url`, with its complete events. */
 export function mainThreadOf(events: readonly TraceEvent[], url: string): MainThread {
   const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(url));
   if (!nav) throw new Error(`the trace has no navigation to ${url}`);
-  const own = events.filter((e) => e.pid === nav.pid && e.tid === nav.tid && e.ph === 'X' && typeof e.dur === 'number');
-  return { navigationStart: nav.ts, events: own };
+  const complete = (e: TraceEvent) => e.ph === 'X' && typeof e.dur === 'number';
+  const own = events.filter((e) => e.pid === nav.pid && e.tid === nav.tid && complete(e));
+  const backgroundParse = events
+    .filter((e) => e.pid === nav.pid && e.name === 'v8.parseOnBackground' && complete(e))
+    .map((e) => ({ start: (e.ts - nav.ts) / 1000, end: (e.ts + (e.dur ?? 0) - nav.ts) / 1000 }));
+  return { navigationStart: nav.ts, events: own, backgroundParse };
 }
 
 export interface Breakdown {
   /** ms of each kind of work in the span. */
   work: Record<Work, number>;
   busy: number;
+  /** Idle while a script was parsed off the main thread (its evaluation waits for that). */
+  idleParse: number;
+  /** Idle while a request of the page was out, and no script was being parsed. */
   idleNetwork: number;
   idleQuiet: number;
+  /** The longest stretches with the main thread idle, longest first. */
+  longestIdle: Interval[];
 }
 
 interface Node {
@@ -135,22 +146,34 @@ export function breakdown(main: MainThread, from: number, to: number, inFlight: 
   };
   for (const root of roots) visit(root, null);
 
-  const busy = coveredMs(roots, from, to);
-  const idle = to - from - busy;
-  // Idle while a request is out: the union of (in flight) minus busy within it.
-  const inFlightMs = coveredMs(inFlight, from, to);
-  const busyInFlight = inFlight.length === 0 ? 0 : busyOverlap(roots, inFlight, from, to);
-  const idleNetwork = Math.max(0, inFlightMs - busyInFlight);
-  return { work, busy, idleNetwork, idleQuiet: Math.max(0, idle - idleNetwork) };
+  const idle = gaps(roots, from, to);
+  const waiting = [...main.backgroundParse, ...inFlight];
+  let idleParse = 0;
+  let idleWaiting = 0;
+  let idleAll = 0;
+  for (const gap of idle) {
+    idleParse += coveredMs(main.backgroundParse, gap.start, gap.end);
+    idleWaiting += coveredMs(waiting, gap.start, gap.end);
+    idleAll += gap.end - gap.start;
+  }
+  return {
+    work,
+    busy: coveredMs(roots, from, to),
+    idleParse,
+    idleNetwork: idleWaiting - idleParse,
+    idleQuiet: idleAll - idleWaiting,
+    longestIdle: idle.slice(0, 3),
+  };
 }
 
-/** ms that are both busy and inside some in-flight request. */
-function busyOverlap(busy: readonly Interval[], inFlight: readonly Interval[], from: number, to: number): number {
-  let total = 0;
-  for (const b of busy) {
-    const start = Math.max(b.start, from);
-    const end = Math.min(b.end, to);
-    if (end > start) total += coveredMs(inFlight, start, end);
+/** The stretches of [from, to] that no interval covers, longest first. */
+export function gaps(intervals: readonly Interval[], from: number, to: number): Interval[] {
+  const found: Interval[] = [];
+  let reach = from;
+  for (const i of [...intervals].sort((a, b) => a.start - b.start)) {
+    if (i.start > reach && reach < to) found.push({ start: reach, end: Math.min(i.start, to) });
+    reach = Math.max(reach, i.end);
   }
-  return total;
+  if (reach < to) found.push({ start: reach, end: to });
+  return found.sort((a, b) => b.end - b.start - (a.end - a.start));
 }
