@@ -259,6 +259,7 @@ export function ImageCreateVideoIndex({ showAppBar = false }: { showAppBar?: boo
           {hsb(su(14))}
           <ScrollView
             ref={pager}
+            testID="photo-video-pager"
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
