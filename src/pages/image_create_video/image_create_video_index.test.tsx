@@ -318,6 +318,9 @@ describe('inputs', () => {
     await open();
     await type('a'.repeat(999));
     expect(screen.getByTestId('prompt-box-counter')).toHaveTextContent('999/1000');
+    await type('a'.repeat(1001));
+    expect(prompt()).toBe('a'.repeat(1000));
+    expect(screen.getByTestId('prompt-box-counter-full')).toHaveTextContent('1000/1000');
     await type(`${'a'.repeat(999)}👍`);
     // One character more, two units: the counter says 1001 and is dark.
     expect(screen.getByTestId('prompt-box-counter-full')).toHaveTextContent('1001/1000');
