@@ -2,6 +2,7 @@
 import type { RouteTable } from '../types';
 import { chatRoutes } from './chat';
 import { mineRoutes } from './mine';
+import { photoVideoRoutes } from './photo_video';
 import { systemRoutes } from './system';
 import { templateRoutes } from './template';
 import { updateComplaintWardrobeRoutes } from './update_complaint_wardrobe';
@@ -9,5 +10,5 @@ import { userRoutes } from './user';
 import { worksRoutes } from './works';
 
 export function allRoutes(): RouteTable {
-  return { ...userRoutes, ...chatRoutes, ...systemRoutes, ...worksRoutes, ...templateRoutes, ...mineRoutes, ...updateComplaintWardrobeRoutes };
+  return { ...userRoutes, ...chatRoutes, ...systemRoutes, ...worksRoutes, ...templateRoutes, ...mineRoutes, ...updateComplaintWardrobeRoutes, ...photoVideoRoutes };
 }
