@@ -1,6 +1,7 @@
 // Every route table of the service. A feature adds its table here.
 import type { RouteTable } from '../types';
 import { chatRoutes } from './chat';
+import { humanCloneGlobalRoutes } from './human_clone_global';
 import { mineRoutes } from './mine';
 import { systemRoutes } from './system';
 import { templateRoutes } from './template';
@@ -9,5 +10,5 @@ import { userRoutes } from './user';
 import { worksRoutes } from './works';
 
 export function allRoutes(): RouteTable {
-  return { ...userRoutes, ...chatRoutes, ...systemRoutes, ...worksRoutes, ...templateRoutes, ...mineRoutes, ...updateComplaintWardrobeRoutes };
+  return { ...userRoutes, ...chatRoutes, ...systemRoutes, ...worksRoutes, ...templateRoutes, ...mineRoutes, ...updateComplaintWardrobeRoutes, ...humanCloneGlobalRoutes };
 }
