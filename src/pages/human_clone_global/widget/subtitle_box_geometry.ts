@@ -22,6 +22,7 @@ export interface EraseFractions {
 
 export type HandleSide = 'top' | 'bottom' | 'left' | 'right';
 
+export const ERASE_BOX_LABEL = '待抹除字幕区域';
 export const MIN_BOX_WIDTH = 100;
 export const MIN_BOX_HEIGHT = 40;
 export const HANDLE_LONG = 40;
