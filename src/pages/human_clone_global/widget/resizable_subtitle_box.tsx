@@ -5,6 +5,7 @@ import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, type GestureStateChangeEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
 
 import { BackdropBlur } from '../../../widget/backdrop_blur';
+import type { GuideTarget } from '../../../widget/guide_overlay';
 import {
   dragRect,
   handleRect,
@@ -31,6 +32,8 @@ export interface ResizableSubtitleBoxProps {
   /** Told every change, in this order. */
   onChange: (width: number, height: number, left: number, top: number) => void;
   testID?: string;
+  /** Makes the box the target of a guide step. */
+  guideTarget?: GuideTarget;
 }
 
 type PanEvent = GestureStateChangeEvent<PanGestureHandlerEventPayload> | { absoluteX: number; absoluteY: number };
@@ -129,6 +132,9 @@ export function ResizableSubtitleBox(props: ResizableSubtitleBoxProps) {
   return (
     <View
       testID={props.testID}
+      ref={props.guideTarget?.ref}
+      onLayout={props.guideTarget?.onLayout}
+      collapsable={false}
       // While a finger is on the box the page around it must not scroll.
       style={[styles.box, rect, Platform.OS === 'web' ? noTouchScroll : null]}
       onStartShouldSetResponderCapture={() => active}
