@@ -75,7 +75,6 @@ export function ResizableSubtitleBox(props: ResizableSubtitleBoxProps) {
     height: props.initialHeight,
   }));
   const [live] = useState(() => new BoxTracker(rect));
-  const [active, setActive] = useState(false);
 
   const apply = useCallback(
     (next: BoxRect, kind: 'drag' | 'resize', phase: GesturePhase) => {
@@ -88,13 +87,11 @@ export function ResizableSubtitleBox(props: ResizableSubtitleBoxProps) {
 
   const down = (e: PanEvent, kind: 'drag' | 'resize') => {
     live.begin(e.absoluteX, e.absoluteY);
-    setActive(true);
     if (kind === 'drag') apply(live.rect, kind, 'down');
   };
 
   const up = (kind: 'drag' | 'resize') => {
     if (!live.end()) return;
-    setActive(false);
     apply(live.rect, kind, 'up');
   };
 
@@ -135,9 +132,7 @@ export function ResizableSubtitleBox(props: ResizableSubtitleBoxProps) {
       ref={props.guideTarget?.ref}
       onLayout={props.guideTarget?.onLayout}
       collapsable={false}
-      // While a finger is on the box the page around it must not scroll.
       style={[styles.box, rect, Platform.OS === 'web' ? noTouchScroll : null]}
-      onStartShouldSetResponderCapture={() => active}
     >
       {Platform.OS === 'web' ? <BackdropBlur sigma={BLUR_SIGMA} style={StyleSheet.absoluteFill} /> : null}
       <GestureDetector gesture={body}>
