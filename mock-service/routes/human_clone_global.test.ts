@@ -48,7 +48,7 @@ describe('the translated-video request', () => {
     return { ...rest, face_image_id: id, erase_subtitles };
   };
   it.each([
-    ['keys out of order', { subtitle_settings: 1, ...noFace }, '参数错误'],
+    ['keys out of order', Object.fromEntries(Object.entries(noFace).reverse()), '参数错误'],
     ['a missing key', { ...noFace, bh: undefined }, '参数错误'],
     ["another user's video", { ...noFace, video_id: 999 }, '视频不存在'],
     ['a voice of another language', { ...noFace, timbre_voice_role_id: 3001 }, '音色与目标语言不符'],
