@@ -112,7 +112,9 @@ const Preview = observer(function Preview({ filePath }: { filePath: string }) {
       <View style={styles.area}>
         {/* Mounted from the start: on the web the player only loads once its view is there. */}
         <View style={shown ? { width: shown.width, height: shown.height } : styles.hidden} testID="maker-video">
-          <VideoView player={player} style={styles.video} contentFit="contain" nativeControls={false} />
+          <View style={styles.clip}>
+            <VideoView player={player} style={styles.video} contentFit="contain" nativeControls={false} />
+          </View>
           {shown && controller.eraseOn ? <EraseLayer controller={controller} shown={shown} /> : null}
         </View>
         {shown ? null : (
@@ -139,7 +141,9 @@ const styles = StyleSheet.create({
   view: { width: su(348), height: su(300) },
   area: { width: su(348), height: su(300), alignItems: 'center', justifyContent: 'center' },
   hidden: { width: 1, height: 1, opacity: 0 },
-  video: { width: '100%', height: '100%', borderRadius: su(14), overflow: 'hidden' },
+  // Only the picture is rounded: the erase box may lie flush with the corners.
+  clip: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: su(14), overflow: 'hidden' },
+  video: { width: '100%', height: '100%' },
   loading: { position: 'absolute', left: 0, top: 0, width: su(348), height: su(300) },
   center: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });
