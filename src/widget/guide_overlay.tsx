@@ -1,7 +1,7 @@
 // A one-time guide over a screen: steps registered by group and order point at their target,
 // which stays clear while the rest of the screen is dimmed, each with a text and "我知道啦".
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CustomTap } from './custom_tap';
 
@@ -52,8 +52,8 @@ interface Showing {
   target: Rect | null;
 }
 
-/** Wraps a screen; the guide draws over everything inside it. */
-export function GuideHost({ children }: { children: ReactNode }) {
+/** Wraps a screen (filling it unless given a style); the guide draws over everything inside it. */
+export function GuideHost({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   const steps = useRef(new Map<number, StepEntry>());
   const host = useRef<View>(null);
   const [showing, setShowing] = useState<Showing | null>(null);
@@ -79,7 +79,7 @@ export function GuideHost({ children }: { children: ReactNode }) {
 
   return (
     <GuideContext.Provider value={api}>
-      <View ref={host} style={styles.host} collapsable={false}>
+      <View ref={host} style={style ?? styles.host} collapsable={false}>
         {children}
         {showing ? (
           <GuideLayer
