@@ -1,6 +1,7 @@
 // Every route table of the service. A feature adds its table here.
 import type { RouteTable } from '../types';
 import { chatRoutes } from './chat';
+import { humanCloneGlobalRoutes } from './human_clone_global';
 import { mineRoutes } from './mine';
 import { photoVideoRoutes } from './photo_video';
 import { systemRoutes } from './system';
@@ -10,5 +11,17 @@ import { userRoutes } from './user';
 import { worksRoutes } from './works';
 
 export function allRoutes(): RouteTable {
-  return { ...userRoutes, ...chatRoutes, ...systemRoutes, ...worksRoutes, ...templateRoutes, ...mineRoutes, ...updateComplaintWardrobeRoutes, ...photoVideoRoutes };
+  // One table a line, so that features added side by side do not touch each other's lines.
+  const tables: RouteTable[] = [
+    userRoutes,
+    chatRoutes,
+    systemRoutes,
+    worksRoutes,
+    templateRoutes,
+    mineRoutes,
+    updateComplaintWardrobeRoutes,
+    photoVideoRoutes,
+    humanCloneGlobalRoutes,
+  ];
+  return Object.assign({}, ...tables) as RouteTable;
 }
