@@ -6,7 +6,7 @@ module.exports = {
   // A guard against hangs, not a speed goal: the first test of a file pays for its cold transform.
   testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/blank_app/'],
   moduleNameMapper: {
     '\\.env\\.prod$': '<rootDir>/test/env_prod_stub.js',
   },

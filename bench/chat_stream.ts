@@ -1,14 +1,18 @@
 // Chat stream reading: throughput of the client's block handling (UTF-8 stream decode,
 // blank-line framing, one object at a time) against one plain TextDecoder + JSON.parse
-// pass over the same bytes, and how the cost grows with the stream's length. (The plain
+// pass over the same bytes, the two run in turns and compared pair by pair, and how the
+// cost grows with the stream's length. (The plain
 // pass parses slices of one 10 MB string, which V8 parses more slowly than the client's
 // small strings; large blocks can therefore beat it.)
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
 import { ChatStreamReader, processJsonChunk } from '../src/utils/chat_stream';
+import { describeSpread, interleave, pairRatios, spread } from './stats';
 import type { BenchModule, BenchRow } from './types';
 
 const MB = 1024 * 1024;
+/** Pairs of plain and client passes, after one warm-up pair. */
+const PAIRS = 30;
 const TEXTS = ['春眠不觉晓，', '处处闻啼鸟。', 'Hello, world! ', '夜来风雨声，', '花落知多少😀', '\n'];
 
 /** A stream of about `size` bytes as the service sends it. */
@@ -43,9 +47,12 @@ export function clientPass(bytes: Uint8Array, blockSize: number): number {
   return pieces;
 }
 
+// The yardstick keeps node's decoder while the client is run on Expo's.
+const NodeTextDecoder = globalThis.TextDecoder;
+
 export function rawPass(bytes: Uint8Array): number {
   let pieces = 0;
-  for (const part of new TextDecoder().decode(bytes).split('\n\n')) {
+  for (const part of new NodeTextDecoder().decode(bytes).split('\n\n')) {
     if (part.trim() === '') continue;
     const value = JSON.parse(part) as { choices?: unknown };
     if (value.choices !== undefined) pieces++;
@@ -59,6 +66,16 @@ function muted<T>(fn: () => T): T {
   console.log = noop;
   try {
     return fn();
+  } finally {
+    console.log = log;
+  }
+}
+
+async function mutedAsync<T>(fn: () => Promise<T>): Promise<T> {
+  const log = console.log;
+  console.log = noop;
+  try {
+    return await fn();
   } finally {
     console.log = log;
   }
@@ -78,6 +95,23 @@ function time(runs: number, fn: () => number): number {
   });
 }
 
+function wallMs(fn: () => unknown): number {
+  const start = performance.now();
+  fn();
+  return performance.now() - start;
+}
+
+/** The plain pass and the client's in turns; per-pair ratio of their rates. */
+async function against(pairs: number, data: Uint8Array, client: () => unknown) {
+  const runs = await mutedAsync(() => interleave(pairs, () => wallMs(() => rawPass(data)), () => wallMs(client)));
+  return {
+    rawRates: runs.a.map((ms) => mbps(data, ms)),
+    rate: spread(runs.b.map((ms) => mbps(data, ms))),
+    // rate / raw rate = raw time / client time
+    ratio: spread(pairRatios(runs.a, runs.b)),
+  };
+}
+
 const round = (n: number, digits = 2) => Number(n.toFixed(digits));
 const mbps = (bytes: Uint8Array, ms: number) => bytes.length / MB / (ms / 1000);
 const blockName = (size: number) => (size >= 1024 ? `${size / 1024} KB` : `${size} B`);
@@ -89,33 +123,35 @@ export const bench: BenchModule = {
     const data = recordedStream(10 * MB);
     const [client, plain] = muted(() => [clientPass(data, 16 * 1024), rawPass(data)]);
     if (client !== plain) throw new Error(`client read ${client} pieces, the plain pass ${plain}`);
-    const raw = mbps(data, time(3, () => rawPass(data)));
-    rows.push({ name: '10 MB, raw TextDecoder + JSON.parse', value: round(raw), unit: 'MB/s' });
-    for (const block of [16 * 1024, 64, 1]) {
-      const rate = mbps(data, time(block === 1 ? 1 : 3, () => clientPass(data, block)));
-      rows.push({
-        name: `10 MB in ${blockName(block)} blocks`,
-        value: round(rate),
+    const rawRates: number[] = [];
+    const compared: BenchRow[] = [];
+    const compare = async (name: string, pairs: number, pass: () => unknown) => {
+      const result = await against(pairs, data, pass);
+      rawRates.push(...result.rawRates);
+      compared.push({
+        name,
+        value: round(result.rate.median),
         unit: 'MB/s',
-        note: `${round(rate / raw)} x raw`,
+        note: `${round(result.ratio.median)} x raw, ${describeSpread(result.ratio, 2)}; rate ${describeSpread(result.rate, 1)}`,
       });
+    };
+    for (const block of [16 * 1024, 64]) {
+      await compare(`10 MB in ${blockName(block)} blocks`, PAIRS, () => clientPass(data, block));
     }
+    // A 1 B pass takes seconds: fewer pairs.
+    await compare('10 MB in 1 B blocks', 5, () => clientPass(data, 1));
     // On the device the decoder is Expo's JavaScript one (Hermes has none of its own).
-    const nodeDecoder = globalThis.TextDecoder;
     globalThis.TextDecoder = ExpoTextDecoder as unknown as typeof TextDecoder;
     try {
       for (const block of [16 * 1024, 64]) {
-        const rate = mbps(data, time(2, () => clientPass(data, block)));
-        rows.push({
-          name: `10 MB in ${blockName(block)} blocks, Expo's TextDecoder`,
-          value: round(rate),
-          unit: 'MB/s',
-          note: `${round(rate / raw)} x raw`,
-        });
+        await compare(`10 MB in ${blockName(block)} blocks, Expo's TextDecoder`, PAIRS, () => clientPass(data, block));
       }
     } finally {
-      globalThis.TextDecoder = nodeDecoder;
+      globalThis.TextDecoder = NodeTextDecoder;
     }
+    const raw = spread(rawRates);
+    rows.push({ name: '10 MB, raw TextDecoder + JSON.parse', value: round(raw.median), unit: 'MB/s', note: `all plain passes, ${describeSpread(raw, 1)}` });
+    rows.push(...compared);
     for (const [shape, make] of [
       ['objects', recordedStream],
       ['one long object', oneLongObject],

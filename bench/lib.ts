@@ -1,6 +1,7 @@
-// Shared pieces of the benchmarks: builds made when missing, a browser, medians.
+// Shared pieces of the benchmarks: builds made when missing, rounding.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildWeb } from '../scripts/build_web';
@@ -10,15 +11,17 @@ export const ROOT = join(__dirname, '..');
 export const WEB_DIST = join(ROOT, process.env.E2E_DIST ?? 'dist');
 export const ANDROID_DIST = join(ROOT, process.env.BENCH_ANDROID_DIST ?? 'dist-android');
 
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 export function round(value: number, digits = 1): number {
   const f = 10 ** digits;
   return Math.round(value * f) / f;
+}
+
+export function filesUnder(dir: string, test: (file: string) => boolean): string[] {
+  return (readdirSync(dir, { recursive: true }) as string[]).filter(test).map((f) => join(dir, f));
+}
+
+export function totalBytes(files: readonly string[]): number {
+  return files.reduce((sum, f) => sum + statSync(f).size, 0);
 }
 
 /** Runs `expo export` for a platform in `cwd`, failing loudly with its output. */
@@ -31,6 +34,34 @@ export function expoExport(cwd: string, platform: 'web' | 'android', outputDir: 
   });
   if (result.status !== 0) {
     throw new Error(`expo export --platform ${platform} failed:\n${(result.stderr || result.stdout).slice(-2000)}`);
+  }
+}
+
+export interface BlankBuild {
+  dist: string;
+  dispose: () => void;
+}
+
+/**
+ * Exports the blank Expo app (bench/blank_app/) for a platform, the same way for both, in a
+ * temporary directory that borrows the project's node_modules.
+ */
+export function buildBlankApp(platform: 'web' | 'android'): BlankBuild {
+  const dir = mkdtempSync(join(tmpdir(), `blank-app-${platform}-`));
+  const dispose = () => rmSync(dir, { recursive: true, force: true });
+  try {
+    for (const file of ['app.json', 'package.json', 'index.js']) {
+      cpSync(join(__dirname, 'blank_app', file), join(dir, file));
+    }
+    symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+    expoExport(dir, platform, 'dist');
+    const dist = join(dir, 'dist');
+    const made = platform === 'web' ? 'index.html' : 'metadata.json';
+    if (!existsSync(join(dist, made))) throw new Error(`the blank app's ${platform} export made no ${made}`);
+    return { dist, dispose };
+  } catch (error) {
+    dispose();
+    throw error;
   }
 }
 

@@ -61,10 +61,13 @@ test('home tab with banners and works, the four tabs and the tool box', async ()
     await page.mouse.wheel(0, -800);
     await sleep(400);
 
-    // Another works tab.
-    await page.getByTestId('home-works-tab-1').click();
+    // Another works tab, found as a screen reader finds it.
+    const fittingTab = page.getByRole('tab', { name: /^AI试衣/ });
+    assert.equal(await fittingTab.getAttribute('aria-selected'), 'false');
+    await fittingTab.click();
     await page.getByTestId('home-list-1').waitFor({ timeout: 15_000 });
-    assert.match(await page.getByTestId('home-works-tab-selected').innerText(), /^AI试衣/);
+    assert.equal(await fittingTab.getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByRole('tab', { name: /^数字人\s+4$/ }).getAttribute('aria-selected'), 'false');
 
     // The tool box, and a tool opened from it leaves home under the tool's entry page.
     await page.getByTestId('home-tool-全部').click();
@@ -81,27 +84,33 @@ test('home tab with banners and works, the four tabs and the tool box', async ()
 
     // The four tabs; "我的" refreshes the user every time it is tapped.
     const configs = await requests(app, 'System/configs');
-    const tabs: [number, string][] = [
-      [1, 'page-HandleVideoIndex'],
-      [2, 'page-TemplateIndex'],
-      [3, 'page-MineIndex'],
+    // The template page has a tab of the same name as the shell's second one.
+    const shellTab = (name: string) => page.getByTestId('bottom-tab-bar').getByRole('tab', { name, exact: true });
+    const tabs: [string, string][] = [
+      ['数字人', 'page-HandleVideoIndex'],
+      ['灵感', 'page-TemplateIndex'],
+      ['我的', 'page-MineIndex'],
     ];
-    for (const [index, testID] of tabs) {
-      await page.getByTestId(`tab-item-${index}`).click();
+    for (const [index, [name, testID]] of tabs.entries()) {
+      await shellTab(name).click();
       await page.getByTestId(testID).waitFor();
       assert.equal(await page.getByTestId('page-HomeIndex').isVisible(), false);
+      for (const other of ['首页', ...tabs.map(([n]) => n)]) {
+        assert.equal(await shellTab(other).getAttribute('aria-selected'), String(other === name), `${other} while ${name} is shown`);
+      }
       await sleep(600);
-      await app.screenshot(`home-shell-tab-${index}`);
+      await app.screenshot(`home-shell-tab-${index + 1}`);
     }
     const userInfo = await requests(app, 'User/getUserInfo');
-    await page.getByTestId('tab-item-3').click();
+    await shellTab('我的').click();
     for (let i = 0; i < 50 && (await requests(app, 'User/getUserInfo')) === userInfo; i++) await sleep(100);
     assert.equal(await requests(app, 'User/getUserInfo'), userInfo + 1);
 
     // Back on home: the same page, kept alive, with nothing loaded again.
-    await page.getByTestId('tab-item-0').click();
+    await shellTab('首页').click();
     await page.getByTestId('page-HomeIndex').waitFor();
-    assert.match(await page.getByTestId('home-works-tab-selected').innerText(), /^AI试衣/);
+    assert.equal(await shellTab('首页').getAttribute('aria-selected'), 'true');
+    assert.equal(await fittingTab.getAttribute('aria-selected'), 'true');
     assert.equal(await requests(app, 'System/configs'), configs);
   });
 });

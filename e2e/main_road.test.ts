@@ -104,7 +104,7 @@ test('a new user agrees, signs in by phone, sees a work finish, opens, saves, re
     // The works load: the finished one with its title, the running one as being made.
     await page.getByTestId(`work-card-${DONE_ID}`).waitFor();
     await page.getByTestId(`work-card-${RUNNING_ID}`).waitFor();
-    assert.equal(await page.getByTestId(`work-card-${RUNNING_ID}`).getAttribute('aria-label'), 'running');
+    assert.equal(await page.getByTestId(`work-card-${RUNNING_ID}`).getAttribute('aria-label'), '制作中的作品');
     await waitForServed(app, 'User/processWorkList');
     await page.getByTestId('home-running-count').getByText('制作中 1').waitFor();
     await app.screenshot('main-road-home-works');
@@ -116,7 +116,7 @@ test('a new user agrees, signs in by phone, sees a work finish, opens, saves, re
     await notice.waitFor({ timeout: 10_000 });
     assert.match(await notice.innerText(), /我的口播视频/);
     assert.match(await notice.innerText(), /您的任务已制作完成，快去查看吧/);
-    await page.getByTestId(`work-card-${RUNNING_ID}`).and(page.locator('[aria-label="done"]')).waitFor();
+    await page.getByTestId(`work-card-${RUNNING_ID}`).and(page.locator('[aria-label="已完成的作品"]')).waitFor();
     await page.getByTestId('home-running-count').getByText('制作中 0').waitFor();
 
     await page.getByTestId('task-success-open').click();
@@ -222,7 +222,7 @@ test('a poll whose connection drops announces nothing and the next period finds 
     assert.deepEqual(dropped[0].body, { work_id: RUNNING_ID });
     assert.ok(dropped.every((e) => e.outcome === 'fault'), `a poll got through: ${dropped.map((e) => e.outcome).join(', ')}`);
     assert.equal(await page.getByTestId('task-success-popup').count(), 0);
-    assert.equal(await page.getByTestId(`work-card-${RUNNING_ID}`).getAttribute('aria-label'), 'running');
+    assert.equal(await page.getByTestId(`work-card-${RUNNING_ID}`).getAttribute('aria-label'), '制作中的作品');
     await page.getByTestId(`work-card-${DONE_ID}`).waitFor();
     app.service.state.faults.length = 0; // the connection is back
 
@@ -235,7 +235,7 @@ test('a poll whose connection drops announces nothing and the next period finds 
     await notice.waitFor({ timeout: 5_000 });
     assert.match(await notice.innerText(), /我的口播视频/);
     assert.ok((await polls()).some((e) => e.outcome === 'code 200'));
-    await page.getByTestId(`work-card-${RUNNING_ID}`).and(page.locator('[aria-label="done"]')).waitFor();
+    await page.getByTestId(`work-card-${RUNNING_ID}`).and(page.locator('[aria-label="已完成的作品"]')).waitFor();
   }, { expectedErrors: [/ERR_EMPTY_RESPONSE/] });
 });
 

@@ -134,16 +134,21 @@ test('the wardrobe with 40 garments shows all 40 at 375 x 812', async () => {
   });
 });
 
+/** Signed in with the demo works, opens one from "/myWorkList". */
+async function openDemoWork(app: AppSession, id: number) {
+  await signedIn(app);
+  await app.control('seed', { works: demoWorks(1) });
+  await app.page.goto(route(app, '/myWorkList'));
+  const list = app.page.getByTestId('page-MyWorkListV2');
+  await list.waitFor(START);
+  await list.getByTestId('works-tab-2').click();
+  await list.getByTestId(`work-card-${id}`).click();
+}
+
 test('a work whose results cannot be read shows the message, and no save button', async () => {
   await withApp('new-user-broken-work', async (app) => {
     const { page } = app;
-    await signedIn(app);
-    await app.control('seed', { works: demoWorks(1) });
-    await page.goto(route(app, '/myWorkList'));
-    const list = page.getByTestId('page-MyWorkListV2');
-    await list.waitFor(START);
-    await list.getByTestId('works-tab-2').click();
-    await list.getByTestId('work-card-122').click();
+    await openDemoWork(app, 122);
     const detail = page.getByTestId('page-MyWorkDetail');
     await detail.getByText('作品内容无法读取').waitFor({ timeout: 10_000 });
     assert.equal(await detail.getByText('保存到相册').count(), 0);
@@ -154,13 +159,7 @@ test('a work whose results cannot be read shows the message, and no save button'
 test('a video result sits centred in a box of its own proportions, the play button on it', async () => {
   await withApp('new-user-video', async (app) => {
     const { page } = app;
-    await signedIn(app);
-    await app.control('seed', { works: demoWorks(1) });
-    await page.goto(route(app, '/myWorkList'));
-    const list = page.getByTestId('page-MyWorkListV2');
-    await list.waitFor(START);
-    await list.getByTestId('works-tab-2').click();
-    await list.getByTestId('work-card-121').click();
+    await openDemoWork(app, 121);
     const box = page.getByTestId('detail-video');
     await box.waitFor({ timeout: 15_000 });
     const video = page.locator('[data-testid="detail-video"] video');

@@ -122,8 +122,8 @@ test('a try-on work: four images, the chosen one framed, the model photo while c
 
     // Choosing the third image frames it.
     await detail.getByTestId('detail-cell-2').click({ position: { x: 40, y: 40 } });
-    assert.equal(await detail.getByTestId('detail-cell-2').getAttribute('aria-label'), 'selected');
-    assert.equal(await detail.getByTestId('detail-cell-0').getAttribute('aria-label'), null);
+    assert.equal(await detail.getByTestId('detail-cell-2').getAttribute('aria-selected'), 'true');
+    assert.equal(await detail.getByTestId('detail-cell-0').getAttribute('aria-selected'), 'false');
 
     // Holding compare on the second image shows the model photo there only.
     const compare = detail.getByTestId('detail-image-1-compare');

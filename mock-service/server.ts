@@ -219,7 +219,9 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
       const path = decodeURIComponent(url.pathname.slice(API_PREFIX.length));
       const headers = headerMap(req);
       const parsed = await parseBody(headers, raw, `http://localhost${url.pathname}`);
-      const entry = { time: Date.now(), path, headers, body: parsed.body, outcome: '' };
+      const multipart = (headers['content-type'] ?? '').startsWith('multipart/form-data');
+      const rawText = multipart ? undefined : raw.toString('utf8');
+      const entry = { time: Date.now(), path, headers, body: parsed.body, raw: rawText, outcome: '' };
       state.log.push(entry);
       if (!quiet) console.log(`${req.method} ${path}`);
       if (await applyFault(state.takeFault(path), res)) {
@@ -244,6 +246,7 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
         path,
         headers,
         body: parsed.body,
+        raw: rawText,
         files: parsed.files,
         partOrder: parsed.partOrder,
         userId: user && String(user.id) === (headers['qv-token'] ?? '') ? user.id : null,

@@ -29,6 +29,8 @@ export interface LogEntry {
   path: string;
   headers: Record<string, string>;
   body: unknown;
+  /** The JSON body as sent, so a test can see 0.0 apart from 0. */
+  raw?: string;
   outcome: string;
 }
 

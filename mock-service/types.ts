@@ -7,6 +7,8 @@ export interface MockRequest {
   headers: Record<string, string>;
   /** JSON body, or the text fields of a multipart form. */
   body: Record<string, unknown>;
+  /** The JSON body as sent (absent for multipart). */
+  raw?: string;
   /** Files of a multipart form by field name. */
   files: Record<string, { name: string; type: string; size: number; bytes: Buffer }>;
   /** Names of a multipart form's parts, files included, in the order sent. */

@@ -1,5 +1,5 @@
 // Runs the bench modules in bench/ (files that export `bench: BenchModule`; other files
-// there are helpers), prints one table per module and writes every figure to
+// there are helpers, and *.test.ts their tests), prints one table per module and writes every figure to
 // bench/results/latest.json.
 // `npm run bench -- chat` runs only the modules whose file name contains "chat".
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -7,6 +7,7 @@ import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import type { BenchModule, BenchRow } from '../bench/types';
+import { describeBrowser, findBrowser } from '../e2e/browser_path';
 
 const BENCH_DIR = resolve(__dirname, '..', 'bench');
 const RESULTS = join(BENCH_DIR, 'results', 'latest.json');
@@ -40,7 +41,7 @@ function previousResults(): ModuleResult[] {
 async function main(): Promise<void> {
   const filters = process.argv.slice(2);
   const files = readdirSync(BENCH_DIR)
-    .filter((f) => f.endsWith('.ts') && !f.startsWith('_') && !f.endsWith('.d.ts'))
+    .filter((f) => f.endsWith('.ts') && !f.startsWith('_') && !f.endsWith('.d.ts') && !f.endsWith('.test.ts'))
     .filter((f) => filters.length === 0 || filters.some((s) => f.includes(s)))
     .sort();
 
@@ -65,7 +66,9 @@ async function main(): Promise<void> {
 
   if (results.length === 0) throw new Error(`No bench module in ${BENCH_DIR} matches ${filters.join(', ')}`);
   mkdirSync(join(BENCH_DIR, 'results'), { recursive: true });
-  const machine = { node: process.version, platform: process.platform, arch: process.arch, cpus: cpus().length };
+  const browser = await findBrowser().then(describeBrowser, (error: unknown) => `none found: ${String(error)}`);
+  console.log(`\nBrowser: ${browser}`);
+  const machine = { node: process.version, platform: process.platform, arch: process.arch, cpus: cpus().length, browser };
   // A filtered run keeps the other modules' last figures.
   const ran = new Set(results.map((r) => r.file));
   const kept = filters.length === 0 ? [] : previousResults().filter((r) => !ran.has(r.file));

@@ -1078,6 +1078,73 @@ export const AUDIO_DRAWINGS: Drawing[] = [
   },
 ];
 
+// The photo-to-video page and its example popups.
+const ORANGE = hex('#FF7A2F');
+const PHOTO_VIDEO_DRAWINGS: Drawing[] = [
+  {
+    name: 'image_create_video/tip_ic.png',
+    w: 14,
+    h: 14,
+    draw: (c) =>
+      c
+        .paint(circle(7, 5.8, 4.3), hex('#FFC53D'))
+        .paint(rrect(5, 9.6, 4, 2.4, 0.8), DARK)
+        .paint(line(0.9, 5.6, 6.8, 7, 5.4, 8.4, 6.8), WHITE),
+  },
+  {
+    name: 'image_create_video/hot_ic.png',
+    w: 14,
+    h: 14,
+    draw: (c) =>
+      c
+        .paint(union(circle(7, 9, 4.3), polygon(2.9, 8.4, 7, 1, 11.1, 8.4)), ORANGE)
+        .paint(circle(7, 10, 1.9), hex('#FFD666')),
+  },
+  {
+    name: 'image_create_video/change_ic.png',
+    w: 25,
+    h: 25,
+    draw: (c) =>
+      c
+        .paint(circle(12.5, 12.5, 12.5), hex('#000000', 0.45))
+        .paint(minus(ring(12.5, 12.5, 6, 1.8), union(rrect(5, 11.5, 4, 2), rrect(16, 11.5, 4, 2))), WHITE)
+        .paint(polygon(16.2, 10.6, 20.6, 10.6, 18.4, 14), WHITE)
+        .paint(polygon(4.4, 14.4, 8.8, 14.4, 6.6, 11), WHITE),
+  },
+  {
+    name: 'image_create_video/hot_popup_close.png',
+    w: 20,
+    h: 20,
+    draw: (c) => c.paint(line(1.6, 5, 5, 15, 15), DARK).paint(line(1.6, 15, 5, 5, 15), DARK),
+  },
+  {
+    name: 'image_create_video/popup_close.png',
+    w: 22,
+    h: 22,
+    draw: (c) => c.paint(ring(11, 11, 10, 1.4), WHITE).paint(line(1.6, 7, 7, 15, 15), WHITE).paint(line(1.6, 15, 7, 7, 15), WHITE),
+  },
+  {
+    name: 'fitting/popup_close.png',
+    w: 20,
+    h: 20,
+    draw: (c) =>
+      c.paint(circle(10, 10, 8), hex('#C9CDD4')).paint(line(1.5, 7, 7, 13, 13), WHITE).paint(line(1.5, 13, 7, 7, 13), WHITE),
+  },
+  {
+    name: 'home/darw_upload_ic.png',
+    w: 33,
+    h: 33,
+    draw: (c) =>
+      c
+        .paint(minus(rrect(3, 6, 27, 22, 4), rrect(5, 8, 23, 18, 2.5)), GREY)
+        .paint(polygon(7, 24, 13, 16, 17, 21, 20, 18, 26, 24), GREY)
+        .paint(circle(22, 12.5, 2), GREY)
+        .paint(circle(27, 7, 5.5), DARK)
+        .paint(line(1.4, 27, 4.5, 27, 9.5), WHITE)
+        .paint(line(1.4, 24.5, 7, 29.5, 7), WHITE),
+  },
+];
+
 export const DRAWINGS: Drawing[] = [
   ...AUDIO_DRAWINGS,
   {
@@ -1251,6 +1318,7 @@ export const DRAWINGS: Drawing[] = [
   ...MINE_DRAWINGS,
   ...WORK_DRAWINGS,
   ...UPDATE_WARDROBE_DRAWINGS,
+  ...PHOTO_VIDEO_DRAWINGS,
 ];
 
 export const IMAGES_DIR = join(__dirname, '..', 'assets', 'static', 'images');

@@ -47,6 +47,12 @@ export function __emitStatus(player: FakeVideoPlayer, status: string): void {
   player.emit('statusChange', { status, oldStatus });
 }
 
+/** The video's own size, as the player's track reports it. */
+export function __setVideoSize(player: FakeVideoPlayer, size: { width: number; height: number } | null): void {
+  player.videoTrack = size ? { size } : null;
+  player.emit('videoTrackChange', { videoTrack: player.videoTrack });
+}
+
 export function __reset(): void {
   __players.length = 0;
 }

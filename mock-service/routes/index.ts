@@ -2,7 +2,9 @@
 import type { RouteTable } from '../types';
 import { chatRoutes } from './chat';
 import { humanCloneRoutes } from './human_clone';
+import { humanCloneGlobalRoutes } from './human_clone_global';
 import { mineRoutes } from './mine';
+import { photoVideoRoutes } from './photo_video';
 import { systemRoutes } from './system';
 import { templateRoutes } from './template';
 import { updateComplaintWardrobeRoutes } from './update_complaint_wardrobe';
@@ -10,5 +12,18 @@ import { userRoutes } from './user';
 import { worksRoutes } from './works';
 
 export function allRoutes(): RouteTable {
-  return { ...userRoutes, ...chatRoutes, ...systemRoutes, ...worksRoutes, ...templateRoutes, ...mineRoutes, ...updateComplaintWardrobeRoutes, ...humanCloneRoutes };
+  // One table a line, so that features added side by side do not touch each other's lines.
+  const tables: RouteTable[] = [
+    userRoutes,
+    chatRoutes,
+    systemRoutes,
+    worksRoutes,
+    templateRoutes,
+    mineRoutes,
+    updateComplaintWardrobeRoutes,
+    photoVideoRoutes,
+    humanCloneGlobalRoutes,
+    humanCloneRoutes,
+  ];
+  return Object.assign({}, ...tables) as RouteTable;
 }

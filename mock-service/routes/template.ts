@@ -157,6 +157,16 @@ function buildTemplates(): TemplateRow[] {
     pageName: '/jumpUpdateImage',
     pageCustomParam: '{not json',
   });
+  // A photo pair: "做同款" opens "双图" with both photos.
+  add({
+    classId: 12,
+    title: '双人同框',
+    cover: 'template/cover_2.jpg',
+    coverVideo: 'template/video_2.mp4',
+    pageType: 0,
+    pageName: '/imageCreateVideoIndex',
+    pageCustomParam: JSON.stringify({ prompt: '两个人相视而笑，轻轻拥抱', prompt_image_url: ['template/before_1.jpg', 'template/before_2.jpg'], type: 1 }),
+  });
   return rows;
 }
 

@@ -120,12 +120,17 @@ describe('opening every route', () => {
   });
 
   it.each([
-    ['/imageCreateVideoIndex', 'ImageCreateVideoIndex'],
     ['/textCreateVideoIndex', 'TextCreateVideoIndex'],
   ])('%s opened by name shows its own app bar', async (name, page) => {
     await navigate(() => Nav.toNamed(name));
     expect(screen.getByTestId(`page-${page}`)).toBeTruthy();
     expect(screen.getByTestId('placeholder-showAppBar')).toHaveTextContent('showAppBar: true');
+  });
+
+  it('"/imageCreateVideoIndex" opened by name shows its own app bar "图生视频"', async () => {
+    await navigate(() => Nav.toNamed('/imageCreateVideoIndex'));
+    expect(screen.getByTestId('page-ImageCreateVideoIndex')).toBeTruthy();
+    expect(screen.getByTestId('app-bar-title')).toHaveTextContent('图生视频');
   });
 
   it('a stand-in shows its arguments, objects by their class', async () => {

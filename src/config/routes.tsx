@@ -32,7 +32,7 @@ const pages: RoutePage[] = [
   { name: '/toolsOtherPage', page: standIn((m) => m.ToolsOtherPage), args: { item: 'object', file: 'file' } },
   {
     name: '/imageCreateVideoIndex',
-    page: withProps(standIn((m) => m.ImageCreateVideoIndex), { showAppBar: true }),
+    page: withProps(lazyPage(() => import('../pages/image_create_video/image_create_video_index'), (m) => m.ImageCreateVideoIndex), { showAppBar: true }),
     args: { detail: 'text' },
   },
   { name: '/templateDetail', page: lazyPage(() => import('../pages/template/template_detail'), (m) => m.TemplateDetail), args: { detail: 'object' } },

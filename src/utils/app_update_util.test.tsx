@@ -124,6 +124,8 @@ describe('AppUpgradeUtil.checkUpdate', () => {
 
     const manual = await start(true);
     expect(api.calls[1].showLoadingPopup).toBe(true);
+    // A picture only: the screen reader says what it does.
+    expect(screen.getByTestId('upgrade-close')).toHaveAccessibleName('关闭');
     await choose('upgrade-close', manual);
   });
 

@@ -95,6 +95,7 @@ describe('the key list', () => {
       ['update_image_show_new', 'bool', true],
       ['story_show_new', 'bool', true],
       ['human_clone_global_show_new', 'bool', true],
+      ['human_clone_global_guide', 'bool', true],
       ['ignore_version_list', 'stringList', null],
     ]);
     for (const entry of Object.values(PrefKeys)) expect(entry.owner).not.toBe('');

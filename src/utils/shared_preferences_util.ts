@@ -29,6 +29,7 @@ export const PrefKeys = {
   update_image_show_new: { type: 'bool', default: true, owner: 'home tab' },
   story_show_new: { type: 'bool', default: true, owner: 'home tab' },
   human_clone_global_show_new: { type: 'bool', default: true, owner: 'multi-language maker' },
+  human_clone_global_guide: { type: 'bool', default: true, owner: 'maker preview: the erase box guide, shown once' },
   ignore_version_list: { type: 'stringList', default: null, owner: 'app-update check' },
 } as const satisfies Record<string, PrefKeySpec>;
 export type PrefKey = keyof typeof PrefKeys;

@@ -8,9 +8,8 @@ import { Settings } from '../config/settings';
 import { Nav } from '../utils/navigation';
 import { su } from '../utils/screen_util';
 import { CustomAppBar } from './custom_app_bar';
-import { CustomButton } from './custom_button';
-import { CustomTap } from './custom_tap';
-import { emptyView, fText } from './fast_widget';
+import { RetryView } from '../pages/template/widget/retry_view';
+import { fText } from './fast_widget';
 import { LoadingView } from './loading_view';
 
 export const APP_WEB_VIEW_ROUTE = '/appWebView';
@@ -18,7 +17,6 @@ export const LOADING_TITLE = '加载中...';
 export const REFUSED_ADDRESS_TEXT = '无法打开该地址';
 export const FAILED_TITLE = '加载失败';
 export const FAILED_TEXT = '页面加载失败，请检查网络后重试';
-export const RETRY_LABEL = '重新加载';
 
 export const USER_AGREEMENT_PATH = '/pages/vorrelmax/protocol';
 export const PRIVACY_POLICY_PATH = '/pages/vorrelmax/privacy';
@@ -104,15 +102,8 @@ export function AppWebViewPage({ url, Frame }: { url: unknown; Frame: ComponentT
     );
   } else if (phase === 'failed') {
     body = (
-      <View style={styles.refused} testID="web-view-failed">
-        {emptyView({
-          content: FAILED_TEXT,
-          buttonWidget: (
-            <CustomTap onTap={retry} testID="web-view-retry" style={{ marginTop: su(16) }}>
-              <CustomButton label={RETRY_LABEL} radius={18} color="#121212" width={120} height={36} fontSize={su(14)} />
-            </CustomTap>
-          ),
-        })}
+      <View style={styles.refused}>
+        <RetryView onRetry={retry} testID="web-view-failed" retryTestID="web-view-retry" content={FAILED_TEXT} />
       </View>
     );
   } else {

@@ -81,7 +81,11 @@ export function CustomTap({
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={role}
-      accessibilityState={{ checked, selected, disabled }}
+      // The ARIA props, not accessibilityState: react-native-web drops that object, and the web
+      // page would show no tick or chosen tab.
+      aria-checked={checked}
+      aria-selected={selected}
+      aria-disabled={disabled}
       disabled={disabled}
       unstable_pressDelay={0}
       style={({ pressed }) => [style, pressed && onTap ? { opacity: 0.75 } : null]}

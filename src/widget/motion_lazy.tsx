@@ -8,3 +8,4 @@ export const loadMotionViews = () => lazyImport(() => import('./motion_views'));
 export const LazyBurstView = lazy(() => loadMotionViews().then((m) => ({ default: m.BurstView })));
 export const LazyImageBeforeAfter = lazy(() => loadMotionViews().then((m) => ({ default: m.ImageBeforeAfter })));
 export const LazyPictureViewerSample = lazy(() => loadMotionViews().then((m) => ({ default: m.PictureViewerSample })));
+export const LazyResizableSubtitleBox = lazy(() => loadMotionViews().then((m) => ({ default: m.ResizableSubtitleBox })));

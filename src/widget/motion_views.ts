@@ -2,6 +2,7 @@
 // imported lazily (through motion_lazy.tsx): the web export then fetches those libraries once,
 // with the first such view, and never at start.
 export { BurstView } from '../pages/task/confetti_bursts';
+export { ResizableSubtitleBox } from '../pages/human_clone_global/widget/resizable_subtitle_box';
 export { ImageBeforeAfter } from '../pages/tools/widget/image_before_after';
 export { PictureViewer } from './picture_viewer/picture_viewer';
 export { PictureViewerSample } from './picture_viewer/picture_viewer_sample';

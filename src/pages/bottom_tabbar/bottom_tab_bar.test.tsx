@@ -1,4 +1,4 @@
-import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
 
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { GlobalAppState } from '../../utils/global_app_state';
@@ -9,7 +9,7 @@ import { HomeController } from '../home/controller/home_controller';
 import { LoginController } from '../login/controller/login_controller';
 import { BACK_EXIT_HINT, createBackPressGuard } from './back_press_guard';
 import { BottomBarUtil } from './bottom_bar_util';
-import { BottomTabBar, useShellBackHandler } from './bottom_tab_bar';
+import { BottomTabBar, TAB_ITEMS, useShellBackHandler } from './bottom_tab_bar';
 
 describe('back rule', () => {
   beforeEach(() => jest.useFakeTimers({ now: new Date('2024-06-01T10:00:00Z') }));
@@ -75,11 +75,16 @@ describe('four-tab shell', () => {
     await screen.findByTestId('page-BottomTabBar');
   }
 
+  const bar = () => within(screen.getByTestId('bottom-tab-bar'));
+
   async function tapTab(index: number) {
     await act(async () => {
-      fireEvent.press(screen.getByTestId(`tab-item-${index}`));
+      fireEvent.press(bar().getByRole('tab', { name: TAB_ITEMS[index].label }));
     });
   }
+
+  /** The names of the tabs a screen reader hears as chosen. */
+  const selectedTabs = () => bar().getAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel as string);
 
   afterEach(() => {
     nav.unmount();
@@ -88,7 +93,8 @@ describe('four-tab shell', () => {
 
   it('opens on 首页 and switches every tab, keeping the pages it has shown', async () => {
     await open(true);
-    expect(screen.getByTestId('tab-item-selected')).toHaveTextContent('首页');
+    expect(selectedTabs()).toEqual(['首页']);
+    expect(bar().getAllByRole('tab', { selected: false })).toHaveLength(3);
     expect(screen.getByTestId('page-HomeIndex')).toBeTruthy();
     expect(screen.queryByTestId('page-HandleVideoIndex')).toBeNull();
 
@@ -97,6 +103,7 @@ describe('four-tab shell', () => {
     for (const [i, index] of [1, 2, 3, 0].entries()) {
       await tapTab(index);
       expect(ControllerRegistry.find(BottomBarUtil).currentIndex).toBe(index);
+      expect(selectedTabs()).toEqual([labels[i]]);
       expect(screen.getByTestId('tab-item-selected')).toHaveTextContent(labels[i]);
       expect(screen.getByTestId(pages[i])).toBeTruthy();
       expect(screen.getByTestId(`tab-page-${index}`)).not.toHaveStyle({ display: 'none' });

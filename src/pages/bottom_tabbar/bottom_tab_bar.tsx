@@ -57,6 +57,8 @@ const BarItem = observer(function BarItem({ util, index }: { util: BottomBarUtil
       style={styles.item}
       testID={`tab-item-${index}`}
       accessibilityLabel={item.label}
+      role="tab"
+      selected={selected}
       onTap={() => {
         GlobalAppState.hapticFeedback();
         util.changeTabBarIndex(index);
@@ -112,7 +114,7 @@ export const BottomTabBar = observer(function BottomTabBar() {
           );
         })}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="bottom-tab-bar">
         {TAB_ITEMS.map((item, index) => (
           <BarItem key={item.label} util={util} index={index} />
         ))}

@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AssetManifest } from '../../config/asset_manifest';
+import { MakerPreviewSample } from '../human_clone_global/widget/maker_preview_sample';
+import { SubtitleBoxSample } from '../human_clone_global/widget/subtitle_box_sample';
 import { ConfirmDialogView } from '../../utils/confirm_dialog_util';
 import { su } from '../../utils/screen_util';
 import { CustomAppBar } from '../../widget/custom_app_bar';
@@ -156,6 +158,12 @@ export function DevGalleryPage() {
             <Suspense fallback={<LoadingView />}>
               <LazyPictureViewerSample />
             </Suspense>
+          </Section>
+          <Section title="字幕抹除框 ResizableSubtitleBox" testID="gallery-erase-box">
+            <SubtitleBoxSample />
+          </Section>
+          <Section title="视频预览 CreatePageVideoView" testID="gallery-maker-preview">
+            <MakerPreviewSample />
           </Section>
           <Section title="确认弹窗 ConfirmDialogView" testID="gallery-dialog">
             <View style={styles.dialogBox}>

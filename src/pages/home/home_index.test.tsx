@@ -128,14 +128,12 @@ describe('signed out', () => {
     expect(Nav.currentRoute).toBe('/loginPage');
   });
 
-  it.each(['home-tile-fitting', 'home-tile-story', 'home-tile-image-video', 'home-tile-draw', 'home-tool-万能改图', 'banner-0'])(
-    '%s opens the sign-in page',
-    async (testID) => {
-      await screen.findByTestId('banner-0');
-      await tap(testID);
-      expect(Nav.currentRoute).toBe('/loginPage');
-    },
-  );
+  // By the names a screen reader says: the tiles and banners are pictures.
+  it.each(['AI试衣', '一键成片', '图生视频', 'AI绘画', '万能改图', '横幅 2'])('the button %s opens the sign-in page', async (name) => {
+    await screen.findByTestId('banner-0');
+    await navigate(() => fireEvent.press(screen.getByRole('button', { name })));
+    expect(Nav.currentRoute).toBe('/loginPage');
+  });
 
   it.each(['涂抹消除', '老照片修复', '拉伸修复'] as const)('the card %s opens its tool', async (title) => {
     const toNamed = jest.spyOn(Nav, 'toNamed');
@@ -230,8 +228,11 @@ describe('works area', () => {
     });
     expect(screen.getByTestId('home-works-tab-0')).toHaveTextContent('数字人  5');
     expect(screen.getByTestId('home-works-tab-selected')).toHaveTextContent('数字人  5');
-    await tap('home-works-tab-1');
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('数字人  5');
+    await navigate(() => fireEvent.press(screen.getByRole('tab', { name: /^AI试衣/, selected: false })));
     expect(screen.getByTestId('home-works-tab-selected')).toHaveTextContent('AI试衣  0');
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('AI试衣  0');
+    expect(screen.getByRole('tab', { name: /^数字人/, selected: false })).toBeTruthy();
     expect(screen.getByTestId('home-works-page-1')).toBeTruthy();
 
     await act(async () => {

@@ -115,10 +115,10 @@ describe('video results', () => {
 
     await act(async () => __emitStatus(player, 'readyToPlay'));
     expect(screen.getByTestId('detail-video-paused')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('detail-video'));
+    fireEvent.press(screen.getByRole('button', { name: '播放' }));
     expect(player.playing).toBe(true);
     expect(screen.getByTestId('detail-video-playing')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('detail-video'));
+    fireEvent.press(screen.getByRole('button', { name: '暂停' }));
     expect(player.playing).toBe(false);
     expect(screen.getByTestId('detail-video-paused')).toBeTruthy();
   });
@@ -166,13 +166,13 @@ describe('picture results', () => {
     await open(works.drawing);
     expect(shownKey(0)).toBe(oss('works/d.png'));
     expect(screen.queryByTestId('detail-image-0-compare')).toBeNull();
-    fireEvent.press(screen.getByTestId('detail-image-0-zoom'));
+    fireEvent.press(screen.getByRole('button', { name: '放大' }));
     expect(viewer).toHaveBeenCalledWith([oss('works/d.png')], oss('works/d.png'));
   });
 
   it('a single try-on image shows the model photo while compare is held', async () => {
     await open(works.tryOnOne);
-    const compare = screen.getByTestId('detail-image-0-compare');
+    const compare = screen.getByRole('button', { name: '对比原图' });
     fireEvent(compare, 'pressIn');
     expect(shownKey(0)).toBe(oss(MODEL));
     expect(GlobalAppState.hapticFeedback).toHaveBeenCalledTimes(1);
@@ -208,10 +208,10 @@ describe('picture results', () => {
   it('a try-on work with four images: tip, first framed, a tap frames the third, which "生成视频" passes', async () => {
     await open(works.tryOnFour);
     expect(screen.getByTestId('detail-tip').props.children).toBe('Tips：选择1张您喜欢的图片可以生成动态视频哦～');
-    const framed = () => [0, 1, 2, 3].filter((i) => screen.getByTestId(`detail-cell-${i}`).props.accessibilityLabel === 'selected');
-    expect(framed()).toEqual([0]);
+    const chosen = () => screen.getAllByRole('button', { selected: true }).map((cell) => cell.props.testID as string);
+    expect(chosen()).toEqual(['detail-cell-0']);
     fireEvent.press(screen.getByTestId('detail-cell-2'));
-    expect(framed()).toEqual([2]);
+    expect(chosen()).toEqual(['detail-cell-2']);
     await navigate(() => fireEvent.press(screen.getByTestId('detail-make-video')));
     expect(nav.routings.at(-1)).toMatchObject({ current: '/fittingImageCreateVideoPage', args: { image: TRY_ON[2] } });
     // The detail page stays underneath.
@@ -223,6 +223,7 @@ describe('picture results', () => {
     await open(works.drawings);
     fireEvent.press(screen.getByTestId('detail-cell-1'));
     expect(screen.getByTestId('detail-cell-1').props.accessibilityLabel).toBeUndefined();
+    expect(screen.queryAllByRole('button', { selected: true })).toEqual([]);
     expect(screen.queryByTestId('detail-tip')).toBeNull();
   });
 });
@@ -250,7 +251,7 @@ describe('actions', () => {
 
   it('deleting from the detail page closes the sheet and the page', async () => {
     await open(works.drawing);
-    await navigate(() => fireEvent.press(screen.getByTestId('detail-more')));
+    await navigate(() => fireEvent.press(screen.getByRole('button', { name: '更多' })));
     await navigate(() => fireEvent.press(screen.getByTestId('work-operate-delete')));
     expect(screen.getByText('确定要删除这个作品吗，删除后不可撤销')).toBeTruthy();
     expect(screen.getByText('删除作品')).toBeTruthy();

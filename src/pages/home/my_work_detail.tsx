@@ -72,6 +72,7 @@ function DetailVideo({ keyName }: { keyName: string }) {
     <CustomTap
       onTap={ready ? toggle : undefined}
       testID={ready ? 'detail-video' : 'detail-video-loading'}
+      accessibilityLabel={playing ? '暂停' : '播放'}
       style={[styles.videoBox, { width, height }]}
     >
       <VideoView
@@ -125,11 +126,12 @@ function ResultPicture({ keyName, modelPhoto, comparing, hasCompare, width, heig
           onTapCancel={() => onCompare(false)}
           style={[styles.cornerLeft, { opacity: comparing ? 0.3 : 1 }]}
           testID={`${testID}-compare`}
+          accessibilityLabel="对比原图"
         >
           {fas('mine/db_ic.png', su(25), su(25))}
         </CustomTap>
       ) : null}
-      <CustomTap onTap={onZoom} style={styles.cornerRight} testID={`${testID}-zoom`}>
+      <CustomTap onTap={onZoom} style={styles.cornerRight} testID={`${testID}-zoom`} accessibilityLabel="放大">
         {fas('mine/fd_ic.png', su(25), su(25))}
       </CustomTap>
     </View>
@@ -202,7 +204,7 @@ export function MyWorkDetail() {
             key={`${i}-${key}`}
             onTap={isTryOn ? () => setSelectedImage(key) : undefined}
             testID={`detail-cell-${i}`}
-            accessibilityLabel={isTryOn && key === selectedImage ? 'selected' : undefined}
+            selected={isTryOn && key === selectedImage}
             style={[styles.cell, { backgroundColor: isTryOn && key === selectedImage ? SELECTED_FRAME : 'transparent' }]}
           >
             <ResultPicture
@@ -274,7 +276,7 @@ export function MyWorkDetail() {
         title="作品详情"
         statusBarStyle="dark"
         actions={[
-          <CustomTap key="more" onTap={() => void openSheet()} testID="detail-more" style={styles.more}>
+          <CustomTap key="more" onTap={() => void openSheet()} testID="detail-more" accessibilityLabel="更多" style={styles.more}>
             {fas('mine/more_my_work.png', su(16))}
           </CustomTap>,
         ]}

@@ -55,13 +55,15 @@ describe('MyWorkListV2', () => {
     renderInSafeArea(<MyWorkListV2 />);
     await settle();
     expect(home.loadingState).toBe(LoadingState.success);
-    expect(screen.getByTestId('works-tab-0')).toBeTruthy();
-    expect(screen.getByText(worksTabLabel('数字人', 1))).toBeTruthy();
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(worksTabLabel('数字人', 1));
     expect(screen.getByTestId('work-card-20')).toBeTruthy();
     // Switching tabs keeps each list: nothing is loaded again.
     const before = api.callsTo('User/userWorkList').length;
-    fireEvent.press(screen.getByTestId('works-tab-1'));
-    fireEvent.press(screen.getByTestId('works-tab-0'));
+    fireEvent.press(screen.getByRole('tab', { name: /^AI绘画/, selected: false }));
+    await settle();
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(worksTabLabel('AI绘画', 1));
+    expect(screen.getByTestId('work-card-40')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: /^数字人/ }));
     await settle();
     expect(api.callsTo('User/userWorkList')).toHaveLength(before);
     expect(screen.getByTestId('work-card-40', { includeHiddenElements: true })).toBeTruthy();

@@ -25,6 +25,8 @@ const WorksTabs = observer(function WorksTabs({ home }: { home: HomeController }
             key={tab.module.module_id ?? `tab-${i}`}
             onTap={() => home.tabController?.animateTo(i)}
             testID={`works-tab-${i}`}
+            role="tab"
+            selected={i === selected}
             style={[styles.tab, i === selected ? styles.tabSelected : null]}
           >
             {fText(worksTabLabel(tab.module.name, tab.module.total), i === selected ? '#FFFFFF' : '#999999', i === selected ? 1 : 3, su(14), {

@@ -86,7 +86,7 @@ export function LoginIndex() {
       </View>
       {hsb(insets.top)}
       <View style={styles.topRow}>
-        <CustomTap onTap={() => Nav.back()} style={styles.close} testID="login-close">
+        <CustomTap onTap={() => Nav.back()} style={styles.close} testID="login-close" accessibilityLabel="关闭">
           {fas('login/close.png', su(13))}
         </CustomTap>
         <CustomTap onTap={() => void Nav.offNamed(PHONE_LOGIN_ROUTE)} style={styles.toPhone} testID="login-to-phone">

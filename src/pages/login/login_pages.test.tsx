@@ -221,7 +221,7 @@ describe('WeChat sign-in', () => {
     await press('login-agree');
     await press('login-wechat');
     const { state } = wechat.sent[0];
-    await press('login-close');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '关闭' })));
     await screen.findByTestId('page-Start');
     await waitFor(() => expect(wechat.listenerCount).toBe(0));
     await act(async () => wechat.answer({ type: 'auth', errCode: 0, code: 'late', state }));

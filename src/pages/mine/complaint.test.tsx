@@ -117,9 +117,9 @@ describe('Complaint', () => {
       .nextMedia([pickedMedia({ uri: 'file:///cache/second.jpg', name: 'second.jpg' })]);
     await open();
     expect(screen.queryByTestId('complaint-screenshot-image')).toBeNull();
-    await press('complaint-screenshot');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '添加截图' })));
     const first = screen.getByTestId('complaint-screenshot-image').props.accessibilityLabel as string;
-    await press('complaint-screenshot');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '更换截图' })));
     const second = screen.getByTestId('complaint-screenshot-image').props.accessibilityLabel as string;
     expect(second).not.toBe(first);
     expect(second).toMatch(/\.jpg$/);

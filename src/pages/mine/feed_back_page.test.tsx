@@ -87,6 +87,9 @@ describe('the kinds', () => {
       [1, 'feedback-kind-1'],
     ] as const) {
       if (testID) await press(testID);
+      // The radio button is a named check box, ticked whichever way the kind was chosen.
+      expect(screen.getByRole('checkbox', { name: FEEDBACK_KINDS[index], checked: true })).toBeTruthy();
+      expect(screen.getAllByRole('checkbox', { checked: false })).toHaveLength(FEEDBACK_KINDS.length - 1);
       await press('feedback-submit');
       chosen.push(index);
     }

@@ -69,7 +69,13 @@ export function FeedBackPage() {
 
   const kindCell = (index: number) => (
     <View style={styles.kindCell} key={index}>
-      <CustomTap onTap={() => setKind(index)} testID={`feedback-kind-${index}`}>
+      <CustomTap
+        onTap={() => setKind(index)}
+        testID={`feedback-kind-${index}`}
+        accessibilityLabel={FEEDBACK_KINDS[index]}
+        role="checkbox"
+        checked={kind === index}
+      >
         <RadioButton selected={kind === index} />
       </CustomTap>
       {wsb(su(8))}

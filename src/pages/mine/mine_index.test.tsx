@@ -50,6 +50,7 @@ describe('signed out', () => {
   it('shows the default avatar, the sign-in texts and no copy icon', async () => {
     await openTab();
     expect(screen.getByTestId('mine-default-avatar')).toBeTruthy();
+    expect(screen.getByTestId('mine-avatar')).toHaveAccessibleName('头像');
     expect(text('mine-name-text')).toBe(SIGNED_OUT_NAME);
     expect(text('mine-id-text')).toBe(SIGNED_OUT_ID);
     expect(screen.queryByTestId('mine-copy-icon')).toBeNull();

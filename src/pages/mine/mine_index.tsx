@@ -76,7 +76,7 @@ export const MineIndex = observer(function MineIndex() {
       {hsb(insets.top + su(17))}
       {/* A signed-out tap anywhere on the header asks for sign-in. */}
       <CustomTap needLogin style={styles.header} testID="mine-header">
-        <CustomTap needLogin onTap={openSettings} testID="mine-avatar">
+        <CustomTap needLogin onTap={openSettings} testID="mine-avatar" accessibilityLabel="头像">
           {/* No address is no picture, not a broken one: the default avatar, as when signed out. */}
           {signedIn && (user.avatar ?? '').trim() !== '' ? (
             cImage(user.avatar ?? '', su(51), su(51), { borderRadius: su(25.5), testID: 'mine-avatar-image' })

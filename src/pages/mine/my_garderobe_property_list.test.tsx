@@ -184,6 +184,19 @@ describe('manage mode', () => {
     expect(marked()).toEqual([]);
   });
 
+  it('a screen reader meets the cells and select-all as check boxes only while managing', async () => {
+    serveWardrobe(3);
+    await open();
+    expect(screen.queryAllByRole('checkbox')).toEqual([]);
+    await press('garderobe-manage');
+    await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: '服装 2', checked: false })));
+    expect(screen.getByRole('checkbox', { name: '服装 2', checked: true })).toBeTruthy();
+    expect(screen.getAllByRole('checkbox', { name: /^服装/, checked: false })).toHaveLength(2);
+    expect(screen.getByRole('checkbox', { name: '全选', checked: false })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: '全选' })));
+    expect(screen.getAllByRole('checkbox', { checked: true })).toHaveLength(4);
+  });
+
   it('select-all marks every garment received, and a second tap empties the selection', async () => {
     serveWardrobe(40);
     await open();

@@ -176,9 +176,10 @@ export function MyGarderobePropertyList() {
         columnWrapperStyle={styles.row}
         contentContainerStyle={{ padding: su(GRID_MARGIN), paddingBottom: insets.bottom + su(20) }}
         extraData={{ manage, selection }}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <GarmentCell
             garment={item}
+            position={index + 1}
             size={size}
             manage={manage}
             selected={item.id !== null && selection.includes(item.id)}

@@ -10,7 +10,6 @@ export const ToolsEliminatePage = placeholderPage('ToolsEliminatePage');
 export const ToolsExpandImagePage = placeholderPage('ToolsExpandImagePage');
 export const ToolsResultPage = placeholderPage('ToolsResultPage');
 export const ToolsOtherPage = placeholderPage('ToolsOtherPage');
-export const ImageCreateVideoIndex = placeholderPage('ImageCreateVideoIndex');
 export const TemplateDetail = placeholderPage('TemplateDetail');
 export const MyWorkListV2 = placeholderPage('MyWorkListV2');
 export const MyWorkDetail = placeholderPage('MyWorkDetail');

@@ -62,6 +62,9 @@ async function tapTab(k: number) {
   await settle();
 }
 
+/** The names of the chosen tabs, the category's first, then its sub-tab's if it has them. */
+const chosenTabs = () => screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel as string);
+
 function listOf(classId: number) {
   return screen.UNSAFE_getAllByType(RefreshListView).find((l) => l.props.testID === `template-list-${classId}`)!;
 }
@@ -117,8 +120,11 @@ describe('categories', () => {
     expect(page(0).getByTestId('template-sub-tab-12')).toHaveTextContent('风景');
     expect(cardIds(0)).toEqual([11001, 11002, 11003]);
     expect(api.callsTo('Template/getTemplateList')[0].body).toEqual({ page_nums: 1, page_size: 16, class_id: 11 });
+    expect(chosenTabs()).toEqual(['图生视频', '热门']);
 
-    await tapTab(1);
+    fireEvent.press(screen.getByRole('tab', { name: 'AI试衣', selected: false }));
+    await settle();
+    expect(chosenTabs()).toEqual(['AI试衣']);
     expect(page(1).queryByTestId(/^template-sub-tab-/)).toBeNull();
     expect(cardIds(1)).toEqual([2001, 2002]);
     // An empty Children list is a plain grid too; an empty grid shows the empty state.
@@ -132,10 +138,12 @@ describe('categories', () => {
     serve(12, 1, templates(12, 1, 1));
     serve(2, 1, templates(2, 1, 1));
     await mount();
-    fireEvent.press(page(0).getByTestId('template-sub-tab-12'));
+    fireEvent.press(page(0).getByRole('tab', { name: '风景', selected: false }));
     await settle();
+    expect(chosenTabs()).toEqual(['图生视频', '风景']);
     await tapTab(1);
     await tapTab(0);
+    expect(chosenTabs()).toEqual(['图生视频', '风景']);
     expect(listCalls()).toEqual(['11/1', '12/1', '2/1']);
     expect(cardIds(0)).toEqual([11001, 11002, 12001]);
   });

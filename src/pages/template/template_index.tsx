@@ -33,7 +33,14 @@ type Phase = 'loading' | 'failed' | 'success';
 function CategoryTab({ cat, index, selected, onTap }: { cat: TemplateCateModel; index: number; selected: boolean; onTap: () => void }) {
   const picture = TAB_PICTURES[index];
   return (
-    <CustomTap onTap={onTap} testID={`template-tab-${index}`} accessibilityLabel={cat.title ?? ''} style={styles.tab}>
+    <CustomTap
+      onTap={onTap}
+      testID={`template-tab-${index}`}
+      accessibilityLabel={cat.title ?? ''}
+      role="tab"
+      selected={selected}
+      style={styles.tab}
+    >
       {picture ? (
         fas(selected ? picture.selected : picture.plain, su(82))
       ) : (

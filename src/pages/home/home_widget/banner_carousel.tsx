@@ -96,6 +96,7 @@ export function BannerCarousel({ covers, width, height, radius, onTap }: BannerC
           <CustomTap
             key={i}
             testID={i < count ? `banner-${i}` : undefined}
+            accessibilityLabel={`横幅 ${(i % count) + 1}`}
             onTap={() => onTap(i % count)}
             style={{ width, height }}
           >

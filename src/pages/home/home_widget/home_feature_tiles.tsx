@@ -11,7 +11,7 @@ import type { HomeNewBadges } from './home_new_badges';
 export const HomeFeatureTiles = observer(function HomeFeatureTiles({ badges }: { badges: HomeNewBadges }) {
   return (
     <View style={styles.row}>
-      <CustomTap needLogin testID="home-tile-fitting" onTap={() => void Nav.toNamed('/fittingIndex')}>
+      <CustomTap needLogin testID="home-tile-fitting" accessibilityLabel="AI试衣" onTap={() => void Nav.toNamed('/fittingIndex')}>
         {fas('home/sy_bg.png', su(169))}
         <View style={styles.fittingBottom}>
           {fas('home/sy_bottom_bg.png', su(169))}
@@ -27,6 +27,7 @@ export const HomeFeatureTiles = observer(function HomeFeatureTiles({ badges }: {
         <CustomTap
           needLogin
           testID="home-tile-story"
+          accessibilityLabel="一键成片"
           onTap={() => {
             void Nav.toNamed('/storyIndex');
             badges.hideStory();
@@ -41,11 +42,11 @@ export const HomeFeatureTiles = observer(function HomeFeatureTiles({ badges }: {
         </CustomTap>
         {hsb(su(10))}
         <View style={styles.smallRow}>
-          <CustomTap needLogin testID="home-tile-image-video" onTap={() => void Nav.toNamed('/imageCreateVideoHome')}>
+          <CustomTap needLogin testID="home-tile-image-video" accessibilityLabel="图生视频" onTap={() => void Nav.toNamed('/imageCreateVideoHome')}>
             {fas('home/img_v_btn.png', su(82))}
           </CustomTap>
           {wsb(su(6))}
-          <CustomTap needLogin testID="home-tile-draw" onTap={() => void Nav.toNamed('/generateArtworkPage')}>
+          <CustomTap needLogin testID="home-tile-draw" accessibilityLabel="AI绘画" onTap={() => void Nav.toNamed('/generateArtworkPage')}>
             {fas('home/hua_ic.png', su(82))}
           </CustomTap>
         </View>

@@ -56,6 +56,8 @@ export const WorksTabBar = observer(function WorksTabBar({ home, login }: { home
               <CustomTap
                 key={tab.module.module_id ?? index}
                 testID={`home-works-tab-${index}`}
+                role="tab"
+                selected={selected}
                 style={[styles.tab, selected ? styles.tabSelected : null]}
                 onTap={() => controller.animateTo(index)}
               >

@@ -56,7 +56,7 @@ export function AppUpgradePopup({ androidVersion, content, close }: AppUpgradePo
           </CustomTap>
         </View>
         {hsb(su(18))}
-        <CustomTap onTap={() => close()} testID="upgrade-close">
+        <CustomTap onTap={() => close()} testID="upgrade-close" accessibilityLabel="关闭">
           {fas('common/img_popup_close.png', su(24), su(24))}
         </CustomTap>
       </Animated.View>

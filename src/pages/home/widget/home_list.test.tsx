@@ -187,11 +187,11 @@ describe('HomeList', () => {
     onService[2] = [work(5, { status: 0 })];
     renderInSafeArea(<HomeList index={0} />);
     await settle();
-    expect(screen.getByTestId('work-card-5').props.accessibilityLabel).toBe('running');
+    expect(screen.getByTestId('work-card-5').props.accessibilityLabel).toBe('制作中的作品');
     await act(async () => {
       home.refreshWorkItemStatus(ListElement.fromJson(work(5, { title: '新名字' })));
     });
-    expect(screen.getByTestId('work-card-5').props.accessibilityLabel).toBe('done');
+    expect(screen.getByTestId('work-card-5').props.accessibilityLabel).toBe('已完成的作品');
     expect(screen.getByTestId('work-card-title-5').props.children).toBe('新名字');
   });
 });

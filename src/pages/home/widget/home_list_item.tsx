@@ -12,7 +12,7 @@ import { ThreeArchedCircle } from '../../../widget/loading_view';
 import type { ListElement } from '../model/list_element';
 import { MyWorkItemModel } from '../model/my_work_item_model';
 import { openMyWorkOperatePopup } from './my_work_operate_popup';
-import { cardFace, cardThumbKey, cardTimeLine, FAILED_TEXT, RUNNING_TEXT } from './work_card_faces';
+import { CARD_FACE_LABEL, cardFace, cardThumbKey, cardTimeLine, FAILED_TEXT, RUNNING_TEXT } from './work_card_faces';
 
 export const CARD_WIDTH = 169;
 export const CARD_HEIGHT = 256;
@@ -50,7 +50,7 @@ function HomeListItemCard({ route, item }: HomeListItemProps) {
   if (face === 'done') {
     const openWork = () => void Nav.toNamed(route, { item: MyWorkItemModel.fromListElement(item) });
     return (
-      <CustomTap onTap={openWork} testID={`work-card-${id}`} accessibilityLabel="done" style={styles.card}>
+      <CustomTap onTap={openWork} testID={`work-card-${id}`} accessibilityLabel={CARD_FACE_LABEL.done} style={styles.card}>
         {cImage(cardThumbKey(item.filePath), su(CARD_WIDTH), su(217), {
           useOssUrl: true,
           borderRadius: su(14),
@@ -62,7 +62,7 @@ function HomeListItemCard({ route, item }: HomeListItemProps) {
   }
 
   return (
-    <View style={styles.card} testID={`work-card-${id}`} accessibilityLabel={face}>
+    <View style={styles.card} testID={`work-card-${id}`} accessibilityLabel={CARD_FACE_LABEL[face]}>
       {face === 'running' ? (
         <View style={[styles.box, { height: su(216) }]}>
           <ThreeArchedCircle color="#999999" size={su(35)} />

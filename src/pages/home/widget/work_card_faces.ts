@@ -7,6 +7,9 @@ export const FAILED_TEXT = '制作失败，请重新制作';
 export const RUNNING_TIME_LINE = '预计1-10分钟';
 export const VIDEO_SNAPSHOT_QUERY = '?x-oss-process=video/snapshot,t_1000,f_jpg,m_fast,ar_auto';
 
+/** What a screen reader says of a card, by its face; tests find a card's face by it too. */
+export const CARD_FACE_LABEL: Record<WorkPhase, string> = { running: '制作中的作品', done: '已完成的作品', failed: '制作失败的作品' };
+
 export interface CardWork {
   status: number | null;
   filePath: string | null;

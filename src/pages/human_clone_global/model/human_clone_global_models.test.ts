@@ -1,5 +1,7 @@
+import { FaceItemModel } from './face_item_model';
 import { HumanCloneGlobalItemModel } from './human_clone_global_item_model';
 import { LanguageItemModel } from './language_item_model';
+import { VoiceItemModel } from './voice_item_model';
 
 describe('LanguageItemModel', () => {
   const server = {
@@ -48,5 +50,48 @@ describe('HumanCloneGlobalItemModel', () => {
     expect(Object.keys(json)).toEqual(['id', 'name', 'userId', 'duration', 'filePath', 'createTime']);
     expect(json.createTime).toBe('2024-06-01T09:00:00.000');
     expect(HumanCloneGlobalItemModel.fromJson(json)).toEqual(video);
+  });
+});
+
+describe('FaceItemModel and VoiceItemModel', () => {
+  it.each([
+    [
+      'a face',
+      FaceItemModel.fromJson,
+      { id: 4, cover: 'face/4.png', sort: 1, createTime: '2024-03-05T08:09:10.000' },
+      ['id', 'cover', 'sort', 'createTime'],
+    ],
+    [
+      'a voice',
+      VoiceItemModel.fromJson,
+      {
+        id: 7,
+        gender: 1,
+        name: 'Emma',
+        voiceUrl: 'voice/7.wav',
+        filePath: 'voice/7.png',
+        langId: 2,
+        voiceRole: 'en-US-Emma',
+        sort: 3,
+        isDelete: 0,
+        createTime: '2024-03-05T08:09:10.000',
+      },
+      ['id', 'gender', 'name', 'voiceUrl', 'filePath', 'langId', 'voiceRole', 'sort', 'isDelete', 'createTime'],
+    ],
+  ])('round-trips %s with every key in table order', (_label, read, server, keys) => {
+    const record = read(server);
+    const json = record.toJson();
+    expect(Object.keys(json)).toEqual(keys);
+    expect(json).toEqual(server);
+    expect(read(json)).toEqual(record);
+  });
+
+  it.each([
+    ['a face', FaceItemModel.fromJson],
+    ['a voice', VoiceItemModel.fromJson],
+  ])('reads %s from nothing usable as all-empty fields', (_label, read) => {
+    for (const value of [{}, null, [1], { id: 'x', langId: 1.5, createTime: 'soon' }]) {
+      expect(Object.values(read(value).toJson()).every((v) => v === null)).toBe(true);
+    }
   });
 });

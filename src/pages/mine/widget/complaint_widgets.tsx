@@ -60,7 +60,11 @@ export interface ScreenshotTileProps {
 /** 100 x 100: the add icon in a thin outline, or the picked picture cropped to fill. */
 export function ScreenshotTile({ uri, onTap }: ScreenshotTileProps) {
   return (
-    <CustomTap onTap={onTap} testID="complaint-screenshot" style={[styles.tile, uri === null ? styles.tileEmpty : null]}>
+    <CustomTap
+      onTap={onTap}
+      testID="complaint-screenshot"
+      accessibilityLabel={uri === null ? '添加截图' : '更换截图'}
+      style={[styles.tile, uri === null ? styles.tileEmpty : null]}>
       {uri === null ? (
         fas('human_clone/add_sound.png', su(20))
       ) : (

@@ -19,16 +19,26 @@ export function cellSize(screenWidth: number): number {
 
 export interface GarmentCellProps {
   garment: FittingDressItemModel;
+  /** Place in the list from 1: garments have no names, so a screen reader counts them. */
+  position: number;
   size: number;
   manage: boolean;
   selected: boolean;
   onTap: () => void;
 }
 
-export function GarmentCell({ garment, size, manage, selected, onTap }: GarmentCellProps) {
+export function GarmentCell({ garment, position, size, manage, selected, onTap }: GarmentCellProps) {
   const id = garment.id ?? 'none';
   return (
-    <CustomTap onTap={onTap} testID={`garderobe-cell-${id}`} style={{ width: size, height: size }}>
+    <CustomTap
+      onTap={onTap}
+      testID={`garderobe-cell-${id}`}
+      accessibilityLabel={`服装 ${position}`}
+      // A check box only while managing.
+      role={manage ? 'checkbox' : 'button'}
+      checked={manage ? selected : undefined}
+      style={{ width: size, height: size }}
+    >
       {cImage(garment.filePath ?? '', size, size, { borderRadius: su(14), useOssUrl: true, useThumb: true })}
       {manage ? (
         <View style={styles.mark} testID={`garderobe-mark-${id}-${selected ? 'on' : 'off'}`}>
@@ -63,7 +73,7 @@ export function ManageBar({ allSelected, onSelectAll, onDelete }: ManageBarProps
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { height: Math.max(su(89), insets.bottom + su(60)), paddingBottom: insets.bottom }]}>
-      <CustomTap onTap={onSelectAll} testID="garderobe-select-all" style={styles.selectAll}>
+      <CustomTap onTap={onSelectAll} testID="garderobe-select-all" role="checkbox" checked={allSelected} style={styles.selectAll}>
         <View testID={allSelected ? 'garderobe-all-selected' : 'garderobe-all-unselected'}>
           {fas(allSelected ? 'mine/all_selected.png' : 'mine/all_select.png', su(18))}
         </View>

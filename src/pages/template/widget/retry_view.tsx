@@ -9,13 +9,23 @@ import { emptyView } from '../../../widget/fast_widget';
 export const LOAD_FAILED_TEXT = '加载失败，请稍后重试';
 export const RETRY_LABEL = '重新加载';
 
-export function RetryView({ onRetry, testID = 'template-retry-view' }: { onRetry: () => void; testID?: string }) {
+export function RetryView({
+  onRetry,
+  testID = 'template-retry-view',
+  retryTestID = 'template-retry',
+  content = LOAD_FAILED_TEXT,
+}: {
+  onRetry: () => void;
+  testID?: string;
+  retryTestID?: string;
+  content?: string;
+}) {
   return (
     <View style={{ flex: 1 }} testID={testID}>
       {emptyView({
-        content: LOAD_FAILED_TEXT,
+        content,
         buttonWidget: (
-          <CustomTap onTap={onRetry} testID="template-retry" style={{ marginTop: su(16) }}>
+          <CustomTap onTap={onRetry} testID={retryTestID} style={{ marginTop: su(16) }}>
             <CustomButton label={RETRY_LABEL} radius={18} color="#121212" width={120} height={36} fontSize={su(14)} />
           </CustomTap>
         ),

@@ -36,6 +36,8 @@ export function TemplateCategoryList({ showPlayIcon, categories }: { showPlayIco
             key={`${cat.id ?? 'x'}-${i}`}
             testID={`template-sub-tab-${cat.id ?? i}`}
             accessibilityLabel={cat.title ?? ''}
+            role="tab"
+            selected={i === index}
             style={[styles.tab, i === index ? styles.tabSelected : null]}
             onTap={() => {
               select(i);

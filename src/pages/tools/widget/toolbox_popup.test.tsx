@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ControllerRegistry } from '../../../utils/controller_registry';
 import { Nav } from '../../../utils/navigation';
@@ -36,6 +36,8 @@ describe('tool box sheet', () => {
     ['toolbox-grid-拉伸修复', '拉伸修复'],
     ['toolbox-grid-字幕去除', '字幕去除'],
   ])('%s replaces the sheet by the entry page of %s; back lands under it', async (testID, title) => {
+    // The hot row is pictures only: the name is the tool's.
+    expect(screen.getByTestId(testID)).toHaveAccessibleName(title);
     await navigate(() => fireEvent.press(screen.getByTestId(testID)));
     expect(await screen.findByTestId('page-ToolsIndex')).toBeTruthy();
     expect(offNamed).toHaveBeenCalledTimes(1);
@@ -48,8 +50,12 @@ describe('tool box sheet', () => {
     expect(Nav.isPopupOpen).toBe(false);
   });
 
-  it.each(['popup-barrier', 'toolbox-close'])('a tap on %s closes the sheet and opens nothing', async (testID) => {
-    await navigate(() => fireEvent.press(screen.getByTestId(testID)));
+  it.each([
+    ['the barrier', () => screen.getByTestId('popup-barrier')],
+    // The barrier is a "关闭" button too; this is the sheet's own.
+    ['the close button', () => within(screen.getByTestId('toolbox-popup')).getByRole('button', { name: '关闭' })],
+  ])('a tap on %s closes the sheet and opens nothing', async (_case, target) => {
+    await navigate(() => fireEvent.press(target()));
     expect(screen.queryByTestId('toolbox-popup')).toBeNull();
     expect(Nav.currentRoute).toBe('TestStart');
     expect(offNamed).not.toHaveBeenCalled();

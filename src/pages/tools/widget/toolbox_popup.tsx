@@ -47,7 +47,7 @@ export function ToolboxPopup({ close }: { close: () => void }) {
     <View testID="toolbox-popup">
       <View style={styles.iconRow}>
         {wsb(su(23))}
-        <CustomTap testID="toolbox-close" onTap={close}>
+        <CustomTap testID="toolbox-close" accessibilityLabel="关闭" role="button" onTap={close}>
           {fas('home/tool_popup_ic.png', su(74))}
         </CustomTap>
       </View>
@@ -57,7 +57,7 @@ export function ToolboxPopup({ close }: { close: () => void }) {
         {hsb(su(18))}
         <View style={styles.hotRow}>
           {TOOLBOX_HOT_TOOLS.map((hot) => (
-            <CustomTap key={hot.image} testID={`toolbox-hot-${hot.title}`} onTap={() => openFromSheet(hot.title)}>
+            <CustomTap key={hot.image} testID={`toolbox-hot-${hot.title}`} accessibilityLabel={hot.title} onTap={() => openFromSheet(hot.title)}>
               {fas(hot.image, su(107))}
             </CustomTap>
           ))}

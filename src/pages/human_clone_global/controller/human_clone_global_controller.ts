@@ -1,0 +1,296 @@
+// Everything chosen in one visit of the maker's create page, and every request of the maker.
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+
+import { LoadingState } from '../../../model/loading_state';
+import { FetchType, type ResponseModel } from '../../../model/response_model';
+import type { PickedFile } from '../../../platform/picker_types';
+import { HttpUtil } from '../../../utils/http_util';
+import { MultipartForm } from '../../../utils/multipart_form';
+import { Nav } from '../../../utils/navigation';
+import { real } from '../../../utils/text_form';
+import { showCenterToast } from '../../../utils/toast_util';
+import { uploadFileName } from '../../../utils/upload_file_name';
+import { asMap, readList } from '../../home/model/json_read';
+import type { MyWorkItemModel } from '../../home/model/my_work_item_model';
+import { FaceItemModel } from '../model/face_item_model';
+import { HumanCloneGlobalItemModel } from '../model/human_clone_global_item_model';
+import type { LanguageItemModel } from '../model/language_item_model';
+import { CaptionsType, FaceTransformationType } from '../model/maker_enums';
+import { VoiceItemModel } from '../model/voice_item_model';
+
+export const MakerPaths = {
+  createVideo: 'User/createUserGlobalOralVideo',
+  faceList: 'User/swapFaceList',
+  uploadFace: 'User/uploadUserSwapFace',
+  deleteFace: 'User/deleteUserSwapFace',
+  voices: 'User/getTimbreVoiceByLang',
+  deleteVideo: 'User/deleteUserGlobalOralVideo',
+  make: 'User/digitalUserGlobalHandler',
+} as const;
+
+export const TASK_LOADING_PAGE = '/taskLoadingPage';
+
+function uploadForm(file: PickedFile): MultipartForm {
+  return new MultipartForm().file('file', {
+    uri: file.uri,
+    name: uploadFileName(file.name || file.uri, file.type),
+    type: file.type || 'application/octet-stream',
+  });
+}
+
+function toastFailure(reply: ResponseModel): void {
+  showCenterToast(reply.msg);
+}
+
+export class HumanCloneGlobalController {
+  step = 1;
+  video: HumanCloneGlobalItemModel | null = null;
+  faceType: FaceTransformationType | null = null;
+  face: FaceItemModel | null = null;
+  sourceLanguage: LanguageItemModel | null = null;
+  targetLanguage: LanguageItemModel | null = null;
+  voice: VoiceItemModel | null = null;
+  captionsType: CaptionsType | null = null;
+  eraseForSingle = false;
+  eraseForBilingual = false;
+  // The erase box writes these on every move; nothing is drawn from them, so they are plain
+  // fields and a write rebuilds nothing.
+  bx = 0;
+  by = 0;
+  bw = 0;
+  bh = 0;
+  myFaceList: FaceItemModel[] = [];
+  officialMaleFaceList: FaceItemModel[] = [];
+  officialFemaleFaceList: FaceItemModel[] = [];
+  maleVoiceList: VoiceItemModel[] = [];
+  femaleVoiceList: VoiceItemModel[] = [];
+  officialFaceState: LoadingState = LoadingState.loading;
+  myFaceState: LoadingState = LoadingState.loading;
+
+  private handlerInFlight = false;
+
+  /**
+   * `isPageOnTop` tells whether the create page is still the focused route: the reply of the
+   * video request replaces that page only while the user is on it.
+   */
+  constructor(private readonly isPageOnTop: () => boolean = () => true) {
+    makeObservable(this, {
+      step: observable,
+      video: observableRef,
+      faceType: observable,
+      face: observableRef,
+      sourceLanguage: observableRef,
+      targetLanguage: observableRef,
+      voice: observableRef,
+      captionsType: observable,
+      eraseForSingle: observable,
+      eraseForBilingual: observable,
+      myFaceList: observableShallow,
+      officialMaleFaceList: observableShallow,
+      officialFemaleFaceList: observableShallow,
+      maleVoiceList: observableShallow,
+      femaleVoiceList: observableShallow,
+      officialFaceState: observable,
+      myFaceState: observable,
+      setStep: action,
+      setVideo: action,
+      setFaceType: action,
+      setFace: action,
+      setSourceLanguage: action,
+      setTargetLanguage: action,
+      setVoice: action,
+      setCaptionsType: action,
+      setEraseForSingle: action,
+      setEraseForBilingual: action,
+      setOfficialFaceState: action,
+    });
+  }
+
+  setStep(step: number): void {
+    this.step = step;
+  }
+
+  setVideo(video: HumanCloneGlobalItemModel | null): void {
+    this.video = video;
+  }
+
+  setFaceType(type: FaceTransformationType | null): void {
+    this.faceType = type;
+  }
+
+  setFace(face: FaceItemModel | null): void {
+    this.face = face;
+  }
+
+  setSourceLanguage(language: LanguageItemModel | null): void {
+    this.sourceLanguage = language;
+  }
+
+  /** Every confirm of a target language drops the voice: it may speak another language. */
+  setTargetLanguage(language: LanguageItemModel | null): void {
+    this.targetLanguage = language;
+    this.voice = null;
+  }
+
+  setVoice(voice: VoiceItemModel | null): void {
+    this.voice = voice;
+  }
+
+  /** A mode change turns both erase switches off, so at most the current mode's is on. */
+  setCaptionsType(type: CaptionsType | null): void {
+    this.eraseForSingle = false;
+    this.eraseForBilingual = false;
+    this.captionsType = type;
+  }
+
+  setEraseForSingle(on: boolean): void {
+    this.eraseForSingle = on;
+  }
+
+  setEraseForBilingual(on: boolean): void {
+    this.eraseForBilingual = on;
+  }
+
+  setOfficialFaceState(state: LoadingState): void {
+    this.officialFaceState = state;
+  }
+
+  /** The erase box's rectangle as fractions of the shown video. */
+  setEraseBox(bx: number, by: number, bw: number, bh: number): void {
+    this.bx = bx;
+    this.by = by;
+    this.bw = bw;
+    this.bh = bh;
+  }
+
+  get eraseOn(): boolean {
+    return this.eraseForSingle || this.eraseForBilingual;
+  }
+
+  async createUserGlobalOralVideo(file: PickedFile): Promise<void> {
+    const reply = await HttpUtil.fetch(FetchType.post, MakerPaths.createVideo, {
+      body: uploadForm(file),
+      showLoadingPopup: true,
+    });
+    if (reply.code === 200) this.setVideo(HumanCloneGlobalItemModel.fromJson(reply.data));
+    else toastFailure(reply);
+  }
+
+  /** An earlier work as the source video; a refusal is silent. */
+  async useWorkData(work: MyWorkItemModel): Promise<void> {
+    const reply = await HttpUtil.fetch(FetchType.post, MakerPaths.createVideo, {
+      body: { work_id: work.id },
+      showLoadingPopup: true,
+    });
+    if (reply.code === 200) this.setVideo(HumanCloneGlobalItemModel.fromJson(reply.data));
+  }
+
+  async swapFaceExampleList(): Promise<void> {
+    runInAction(() => {
+      this.officialMaleFaceList = [];
+      this.officialFemaleFaceList = [];
+    });
+    const reply = await HttpUtil.fetch(FetchType.post, MakerPaths.faceList, { body: { example: 1 } });
+    if (reply.code !== 200) return;
+    const data = asMap(reply.data);
+    runInAction(() => {
+      this.officialMaleFaceList = [...this.officialMaleFaceList, ...readList(data, 'male', FaceItemModel.fromJson)];
+      this.officialFemaleFaceList = [
+        ...this.officialFemaleFaceList,
+        ...readList(data, 'female', FaceItemModel.fromJson),
+      ];
+      this.officialFaceState = LoadingState.success;
+    });
+  }
+
+  /** A failed load still ends the loading state, so the sheet shows an empty list. */
+  async swapFaceMyList(): Promise<void> {
+    runInAction(() => {
+      this.myFaceList = [];
+    });
+    const reply = await HttpUtil.fetch(FetchType.post, MakerPaths.faceList, { body: { example: 0 } });
+    runInAction(() => {
+      if (reply.code === 200) {
+        this.myFaceList = [...this.myFaceList, ...readList(asMap(reply.data), 'list', FaceItemModel.fromJson)];
+      }
+      this.myFaceState = LoadingState.success;
+    });
+  }
+
+  async uploadUserSwapFace(file: PickedFile): Promise<void> {
+    const reply = await HttpUtil.fetch(FetchType.post, MakerPaths.uploadFace, {
+      body: uploadForm(file),
+      showLoadingPopup: true,
+    });
+    if (reply.code === 200) void this.swapFaceMyList();
+    else toastFailure(reply);
+  }
+
+  async deleteUserSwapFace(id: number): Promise<void> {
+    const reply = await HttpUtil.fetch(FetchType.post, MakerPaths.deleteFace, { body: { id }, showLoadingPopup: true });
+    if (reply.code === 200) {
+      // A deleted face must not stay the choice the request names.
+      if (this.face?.id === id) this.setFace(null);
+      void this.swapFaceMyList();
+    } else toastFailure(reply);
+  }
+
+  /** Replaces both lists, so a second fetch never lists a voice twice. */
+  async getTimbreVoiceByLang(): Promise<void> {
+    // Exactly an empty map: without a body the client would add its own random pair.
+    const reply = await HttpUtil.fetch(FetchType.post, MakerPaths.voices, { body: {} });
+    if (reply.code !== 200) return;
+    const data = asMap(reply.data);
+    runInAction(() => {
+      this.maleVoiceList = readList(data, 'male_list', VoiceItemModel.fromJson);
+      this.femaleVoiceList = readList(data, 'female_list', VoiceItemModel.fromJson);
+    });
+  }
+
+  async deleteWork(id: number): Promise<boolean> {
+    const reply = await HttpUtil.fetch(FetchType.post, MakerPaths.deleteVideo, { body: { ids: id }, showLoadingPopup: true });
+    if (reply.code === 200) return true;
+    toastFailure(reply);
+    return false;
+  }
+
+  /** The body of the video request, in the order the service signs it. */
+  handlerBody(): Record<string, unknown> {
+    const captions = this.captionsType;
+    const body: Record<string, unknown> = {
+      video_id: this.video?.id ?? null,
+      timbre_voice_role_id: this.voice?.id ?? null,
+      source_lang_id: this.sourceLanguage?.id ?? null,
+      target_lang_id: this.targetLanguage?.id ?? null,
+      subtitle_settings: captions,
+      bx: real(this.bx),
+      by: real(this.by),
+      bw: real(this.bw),
+      bh: real(this.bh),
+    };
+    if (this.faceType !== FaceTransformationType.defaultFace) body.face_image_id = this.face?.id ?? null;
+    body.erase_subtitles = captions === CaptionsType.translateCaptions ? this.eraseForSingle : this.eraseForBilingual;
+    return body;
+  }
+
+  /** The make button's request; a tap while one runs sends nothing. */
+  async digitalUserGlobalHandler(): Promise<void> {
+    if (this.handlerInFlight) return;
+    this.handlerInFlight = true;
+    try {
+      const reply = await HttpUtil.fetch(FetchType.post, MakerPaths.make, {
+        body: this.handlerBody(),
+        showLoadingPopup: true,
+      });
+      if (reply.code !== 200) {
+        toastFailure(reply);
+        return;
+      }
+      const filePath = asMap(reply.data).file_path;
+      if (!this.isPageOnTop()) return;
+      void Nav.offNamed(TASK_LOADING_PAGE, { image: typeof filePath === 'string' ? [filePath] : [] });
+    } finally {
+      this.handlerInFlight = false;
+    }
+  }
+}
