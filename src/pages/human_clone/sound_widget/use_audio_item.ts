@@ -56,20 +56,21 @@ export function useAudioItem({ id, load, knownPath = '', cancelFetchOnDispose = 
     setLoading(false);
   }, [player]);
 
+  useEffect(() => onAudioStop(id, stop, token), [id, stop, token]);
+
+  // The player and the fetch live as long as the item (player and stop never change).
   useEffect(() => {
     mounted.current = true;
-    const cancelEvents = onAudioStop(id, stop, token);
     const cancelCompletion = player.onComplete(stop);
     const controller = fetch.current;
     return () => {
       mounted.current = false;
       run.current += 1;
-      cancelEvents();
       cancelCompletion();
       if (cancelFetchOnDispose) controller.abort();
       player.dispose();
     };
-  }, [id, player, stop, token, cancelFetchOnDispose]);
+  }, [player, stop, cancelFetchOnDispose]);
 
   const start = useCallback(() => {
     eventBus.fire('NoticeAudioStop', new NoticeAudioStop(id, token));
