@@ -182,6 +182,22 @@ describe('one item plays at a time', () => {
   });
 });
 
+describe('the waveform', () => {
+  it('shows while playing, and a tap or a drag on it seeks', async () => {
+    await show(voice({ testID: 'a' }));
+    await play('a');
+    const wave = screen.getByTestId('sound-waveform');
+    const width = wave.props.style.width as number;
+    await act(async () => fireEvent(wave, 'responderGrant', { nativeEvent: { locationX: width / 4 } }));
+    expect(fakeAudio.playing[0].position).toBeCloseTo(0.25);
+    await act(async () => fireEvent(wave, 'responderMove', { nativeEvent: { locationX: width * 2 } }));
+    expect(fakeAudio.playing[0].position).toBe(1);
+    await tap('a-play');
+    expect(screen.queryByTestId('sound-waveform')).toBeNull();
+    expect(screen.getByText('产品介绍配音')).toBeTruthy();
+  });
+});
+
 describe('the cache', () => {
   it('a replay in the same item or in a new one downloads nothing', async () => {
     await show(voice({ testID: 'a' }));
