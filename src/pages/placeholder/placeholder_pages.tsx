@@ -19,7 +19,6 @@ export const HumanCloneCameraPage = placeholderPage('HumanCloneCameraPage');
 export const HumanCloneSavePage = placeholderPage('HumanCloneSavePage');
 export const HumanClonePaperworkPage = placeholderPage('HumanClonePaperworkPage');
 export const HistoricalImageListPage = placeholderPage('HistoricalImageListPage');
-export const HistoricalAudioListPage = placeholderPage('HistoricalAudioListPage');
 export const HistoricalImageDetail = placeholderPage('HistoricalImageDetail');
 export const TaskLoadingPage = placeholderPage('TaskLoadingPage');
 export const FittingIndex = placeholderPage('FittingIndex');
