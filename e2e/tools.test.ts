@@ -39,6 +39,8 @@ async function openOldPhotoTool(app: AppSession): Promise<void> {
   await page.getByTestId('page-BottomTabBar').waitFor({ timeout: 30_000 });
   await page.getByTestId('home-tool-老照片修复').click();
   await page.getByTestId('page-ToolsIndex').waitFor({ timeout: 15_000 });
+  await page.getByTestId('tools-swing-cover').waitFor();
+  await app.screenshot('tools-index');
   const chooser = page.waitForEvent('filechooser', { timeout: 15_000 });
   await page.getByRole('button', { name: '开始制作' }).click();
   await (await chooser).setFiles(PHOTO);
