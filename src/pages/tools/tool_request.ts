@@ -35,6 +35,13 @@ export function toolFilePart(file: PickedFile, now: number = Date.now()): FilePa
   return { uri: file.uri, name: uploadFileName(file.name || file.uri, null, now), type: UNTYPED_PART };
 }
 
+/** The form of a tool request: one file part per entry, in order. */
+export function toolForm(files: Record<string, PickedFile>, now: number = Date.now()): MultipartForm {
+  const form = new MultipartForm();
+  for (const [name, file] of Object.entries(files)) form.file(name, toolFilePart(file, now));
+  return form;
+}
+
 /** The result page's arguments from the reply data: each key only when it is a text. */
 export function resultArgs(data: unknown): Record<string, string> {
   const out: Record<string, string> = {};
@@ -60,9 +67,7 @@ export function useToolRequest(): ToolRequest {
       if (running.current) return;
       running.current = true;
       setSubmitState(LoadingState.loading);
-      const form = new MultipartForm();
-      for (const [name, file] of Object.entries(files)) form.file(name, toolFilePart(file));
-      const reply = await HttpUtil.fetch(FetchType.post, path, { body: form });
+      const reply = await HttpUtil.fetch(FetchType.post, path, { body: toolForm(files) });
       // The user went back meanwhile: this page no longer decides where to go.
       if (!isOnTop()) return;
       if (reply.code === 200) {
