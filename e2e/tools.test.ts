@@ -81,6 +81,22 @@ test('old-photo repair from the home card to the saved result', async () => {
     assert.deepEqual(await labels(app), ['原图', '处理后']);
     await page.getByTestId('tools-result-compare-handle').waitFor();
     await app.screenshot('tools-result-contrast');
+
+    // The divider stays where the user left it across a fixed view.
+    const overlayWidth = async () => (await page.getByTestId('tools-result-compare-overlay').boundingBox())?.width ?? -1;
+    const handle = await page.getByTestId('tools-result-compare-handle').boundingBox();
+    assert.ok(handle, 'no divider handle');
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(handle.x - 60, handle.y + handle.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    const dragged = await overlayWidth();
+    assert.ok(dragged > 0 && dragged < 303 / 2, `the divider did not follow the drag (${dragged})`);
+    await page.getByRole('tab', { name: '原图' }).click();
+    await page.getByRole('tab', { name: '对比' }).click();
+    await page.waitForTimeout(300);
+    assert.ok(Math.abs((await overlayWidth()) - dragged) < 1, 'the divider moved after the original alone');
     for (const [name, shown] of [
       ['原图', ['原图', '']],
       ['处理后', ['', '处理后']],
