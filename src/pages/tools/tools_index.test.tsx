@@ -77,11 +77,13 @@ describe('ToolsIndex', () => {
     expect(Nav.currentRoute).toBe('TestStart');
   });
 
-  it('hands over nothing when the user left while the picker was open', async () => {
+  it('opens one picker for taps while it is open, and hands over nothing once the user left', async () => {
     let release!: (files: (typeof photo)[]) => void;
     pick.mockReturnValue(new Promise((resolve) => (release = resolve)));
     await openEntry({ item: toolItem('老照片修复') });
     await act(async () => fireEvent.press(screen.getByTestId('tool-start')));
+    await act(async () => fireEvent.press(screen.getByTestId('tool-start')));
+    expect(pick).toHaveBeenCalledTimes(1);
     await navigate(() => Nav.back());
     await act(async () => release([photo]));
     expect(Nav.currentRoute).toBe('TestStart');

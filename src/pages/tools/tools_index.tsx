@@ -1,6 +1,6 @@
 // "/toolsIndex": one image tool's entry page. It shows the tool's title picture and covers,
 // picks one photo and replaces itself with the tool's own page.
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -74,6 +74,8 @@ export function ToolsIndex() {
   const [item] = useState(() => ('item' in args && args.item instanceof ToolItem ? args.item : null));
   const [content] = useState(() => ('content' in args && typeof args.content === 'string' ? args.content : ''));
   const isOnTop = useIsRouteOnTop();
+  // One explanation and one picker at a time.
+  const picking = useRef(false);
 
   useEffect(() => {
     // The page cannot be shown without its tool.
@@ -86,10 +88,16 @@ export function ToolsIndex() {
       showCenterToast(NO_ROUTE_TEXT);
       return;
     }
-    if (!(await GlobalAppState.huaWeiCheckUpload())) return;
-    const files = await OssUploadUtils.uploadMethod('image');
-    if (files.length === 0 || !isOnTop()) return;
-    void Nav.offNamed(item.targetPage, handOverArgs(files[0], item, content));
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      if (!(await GlobalAppState.huaWeiCheckUpload())) return;
+      const files = await OssUploadUtils.uploadMethod('image');
+      if (files.length === 0 || !isOnTop()) return;
+      void Nav.offNamed(item.targetPage, handOverArgs(files[0], item, content));
+    } finally {
+      picking.current = false;
+    }
   };
 
   return (
