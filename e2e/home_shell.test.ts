@@ -77,8 +77,8 @@ test('home tab with banners and works, the four tabs and the tool box', async ()
     await page.getByTestId('toolbox-grid-拉伸修复').click();
     await page.getByTestId('page-ToolsIndex').waitFor();
     assert.equal(new URL(page.url()).pathname, '/toolsIndex');
-    assert.match(await page.getByTestId('placeholder-args').innerText(), /title: "拉伸修复"/);
-    await page.getByTestId('placeholder-back').click();
+    await page.getByTestId('tools-title-image').getByAltText('tools/lashen_title.png').waitFor();
+    await page.getByTestId('page-ToolsIndex').getByTestId('app-bar-back').click();
     await page.getByTestId('page-HomeIndex').waitFor();
     assert.equal(await page.getByTestId('toolbox-popup').count(), 0);
 

@@ -697,6 +697,43 @@ export const TOOL_DRAWINGS: Drawing[] = [
     // The frame around the expanded photo: the area the tool fills in.
     draw: (c) => c.paint(() => true, (x, y) => ((Math.floor(x / 12) + Math.floor(y / 12)) % 2 ? hex('#2A2A2A') : hex('#1E1E1E'))),
   },
+  // The entry page's light wash and the three ornaments at the cover's edges.
+  { name: 'tools/tool_index_bg.png', w: 375, h: 320, draw: (c) => c.paint(() => true, (_x, y) => mix(hex('#E4FFC8'), hex('#F7F7F7'), Math.min(1, y / 300))) },
+  { name: 'tools/pick.png', w: 16, h: 16, draw: (c) => c.paint(circle(8, 8, 7), hex('#FF7AB6')).paint(circle(8, 8, 3), WHITE) },
+  { name: 'tools/green.png', w: 24, h: 24, draw: (c) => c.paint(rrect(2, 2, 20, 20, 6), ACCENT) },
+  { name: 'tools/blue.png', w: 13, h: 13, draw: (c) => c.paint(circle(6.5, 6.5, 6), hex('#5B8CFF')) },
+  // The result page's view buttons: the photo, the photo split in two, the processed photo.
+  {
+    name: 'tools/original_image.png',
+    w: 26,
+    h: 26,
+    draw: (c) => c.paint(rrect(2, 4, 22, 18, 3), DARK).paint(circle(17, 9, 2.2), WHITE).paint(line(2, 5, 19, 11, 14, 15, 17, 21, 12), WHITE),
+  },
+  {
+    name: 'tools/contrast_image.png',
+    w: 26,
+    h: 26,
+    draw: (c) => c.paint(rrect(2, 4, 22, 18, 3), DARK).paint((x, y) => rrect(4, 6, 18, 14, 2)(x, y) && x > 13, WHITE).paint(rrect(12.5, 2, 1, 22, 0.5), DARK),
+  },
+  {
+    name: 'tools/hd_image.png',
+    w: 26,
+    h: 26,
+    draw: (c) => {
+      c.paint(rrect(2, 4, 22, 18, 3), DARK);
+      c.text({ text: 'HD', x: 13, y: 13, size: 10, weight: 700, color: WHITE, align: 'center', baseline: 'middle' });
+    },
+  },
+  // The upscaling page's four modes.
+  ...(['HD', '4K', '人', 'AI'] as const).map((mark, i) => ({
+    name: `tools/resolution_btn${i + 1}.png`,
+    w: 22,
+    h: 22,
+    draw: (c: Canvas) => {
+      c.paint(rrect(1, 1, 20, 20, 5), DARK);
+      c.text({ text: mark, x: 11, y: 11, size: mark.length > 1 ? 9 : 12, weight: 700, color: WHITE, align: 'center', baseline: 'middle' });
+    },
+  })),
 ];
 
 export const HOME_DRAWINGS: Drawing[] = [

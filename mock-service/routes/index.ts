@@ -7,6 +7,7 @@ import { mineRoutes } from './mine';
 import { photoVideoRoutes } from './photo_video';
 import { systemRoutes } from './system';
 import { templateRoutes } from './template';
+import { toolRoutes } from './tools';
 import { updateComplaintWardrobeRoutes } from './update_complaint_wardrobe';
 import { userRoutes } from './user';
 import { worksRoutes } from './works';
@@ -24,6 +25,7 @@ export function allRoutes(): RouteTable {
     photoVideoRoutes,
     humanCloneGlobalRoutes,
     humanCloneRoutes,
+    toolRoutes,
   ];
   return Object.assign({}, ...tables) as RouteTable;
 }

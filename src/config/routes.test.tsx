@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { ScriptedApi } from '../pages/home/controller/testing/scripted_api';
 import { LoginController } from '../pages/login/controller/login_controller';
 import { ControllerRegistry } from '../utils/controller_registry';
+import { toolItem } from '../pages/tools/tool_catalogue';
 import { Nav } from '../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../utils/nav_testing';
 import { JUMP_UPDATE_IMAGE, routePages } from './routes';
@@ -12,17 +13,20 @@ class SampleModel {
 }
 const model = new SampleModel(7);
 const file = { uri: 'file:///tmp/p.png' };
+const tool = toolItem('老照片修复');
+// Pages that cannot be shown without their arguments close themselves at once.
+const closesWithoutArgs = new Set(['/toolsIndex', '/toolsResolutionPage', '/toolsOtherPage']);
 
 // Every entry in table order: route, page, and an argument map as its callers give it.
 const table: [string, string, Record<string, unknown>][] = [
   ['/loginPage', 'LoginIndex', {}],
   ['/phoneLoginIndex', 'PhoneLoginIndex', {}],
-  ['/toolsIndex', 'ToolsIndex', { item: model, content: '换成蓝天' }],
+  ['/toolsIndex', 'ToolsIndex', { item: tool, content: '换成蓝天' }],
   ['/toolsResolutionPage', 'ToolsResolutionPage', { file }],
   ['/toolsEliminatePage', 'ToolsEliminatePage', { file: Promise.resolve(file) }],
   ['/toolsExpandImagePage', 'ToolsExpandImagePage', { file }],
   ['/toolsResultPage', 'ToolsResultPage', { url: 'a.png', original_url: 'b.png' }],
-  ['/toolsOtherPage', 'ToolsOtherPage', { item: model, file }],
+  ['/toolsOtherPage', 'ToolsOtherPage', { item: tool, file }],
   ['/imageCreateVideoIndex', 'ImageCreateVideoIndex', { detail: '{"prompt":"海边"}' }],
   ['/templateDetail', 'TemplateDetail', { detail: model }],
   ['/myWorkList', 'MyWorkListV2', {}],
@@ -105,11 +109,16 @@ describe('opening every route', () => {
 
   it.each(table)('%s opens %s with and without its arguments', async (name, page, args) => {
     await navigate(() => Nav.toNamed(name));
-    expect(screen.getByTestId(`page-${page}`)).toBeTruthy();
-    expect(Nav.currentRoute).toBe(name);
-    expect(nav.routings.at(-1)?.args).toEqual({});
-    if (standIn()) expect(standIn()).toHaveTextContent('（无参数）');
-    await navigate(() => Nav.back());
+    if (closesWithoutArgs.has(name)) {
+      expect(screen.queryByTestId(`page-${page}`)).toBeNull();
+      expect(Nav.currentRoute).toBe('TestStart');
+    } else {
+      expect(screen.getByTestId(`page-${page}`)).toBeTruthy();
+      expect(Nav.currentRoute).toBe(name);
+      expect(nav.routings.at(-1)?.args).toEqual({});
+      if (standIn()) expect(standIn()).toHaveTextContent('（无参数）');
+      await navigate(() => Nav.back());
+    }
 
     if (Object.keys(args).length === 0) return;
     await navigate(() => Nav.toNamed(name, args));

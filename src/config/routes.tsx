@@ -24,12 +24,12 @@ function standIn<T extends object>(pick: (module: StandIns) => ComponentType<T>)
 const pages: RoutePage[] = [
   { name: '/loginPage', page: lazyPage(() => import('../pages/login/login_index'), (m) => m.LoginIndex), transition: 'downToUp', fullscreenDialog: true },
   { name: '/phoneLoginIndex', page: lazyPage(() => import('../pages/login/phone_login_index'), (m) => m.PhoneLoginIndex) },
-  { name: '/toolsIndex', page: standIn((m) => m.ToolsIndex), args: { item: 'object', content: 'text' } },
-  { name: '/toolsResolutionPage', page: standIn((m) => m.ToolsResolutionPage), args: { file: 'file' } },
+  { name: '/toolsIndex', page: lazyPage(() => import('../pages/tools/tools_index'), (m) => m.ToolsIndex), args: { item: 'object', content: 'text' } },
+  { name: '/toolsResolutionPage', page: lazyPage(() => import('../pages/tools/tools_photo_pages'), (m) => m.ToolsResolutionPage), args: { file: 'file' } },
   { name: '/toolsEliminatePage', page: standIn((m) => m.ToolsEliminatePage), args: { file: 'file' } },
   { name: '/toolsExpandImagePage', page: standIn((m) => m.ToolsExpandImagePage), args: { file: 'file' } },
-  { name: '/toolsResultPage', page: standIn((m) => m.ToolsResultPage), args: { url: 'text', original_url: 'text' } },
-  { name: '/toolsOtherPage', page: standIn((m) => m.ToolsOtherPage), args: { item: 'object', file: 'file' } },
+  { name: '/toolsResultPage', page: lazyPage(() => import('../pages/tools/tools_result_page'), (m) => m.ToolsResultPage), args: { url: 'text', original_url: 'text' } },
+  { name: '/toolsOtherPage', page: lazyPage(() => import('../pages/tools/tools_photo_pages'), (m) => m.ToolsOtherPage), args: { item: 'object', file: 'file' } },
   {
     name: '/imageCreateVideoIndex',
     page: withProps(lazyPage(() => import('../pages/image_create_video/image_create_video_index'), (m) => m.ImageCreateVideoIndex), { showAppBar: true }),

@@ -4,12 +4,8 @@ import { placeholderPage } from './placeholder_page';
 
 export const LoginIndex = placeholderPage('LoginIndex');
 export const PhoneLoginIndex = placeholderPage('PhoneLoginIndex');
-export const ToolsIndex = placeholderPage('ToolsIndex');
-export const ToolsResolutionPage = placeholderPage('ToolsResolutionPage');
 export const ToolsEliminatePage = placeholderPage('ToolsEliminatePage');
 export const ToolsExpandImagePage = placeholderPage('ToolsExpandImagePage');
-export const ToolsResultPage = placeholderPage('ToolsResultPage');
-export const ToolsOtherPage = placeholderPage('ToolsOtherPage');
 export const TemplateDetail = placeholderPage('TemplateDetail');
 export const MyWorkListV2 = placeholderPage('MyWorkListV2');
 export const MyWorkDetail = placeholderPage('MyWorkDetail');

@@ -15,10 +15,9 @@ import Animated, {
 
 import { su } from '../../../utils/screen_util';
 import { fas } from '../../../widget/fast_widget';
+import { ToolsResultEnum } from '../model/tools_result_enum';
 
-/** The view of a tool result. */
-export const ToolsResultEnum = { original: 'original', hd: 'hd', contrast: 'contrast' } as const;
-export type ToolsResultEnum = (typeof ToolsResultEnum)[keyof typeof ToolsResultEnum];
+export { ToolsResultEnum };
 
 /** One sweep of the self-swing, each way. */
 export const SWING_MS = 2000;

@@ -1,0 +1,98 @@
+/**
+ * @jest-environment node
+ */
+import { deflateSync, inflateSync } from 'node:zlib';
+
+import type { OssObject } from '../oss';
+import { MockState } from '../state';
+import type { Envelope, MockRequest } from '../types';
+import { tintPng, TOOL_PATHS, TOOL_WORK_MODULE, toolRoutes } from './tools';
+
+const NAME = '1766000000000' + '0f8fad5b-d9cb-469f-a165-70867728950e';
+let state: MockState;
+
+/** A 2 × 2 RGB PNG, Sub-filtered so the unfiltering is exercised. */
+function png(): Buffer {
+  const crcless = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    return Buffer.concat([head, data, Buffer.alloc(4)]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(2, 0);
+  ihdr.writeUInt32BE(2, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  // Rows: (10,20,30)(+5,+5,+5) twice, filter 1 (Sub).
+  const rows = Buffer.from([1, 10, 20, 30, 5, 5, 5, 1, 10, 20, 30, 5, 5, 5]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    crcless('IHDR', ihdr),
+    crcless('IDAT', deflateSync(rows)),
+    crcless('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(8)]);
+
+function call(path: string, files: MockRequest['files'], extra: Partial<MockRequest> = {}): Promise<Envelope> {
+  const req: MockRequest = { path, headers: {}, body: {}, files, partOrder: Object.keys(files), userId: 1, state, ...extra };
+  return toolRoutes[path](req) as Promise<Envelope>;
+}
+
+const part = (name: string, bytes: Buffer) => ({ name, type: 'application/octet-stream', size: bytes.length, bytes });
+const stored = (key: string) => Buffer.from(state.table<OssObject>('ossObjects').find((o) => o.key === key)?.base64 ?? '', 'base64');
+
+beforeEach(() => {
+  state = new MockState();
+  state.table('tool_config').push({ delay_ms: 0 });
+});
+
+describe('the photo tools', () => {
+  it.each(TOOL_PATHS.map((p) => [p]))('%s keeps the upload, a tinted copy of the same size and a finished work', async (path) => {
+    const reply = await call(path, { file: part(`${NAME}.png`, png()) });
+    expect(reply.code).toBe(200);
+    const { url, original_url } = reply.data as { url: string; original_url: string };
+    expect(stored(original_url)).toEqual(png());
+    const copy = stored(url);
+    expect(copy.readUInt32BE(16)).toBe(2);
+    expect(copy.readUInt32BE(20)).toBe(2);
+    expect(copy).not.toEqual(png());
+    const work = state.table<{ module: number; api_name: string; userId: number }>('works').at(-1);
+    expect(work).toMatchObject({ module: TOOL_WORK_MODULE, api_name: path, userId: 1 });
+  });
+
+  it('unfilters the rows before tinting', () => {
+    const tinted = tintPng(png(), [0, 0, 0]);
+    expect(tinted).not.toBeNull();
+    const idat = (tinted as Buffer).subarray(33 + 8, (tinted as Buffer).length - 12 - 4);
+    expect([...inflateSync(idat)]).toEqual([0, 7, 14, 21, 11, 18, 25, 0, 7, 14, 21, 11, 18, 25]);
+  });
+
+  it.each([
+    ['a WebP', `${NAME}.webp`, WEBP],
+    ['a JPEG', `${NAME}.jpg`, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])],
+  ])('copies %s as it is', async (_kind, name, bytes) => {
+    const reply = await call('Photo/convert', { file: part(name, bytes) });
+    expect(reply.code).toBe(200);
+    expect(stored((reply.data as { url: string }).url)).toEqual(bytes);
+  });
+
+  it.each([
+    ['no file', {}],
+    ['a second part', { file: part(`${NAME}.png`, png()), mask: part(`${NAME}.png`, png()) }],
+    ['another part name', { photo: part(`${NAME}.png`, png()) }],
+    ['a name that is not an upload name', { file: part('photo.png', png()) }],
+    ['bytes that are no picture', { file: part(`${NAME}.png`, Buffer.from('hello')) }],
+  ])('refuses %s with a message and stores nothing', async (_case, files) => {
+    const reply = await call('Photo/enhance', files as MockRequest['files']);
+    expect(reply.code).toBe(400);
+    expect(reply.message).not.toBe('');
+    expect(state.table('ossObjects')).toEqual([]);
+  });
+
+  it('needs a signed-in user', async () => {
+    expect((await call('Photo/convert', { file: part(`${NAME}.png`, png()) }, { userId: null })).code).toBe(401);
+  });
+});
