@@ -151,6 +151,20 @@ function watchConsole(page: Page): string[] {
   return seen;
 }
 
+/** The next start finds the consent given, as after "同意并接受". */
+export async function storeConsent(app: AppSession): Promise<void> {
+  await app.context.addInitScript(() => localStorage.setItem('key_agreed_user_protocol', 'true'));
+}
+
+/** The next start finds consent and the demo account's login stored. */
+export async function storeDemoLogin(app: AppSession): Promise<void> {
+  await app.context.addInitScript(() => {
+    localStorage.setItem('key_agreed_user_protocol', 'true');
+    localStorage.setItem('key_user_token', JSON.stringify('demo-token-1'));
+    localStorage.setItem('key_user_id', JSON.stringify('1'));
+  });
+}
+
 /** Runs a browser test body and keeps a screenshot when it fails. */
 export async function withApp(name: string, body: (app: AppSession) => Promise<void>, options?: SessionOptions) {
   const app = await openApp(options);
