@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { TEMPLATES } from '../mock-service/routes/template';
-import { withApp, type AppSession } from './harness';
+import { type AppSession, tapUntilShown, withApp } from './harness';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -127,8 +127,7 @@ test('a video template plays its video on the dark detail page', async () => {
     await app.page.goto(app.web.url);
     await app.page.getByTestId('page-BottomTabBar').waitFor({ timeout: 30_000 });
     await app.page.getByTestId('tab-item-2').click();
-    await app.page.getByTestId('template-item-1').click();
-    await app.page.getByTestId('page-TemplateDetail').waitFor({ timeout: 10_000 });
+    await tapUntilShown(app.page.getByTestId('template-item-1'), app.page.getByTestId('page-TemplateDetail'));
     await app.page.getByTestId('template-video-loading').waitFor({ state: 'detached', timeout: 15_000 });
     const playing = await app.page.waitForFunction(() => {
       const video = document.querySelector('video');
