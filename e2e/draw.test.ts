@@ -95,3 +95,25 @@ test('a drawing with style, ratio, quality, feature words and a reference goes o
     await page.getByTestId(`work-card-${record.workId}`).and(page.locator('[aria-label="已完成的作品"]')).waitFor({ timeout: 30_000 });
   });
 });
+
+test('a 620-character prompt submitted straight from the field is sent whole and cut to 500 afterwards', async () => {
+  await withApp('draw-long-prompt', async (app) => {
+    const { page } = app;
+    await app.context.addInitScript(() => {
+      localStorage.setItem('key_agreed_user_protocol', 'true');
+      localStorage.setItem('key_user_token', JSON.stringify('demo-token-1'));
+      localStorage.setItem('key_user_id', JSON.stringify('1'));
+    });
+    await page.goto(`${app.web.url.replace(/\/$/, '')}/generateArtworkPage`);
+    await page.getByTestId('draw-submit').waitFor({ timeout: 30_000 });
+    const field = page.getByTestId('draw-prompt');
+    await field.fill('长'.repeat(620));
+    await app.control('fault', { path: 'Draw/painting', kind: 'envelope', envelope: { code: 500, message: '余额不足' } });
+    await page.getByTestId('draw-submit').click();
+    await page.getByText('余额不足').waitFor({ timeout: 10_000 });
+    const sent = ((await app.control('log')) as { path: string; body?: Record<string, unknown> }[]).filter((e) => e.path === 'Draw/painting');
+    assert.equal(sent.length, 1);
+    assert.equal(String(sent[0].body?.prompt ?? '').length, 620, 'the form took the cut text');
+    assert.equal((await field.inputValue()).length, 500);
+  });
+});

@@ -151,17 +151,32 @@ describe('submission', () => {
     expect(screen.queryByTestId('page-TaskLoadingPage')).toBeNull();
   });
 
-  it('a focused 620-character prompt is sent whole; the field shows 500 afterwards', async () => {
+  const pressIn = () => act(async () => fireEvent(screen.getByTestId('draw-submit'), 'pressIn'));
+  it.each([
+    // A device starts the press, then the field loses the focus.
+    ['press, then blur', [pressIn, blur]],
+    // A browser blurs the field first and starts the press a moment later.
+    ['blur, then press', [blur, pressIn]],
+  ])('a focused 620-character prompt is sent whole; the field shows 500 afterwards (%s)', async (_name, steps) => {
     api.on(PAINTING_PATH, () => failReply('x'));
     await open();
     await type('a'.repeat(620));
-    // The press takes the focus before the tap ends, as a browser does.
-    await act(async () => fireEvent(screen.getByTestId('draw-submit'), 'pressIn'));
-    await blur();
-    expect(prompt()).toHaveLength(620);
+    for (const step of steps) await step();
     await press('draw-submit');
     expect(lastFields().prompt).toHaveLength(620);
     expect(prompt()).toHaveLength(500);
+  });
+
+  it('a blur long before the press leaves the form the cut text', async () => {
+    api.on(PAINTING_PATH, () => failReply('x'));
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    await open();
+    await type('a'.repeat(620));
+    await blur();
+    now.mockReturnValue(1_005_000);
+    await pressIn();
+    await press('draw-submit');
+    expect(lastFields().prompt).toHaveLength(500);
   });
 });
 

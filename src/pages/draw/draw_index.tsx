@@ -45,6 +45,9 @@ import { openProportionPopup } from './widget/proportion_popup';
 import { openQualityPopup } from './widget/quality_popup';
 import { openStylePopup } from './widget/style_popup';
 
+/** How long before a press a blur counts as caused by it (a browser may blur first). */
+const BLUR_BEFORE_PRESS_MS = 250;
+
 function useKeyboardShown(): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
@@ -87,9 +90,12 @@ export function DrawIndex() {
   const shown = useRef(true);
   const sending = useRef(false);
   const picking = useRef(false);
-  // The submit tap's own focus loss must not cut the text the form takes.
+  // The submit tap's own focus loss must not cut the text the form takes: the form takes the
+  // text as the press starts, or from before a cut just before it (a browser may blur first).
   const submitPressed = useRef(false);
   const cutPending = useRef(false);
+  const lastCut = useRef<{ text: string; at: number } | null>(null);
+  const pressText = useRef<string | null>(null);
   const [topMargin] = useState(() => new Animated.Value(insets.top + su(50)));
 
   // Each retry is a new attempt of the configuration request.
@@ -136,12 +142,31 @@ export function DrawIndex() {
   };
 
   const onBlur = () => {
-    if (submitPressed.current) cutPending.current = true;
-    else applyCut();
+    if (submitPressed.current) {
+      cutPending.current = true;
+      return;
+    }
+    lastCut.current = { text: prompt, at: Date.now() };
+    applyCut();
+  };
+
+  const startSubmitPress = () => {
+    submitPressed.current = true;
+    const cut = lastCut.current;
+    pressText.current = cut && Date.now() - cut.at <= BLUR_BEFORE_PRESS_MS ? cut.text : prompt;
+  };
+
+  // The web reports the end of a press before its click, so the press ends a task later.
+  const endSubmitPressLater = () => {
+    setTimeout(() => {
+      if (submitPressed.current) endSubmitPress();
+    }, 0);
   };
 
   const endSubmitPress = () => {
     submitPressed.current = false;
+    pressText.current = null;
+    lastCut.current = null;
     if (cutPending.current) applyCut();
   };
 
@@ -183,7 +208,8 @@ export function DrawIndex() {
 
   const submit = async () => {
     GlobalAppState.hapticFeedback();
-    if (prompt === '') {
+    const text = pressText.current ?? prompt;
+    if (text === '') {
       endSubmitPress();
       showCenterToast(PROMPT_MISSING);
       return;
@@ -192,7 +218,7 @@ export function DrawIndex() {
       endSubmitPress();
       return;
     }
-    const body = paintingForm({ prompt, proportion: proportion.label, quality, styleIndex, reference });
+    const body = paintingForm({ prompt: text, proportion: proportion.label, quality, styleIndex, reference });
     endSubmitPress();
     sending.current = true;
     try {
@@ -273,16 +299,9 @@ export function DrawIndex() {
         <CustomTap
           needLogin
           testID="draw-submit"
-          onTapDown={() => {
-            submitPressed.current = true;
-          }}
-          onTapUp={() => {
-            // A press that ran no submit (sign-in demanded) still owes the cut.
-            setTimeout(() => {
-              if (submitPressed.current) endSubmitPress();
-            }, 0);
-          }}
-          onTapCancel={endSubmitPress}
+          onTapDown={startSubmitPress}
+          onTapUp={endSubmitPressLater}
+          onTapCancel={endSubmitPressLater}
           onTap={() => void submit()}
           style={styles.submit}
         >
