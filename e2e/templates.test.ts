@@ -107,11 +107,13 @@ test('the 灵感 tab opens a compare template whose divider swings, and 做同�
     const url = new URL(app.page.url());
     assert.equal(url.pathname, '/generateArtworkPage');
     assert.equal(url.searchParams.get('detail'), compare.pageCustomParam);
-    assert.match(await app.page.getByTestId('placeholder-args').innerText(), /detail: "\{\\"prompt\\":/);
+    const field = app.page.getByTestId('draw-prompt');
+    await field.waitFor({ timeout: 10_000 });
+    assert.equal(await field.inputValue(), (JSON.parse(compare.pageCustomParam as string) as { prompt: string }).prompt);
     await app.screenshot('templates-draw-page');
 
     // Back leads to the gallery, on the category it was left on.
-    await app.page.getByTestId('placeholder-back').click();
+    await app.page.getByTestId('draw-back').click();
     await gallery.waitFor({ timeout: 10_000 });
     await app.page.getByTestId(`template-item-${compare.id}`).waitFor({ timeout: 10_000 });
     assert.equal(await app.page.getByTestId('page-TemplateContrastDetail').count(), 0);
