@@ -5,21 +5,11 @@ import { test } from 'node:test';
 
 import { FEATURE_WORDS, type PaintingRecord } from '../mock-service/routes/draw';
 import { UPLOAD_NAME } from '../mock-service/routes/update_complaint_wardrobe';
-import { ROOT, withApp, type AppSession } from './harness';
+import { type AppSession, ROOT, storeDemoLoginWithPickerExplained, withApp } from './harness';
 
 const POLL_PERIOD_MS = 15_000;
 const MAKING_MS = 1_500;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Consent given, the demo user signed in and the one-time gallery explanation already seen. */
-async function seedSignedIn(app: AppSession): Promise<void> {
-  await app.context.addInitScript(() => {
-    localStorage.setItem('key_agreed_user_protocol', 'true');
-    localStorage.setItem('key_user_token', JSON.stringify('demo-token-1'));
-    localStorage.setItem('key_user_id', JSON.stringify('1'));
-    localStorage.setItem('huawei_media_show_popup', 'true');
-  });
-}
 
 async function paintings(app: AppSession, count: number): Promise<PaintingRecord[]> {
   for (let i = 0; i < 100; i++) {
@@ -34,7 +24,7 @@ async function paintings(app: AppSession, count: number): Promise<PaintingRecord
 test('a drawing with style, ratio, quality, feature words and a reference goes out after a refusal that keeps everything', async () => {
   await withApp('draw', async (app) => {
     const { page } = app;
-    await seedSignedIn(app);
+    await storeDemoLoginWithPickerExplained(app);
     await app.control('seed', { work_config: [{ finish_after_ms: MAKING_MS }] });
     await page.clock.install();
     await page.goto(`${app.web.url.replace(/\/$/, '')}/generateArtworkPage`);
@@ -104,7 +94,7 @@ test('a drawing with style, ratio, quality, feature words and a reference goes o
 test('a 620-character prompt submitted straight from the field is sent whole and cut to 500 afterwards', async () => {
   await withApp('draw-long-prompt', async (app) => {
     const { page } = app;
-    await seedSignedIn(app);
+    await storeDemoLoginWithPickerExplained(app);
     await page.goto(`${app.web.url.replace(/\/$/, '')}/generateArtworkPage`);
     await page.getByTestId('draw-submit').waitFor({ timeout: 30_000 });
     const field = page.getByTestId('draw-prompt');

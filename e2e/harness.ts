@@ -181,6 +181,12 @@ export async function storeDemoLogin(app: AppSession): Promise<void> {
   });
 }
 
+/** As storeDemoLogin, with the one-time explanation before the media picker already seen. */
+export async function storeDemoLoginWithPickerExplained(app: AppSession): Promise<void> {
+  await storeDemoLogin(app);
+  await app.context.addInitScript(() => localStorage.setItem('huawei_media_show_popup', 'true'));
+}
+
 /** Runs a browser test body and keeps a screenshot when it fails. */
 export async function withApp(name: string, body: (app: AppSession) => Promise<void>, options?: SessionOptions) {
   const app = await openApp(options);
