@@ -18,6 +18,7 @@ module.exports = defineConfig([
       'src/pages/task/confetti_bursts.tsx',
       'src/pages/tools/widget/image_before_after.tsx',
       'src/pages/human_clone_global/widget/resizable_subtitle_box.tsx',
+      'src/widget/painter/painter.tsx',
       'src/platform/gesture_root.tsx',
       'src/platform/gesture_setup.ts',
     ],
@@ -43,6 +44,20 @@ module.exports = defineConfig([
           selector: 'ImportExpression:not(CallExpression[callee.name=/^(lazyImport|lazyPage)$/] ImportExpression)',
           message: 'Load modules with lazyImport() (src/utils/lazy_import.ts) or lazyPage(): the web build needs its shared chunk first.',
         },
+      ],
+    },
+  },
+  // The mask path runs alike on Hermes (no DOM canvas, no Buffer), the web and Jest.
+  {
+    files: ['src/widget/painter/**/*.ts', 'src/widget/painter/**/*.tsx', 'src/utils/image_codec/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['Buffer', 'document', 'window', 'OffscreenCanvas', 'HTMLCanvasElement', 'Image', 'createImageBitmap'].map((name) => ({
+          name,
+          message: 'The mask path must not need a platform canvas or Buffer: use typed arrays.',
+        })),
       ],
     },
   },

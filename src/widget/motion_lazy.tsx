@@ -9,3 +9,4 @@ export const LazyBurstView = lazy(() => loadMotionViews().then((m) => ({ default
 export const LazyImageBeforeAfter = lazy(() => loadMotionViews().then((m) => ({ default: m.ImageBeforeAfter })));
 export const LazyPictureViewerSample = lazy(() => loadMotionViews().then((m) => ({ default: m.PictureViewerSample })));
 export const LazyResizableSubtitleBox = lazy(() => loadMotionViews().then((m) => ({ default: m.ResizableSubtitleBox })));
+export const LazyPainter = lazy(() => loadMotionViews().then((m) => ({ default: m.Painter })));

@@ -6,3 +6,4 @@ export { ResizableSubtitleBox } from '../pages/human_clone_global/widget/resizab
 export { ImageBeforeAfter } from '../pages/tools/widget/image_before_after';
 export { PictureViewer } from './picture_viewer/picture_viewer';
 export { PictureViewerSample } from './picture_viewer/picture_viewer_sample';
+export { Painter } from './painter/painter';
