@@ -10,3 +10,4 @@ export const LazyImageBeforeAfter = lazy(() => loadMotionViews().then((m) => ({ 
 export const LazyPictureViewerSample = lazy(() => loadMotionViews().then((m) => ({ default: m.PictureViewerSample })));
 export const LazyResizableSubtitleBox = lazy(() => loadMotionViews().then((m) => ({ default: m.ResizableSubtitleBox })));
 export const LazyPainter = lazy(() => loadMotionViews().then((m) => ({ default: m.Painter })));
+export const LazyDrawingCanvas = lazy(() => loadMotionViews().then((m) => ({ default: m.DrawingCanvas })));

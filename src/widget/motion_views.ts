@@ -7,3 +7,4 @@ export { ImageBeforeAfter } from '../pages/tools/widget/image_before_after';
 export { PictureViewer } from './picture_viewer/picture_viewer';
 export { PictureViewerSample } from './picture_viewer/picture_viewer_sample';
 export { Painter } from './painter/painter';
+export { DrawingCanvas } from './painter/drawing_canvas';
