@@ -1,6 +1,7 @@
 // The mask rasteriser at photo sizes: finger-like strokes (fixed seed) drawn white on black by
 // `renderGrey`, against the cheapest thing that touches every pixel once, a plain JavaScript loop
 // storing 255 into a fresh Uint8Array of the same size (native `fill` printed beside it).
+import { seededRandom } from '../src/utils/image_codec/seeded_random';
 import { allocatedBytes } from '../src/utils/image_codec/typed_bytes';
 import { BlendMode, renderGrey, type RasterSource, type RasterStroke } from '../src/widget/painter/stroke_raster';
 import { round } from './lib';
@@ -19,23 +20,12 @@ export function surfaceFor(width: number, height: number): { width: number; heig
   return { width: width * scale, height: height * scale };
 }
 
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * Strokes as a finger draws them: 40 to 120 points 3 units apart, the heading turning slowly and
  * turning back at the edges, widths 10 to 30, every sixth an eraser; white on black, a mask.
  */
 export function fingerStrokes(count: number, surface: { width: number; height: number }, seed = 20261226): RasterSource {
-  const next = seeded(seed);
+  const next = seededRandom(seed);
   const strokes: RasterStroke[] = [];
   for (let i = 0; i < count; i++) {
     let x = next() * surface.width;

@@ -1,6 +1,7 @@
 import { decode } from 'jpeg-js';
 
 import { encodeGreyJpeg } from './jpeg_encoder';
+import { seededRandom } from './seeded_random';
 
 /** The first channel of a decoded JPEG (the three are equal for a grey mask). */
 function decodeGrey(bytes: Uint8Array) {
@@ -10,16 +11,6 @@ function decodeGrey(bytes: Uint8Array) {
   return { width: image.width, height: image.height, grey, rgb: image.data };
 }
 
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A white rectangle on black, its edges off the 8-pixel grid. */
 function rectangleMask(width: number, height: number): Uint8Array {
@@ -87,7 +78,7 @@ describe('the grey JPEG encoder', () => {
   });
 
   it('random binary masks decode within a small error, 99 % of pixels within 8', async () => {
-    const next = random(3);
+    const next = seededRandom(3);
     for (const [width, height] of [
       [64, 48],
       [101, 77],
@@ -108,7 +99,7 @@ describe('the grey JPEG encoder', () => {
   });
 
   it('writes a baseline three-component frame, and stuffs every 0xFF of the scan', async () => {
-    const next = random(5);
+    const next = seededRandom(5);
     const plane = new Uint8Array(96 * 64).map(() => (next() < 0.5 ? 0 : 255));
     const bytes = await encodeGreyJpeg(plane, 96, 64, noYield);
     expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
@@ -142,7 +133,7 @@ describe('the grey JPEG encoder', () => {
   });
 
   it('writes the same bytes however many strips run between two yields', async () => {
-    const next = random(9);
+    const next = seededRandom(9);
     const width = 70;
     const height = 83;
     const plane = randomBinaryMask(width, height, next);

@@ -145,6 +145,24 @@ class ByteSink {
   }
 }
 
+interface JoinedCode {
+  code: number;
+  length: number;
+  parts: [number, number][];
+}
+
+/** Codes written one after another, as one code (24 bits at most). */
+function joinCodes(parts: [number, number][]): JoinedCode {
+  let code = 0;
+  let length = 0;
+  for (const [c, l] of parts) {
+    code = (code << l) | c;
+    length += l;
+  }
+  if (length > 24) throw new Error('joined codes too long');
+  return { code, length, parts };
+}
+
 function category(value: number): number {
   let magnitude = value < 0 ? -value : value;
   let bits = 0;
@@ -225,14 +243,22 @@ export async function encodeGreyJpeg(plane: Uint8Array, width: number, height: n
   const blocksAcross = Math.ceil(width / 8);
   const stride = blocksAcross * 8;
   const strip = newBytes(stride * 8);
+  // Four bytes at a time for the uniform test; the strip's rows start on multiples of 8.
+  const words = new Uint32Array(strip.buffer, strip.byteOffset, strip.length >> 2);
+  const wordStride = stride >> 2;
   const block = newFloat64s(64);
   const rowPass = newFloat64s(64);
-  const chromaCode = DC_CHROMA.codes[0];
-  const chromaLength = DC_CHROMA.lengths[0];
-  const eobChroma = AC_CHROMA.codes[0];
-  const eobChromaLength = AC_CHROMA.lengths[0];
-  const eobLuma = AC_LUMA.codes[0];
-  const eobLumaLength = AC_LUMA.lengths[0];
+  // After a block's DC: the luma end of block, then Cb and Cr (DC difference 0, end of block).
+  const tail = joinCodes([
+    [AC_LUMA.codes[0], AC_LUMA.lengths[0]],
+    [DC_CHROMA.codes[0], DC_CHROMA.lengths[0]],
+    [AC_CHROMA.codes[0], AC_CHROMA.lengths[0]],
+    [DC_CHROMA.codes[0], DC_CHROMA.lengths[0]],
+    [AC_CHROMA.codes[0], AC_CHROMA.lengths[0]],
+  ]);
+  const chromaOnly = joinCodes(tail.parts.slice(1));
+  // A uniform block as bright as the one before: DC difference 0, then the tail.
+  const sameAsBefore = joinCodes([[DC_LUMA.codes[0], DC_LUMA.lengths[0]], ...tail.parts]);
   let previousDc = 0;
   let stripsSinceYield = 0;
   let since = now();
@@ -247,14 +273,12 @@ export async function encodeGreyJpeg(plane: Uint8Array, width: number, height: n
     for (let bx = 0; bx < blocksAcross; bx++) {
       const at = bx * 8;
       const first = strip[at];
+      const word = Math.imul(first, 0x01010101) >>> 0;
       let uniform = true;
-      for (let r = 0; r < 8 && uniform; r++) {
-        const row = r * stride + at;
-        for (let c = 0; c < 8; c++) {
-          if (strip[row + c] !== first) {
-            uniform = false;
-            break;
-          }
+      for (let r = 0, w = bx * 2; r < 8; r++, w += wordStride) {
+        if (words[w] !== word || words[w + 1] !== word) {
+          uniform = false;
+          break;
         }
       }
       if (stats) {
@@ -263,21 +287,21 @@ export async function encodeGreyJpeg(plane: Uint8Array, width: number, height: n
       }
       if (uniform) {
         const dc = 8 * (first - 128);
-        writeValue(sink, DC_LUMA, 0, dc - previousDc);
-        previousDc = dc;
-        sink.bits(eobLuma, eobLumaLength);
-      } else {
-        for (let r = 0; r < 8; r++) {
-          const row = r * stride + at;
-          for (let c = 0; c < 8; c++) block[r * 8 + c] = strip[row + c] - 128;
+        if (dc === previousDc) {
+          sink.bits(sameAsBefore.code, sameAsBefore.length);
+        } else {
+          writeValue(sink, DC_LUMA, 0, dc - previousDc);
+          sink.bits(tail.code, tail.length);
+          previousDc = dc;
         }
-        previousDc = writeDctBlock(sink, block, rowPass, previousDc);
+        continue;
       }
-      // Cb and Cr: constant 128, so DC difference 0 and end of block, twice.
-      sink.bits(chromaCode, chromaLength);
-      sink.bits(eobChroma, eobChromaLength);
-      sink.bits(chromaCode, chromaLength);
-      sink.bits(eobChroma, eobChromaLength);
+      for (let r = 0; r < 8; r++) {
+        const row = r * stride + at;
+        for (let c = 0; c < 8; c++) block[r * 8 + c] = strip[row + c] - 128;
+      }
+      previousDc = writeDctBlock(sink, block, rowPass, previousDc);
+      sink.bits(chromaOnly.code, chromaOnly.length);
     }
     stripsSinceYield++;
     const due = options.stripsPerYield !== undefined ? stripsSinceYield >= options.stripsPerYield : now() - since >= TIME_BUDGET_MS;

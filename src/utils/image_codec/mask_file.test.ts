@@ -3,6 +3,7 @@ import { decode } from 'jpeg-js';
 import { UPLOAD_NAME } from '../../../mock-service/routes/update_complaint_wardrobe';
 import { fileStore } from '../../platform/file_store';
 import { writeMaskFile } from './mask_file';
+import { withoutGlobals } from './without_globals';
 
 jest.mock('../../platform/temp_dir', () => ({ temporaryDirectory: async () => 'memory://cache/' }));
 
@@ -76,17 +77,8 @@ describe('writeMaskFile', () => {
 });
 
 describe('the mask path without platform globals', () => {
-  const names = ['Buffer', 'document', 'window'] as const;
-  const saved = new Map<string, PropertyDescriptor | undefined>();
-  beforeAll(() => {
-    for (const name of names) {
-      saved.set(name, Object.getOwnPropertyDescriptor(globalThis, name));
-      delete (globalThis as Record<string, unknown>)[name];
-    }
-  });
-  afterAll(() => {
-    for (const [name, descriptor] of saved) if (descriptor) Object.defineProperty(globalThis, name, descriptor);
-  });
+  const names = ['Buffer', 'document', 'window'];
+  withoutGlobals(names);
 
   it('encodes, resizes and writes over the memory store with only typed arrays', async () => {
     for (const name of names) expect(name in globalThis).toBe(false);

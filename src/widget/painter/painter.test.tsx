@@ -99,10 +99,10 @@ describe('Painter', () => {
     expect(picture.picture.strokes).toHaveLength(1);
   });
 
-  it('a surface never laid out answers a zero size, so finish fails', () => {
+  it('a surface never laid out answers a zero size, so finish fails', async () => {
     const controller = new PainterController();
     render(<Painter controller={controller} />);
-    expect(() => controller.finish()).toThrow('Tried to render a picture with an invalid size!');
+    await expect(finish(controller)).rejects.toThrow('Tried to render a picture with an invalid size!');
   });
 
   it('another controller gets a fresh surface, which becomes its finish handler', async () => {

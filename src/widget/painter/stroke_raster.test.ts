@@ -1,4 +1,6 @@
 import { decodePngGrey } from '../../utils/image_codec/png_codec';
+import { seededRandom } from '../../utils/image_codec/seeded_random';
+import { withoutGlobals } from '../../utils/image_codec/without_globals';
 import { BlendMode, renderGrey, renderRgba, type Point, type RasterSource, type RasterStroke } from './stroke_raster';
 
 const WHITE = 0xffffffff;
@@ -57,17 +59,6 @@ function grid(data: Uint8Array, width: number): string {
   return rows.join('\n');
 }
 
-/** A small fixed-seed generator, so a failing property case can be replayed. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function randomMask(next: () => number, withErasers: boolean): RasterSource {
   const strokes: RasterStroke[] = [];
@@ -154,7 +145,7 @@ describe('the RGBA raster', () => {
 
 describe('raster properties', () => {
   it('random masks give the same pixels through the grey and the RGBA render', () => {
-    const next = random(7);
+    const next = seededRandom(7);
     for (let round = 0; round < 60; round++) {
       const src = randomMask(next, true);
       const grey = renderGrey(src, 40, 30).data;
@@ -168,7 +159,7 @@ describe('raster properties', () => {
   });
 
   it('a render 9 times larger covers the scaled centre lines and leaves far points black', () => {
-    const next = random(11);
+    const next = seededRandom(11);
     for (let round = 0; round < 12; round++) {
       const src = randomMask(next, false);
       const big = renderGrey(src, 360, 270);
@@ -201,17 +192,8 @@ describe('raster properties', () => {
 });
 
 describe('without any platform drawing', () => {
-  const names = ['Buffer', 'document', 'window', 'OffscreenCanvas'] as const;
-  const saved = new Map<string, PropertyDescriptor | undefined>();
-  beforeAll(() => {
-    for (const name of names) {
-      saved.set(name, Object.getOwnPropertyDescriptor(globalThis, name));
-      delete (globalThis as Record<string, unknown>)[name];
-    }
-  });
-  afterAll(() => {
-    for (const [name, descriptor] of saved) if (descriptor) Object.defineProperty(globalThis, name, descriptor);
-  });
+  const names = ['Buffer', 'document', 'window', 'OffscreenCanvas'];
+  withoutGlobals(names);
 
   it('the raster and the PNG encoding run on typed arrays alone', async () => {
     for (const name of names) expect(name in globalThis).toBe(false);

@@ -79,10 +79,13 @@ function defaultScale(source: RasterSource, width: number, height: number): Rast
 }
 
 /**
- * Column spans of the rows a stroke covers: singly linked lists (sorted, disjoint, never
- * touching) in shared pools that grow to the largest stroke and are reused by the next.
+ * Column spans of the rows a stroke covers, disjoint and never touching. Most rows of a stroke
+ * hold one span, kept in `lo`/`hi`; the others go to sorted linked lists in a shared pool. The
+ * arrays grow to the largest stroke and are reused by the next.
  */
 class SpanRows {
+  lo: Int32Array = newInt32s(64);
+  hi: Int32Array = newInt32s(64);
   head: Int32Array = newInt32s(64);
   start: Int32Array = newInt32s(256);
   end: Int32Array = newInt32s(256);
@@ -93,7 +96,15 @@ class SpanRows {
   ys: Float64Array = newFloat64s(64);
 
   reset(firstRow: number, rows: number): void {
-    if (this.head.length < rows) this.head = newInt32s(Math.max(rows, this.head.length * 2));
+    if (this.head.length < rows) {
+      const size = Math.max(rows, this.head.length * 2);
+      this.lo = newInt32s(size);
+      this.hi = newInt32s(size);
+      this.head = newInt32s(size);
+    }
+    // lo > hi: no span yet.
+    this.lo.fill(1, 0, rows);
+    this.hi.fill(0, 0, rows);
     this.head.fill(-1, 0, rows);
     this.firstRow = firstRow;
     this.used = 0;
@@ -128,8 +139,53 @@ class SpanRows {
 
   /** Adds the columns from..to (inclusive) of a row, merging with what touches them. */
   add(row: number, from: number, to: number): void {
-    const { start, end, next } = this;
     const r = row - this.firstRow;
+    let lo = this.lo[r];
+    let hi = this.hi[r];
+    if (lo > hi) {
+      this.lo[r] = from;
+      this.hi[r] = to;
+      return;
+    }
+    if (from <= hi + 1 && to >= lo - 1) {
+      if (from < lo) lo = from;
+      if (to > hi) hi = to;
+      if (this.head[r] !== -1) this.absorb(r, lo, hi);
+      else {
+        this.lo[r] = lo;
+        this.hi[r] = hi;
+      }
+      return;
+    }
+    this.addToList(r, from, to);
+  }
+
+  /** Widens the row's main span to [lo, hi] and takes in every listed span it now touches. */
+  private absorb(r: number, lo: number, hi: number): void {
+    const { start, end, next } = this;
+    let changed = true;
+    while (changed) {
+      changed = false;
+      let prev = -1;
+      for (let s = this.head[r]; s !== -1; s = next[s]) {
+        if (start[s] <= hi + 1 && end[s] >= lo - 1) {
+          if (start[s] < lo) lo = start[s];
+          if (end[s] > hi) hi = end[s];
+          if (prev === -1) this.head[r] = next[s];
+          else next[prev] = next[s];
+          changed = true;
+        } else {
+          prev = s;
+        }
+      }
+    }
+    this.lo[r] = lo;
+    this.hi[r] = hi;
+  }
+
+  /** A span apart from the main one, into the row's sorted list. */
+  private addToList(r: number, from: number, to: number): void {
+    const { start, end, next } = this;
     let prev = -1;
     let s = this.head[r];
     while (s !== -1 && end[s] < from - 1) {
@@ -152,6 +208,8 @@ class SpanRows {
       }
       next[s] = t;
     }
+    // A list span that grew may now touch the main span.
+    if (start[s] <= this.hi[r] + 1 && end[s] >= this.lo[r] - 1) this.absorb(r, this.lo[r], this.hi[r]);
   }
 }
 
@@ -195,58 +253,58 @@ function addSegment(
   if (l2 === 0) return;
   const l = Math.sqrt(l2);
   const reach = (r * Math.abs(dx)) / l;
-  const top = Math.min(Math.min(ay, by) - reach, by - r);
-  const bottom = Math.max(Math.max(ay, by) + reach, by + r);
-  const first = Math.max(rowFrom, Math.ceil(top - 0.5));
-  const last = Math.min(rowTo, Math.floor(bottom - 0.5));
-  // Along the segment: 0 <= dx·(x - ax) + dy·ry <= l², linear in x for a given row.
+  const first = Math.max(rowFrom, Math.ceil(Math.min(Math.min(ay, by) - reach, by - r) - 0.5));
+  const last = Math.min(rowTo, Math.floor(Math.max(Math.max(ay, by) + reach, by + r) - 0.5));
+  // Along the segment: 0 <= dx·(x - ax) + dy·ry <= l², an interval of x for a given row.
   const alongSlope = dx !== 0 ? -dy / dx : 0;
-  const alongSpan = dx !== 0 ? l2 / dx : 0;
+  const alongLow = dx > 0 ? 0 : dx < 0 ? l2 / dx : -Infinity;
+  const alongHigh = dx > 0 ? l2 / dx : dx < 0 ? 0 : Infinity;
   // Across it: |dx·ry - dy·(x - ax)| <= r·l, an interval centred on the line.
   const acrossSlope = dy !== 0 ? dx / dy : 0;
-  const acrossHalf = dy !== 0 ? (r * l) / Math.abs(dy) : 0;
+  const acrossHalf = dy !== 0 ? (r * l) / Math.abs(dy) : Infinity;
   const r2 = r * r;
+  const right = width - 1;
+  const { lo: mainLo, hi: mainHi, head } = rows;
+  const base = rows.firstRow;
   for (let row = first; row <= last; row++) {
     const cy = row + 0.5;
     const ry = cy - ay;
+    // The band's cut, empty when lo > hi.
     let lo = -Infinity;
-    let hi = Infinity;
-    let band = true;
-    if (dx !== 0) {
+    let hi = -Infinity;
+    if ((dx !== 0 || (dy * ry >= 0 && dy * ry <= l2)) && (dy !== 0 || Math.abs(ry) <= r)) {
       const a = ax + alongSlope * ry;
-      const b = a + alongSpan;
-      if (dx > 0) {
-        lo = a;
-        hi = b;
-      } else {
-        lo = b;
-        hi = a;
-      }
-    } else {
-      const t = dy * ry;
-      band = t >= 0 && t <= l2;
-    }
-    if (dy !== 0) {
       const c = ax + acrossSlope * ry;
-      if (c - acrossHalf > lo) lo = c - acrossHalf;
-      if (c + acrossHalf < hi) hi = c + acrossHalf;
-    } else if (Math.abs(ry) > r) {
-      band = false;
+      lo = Math.max(a + alongLow, c - acrossHalf);
+      hi = Math.min(a + alongHigh, c + acrossHalf);
     }
-    band = band && lo <= hi;
     const ey = cy - by;
     const e2 = r2 - ey * ey;
     if (e2 >= 0) {
       const h = Math.sqrt(e2);
-      const dlo = bx - h;
-      const dhi = bx + h;
-      if (band && dlo <= hi && dhi >= lo) {
-        addCut(rows, row, Math.min(lo, dlo), Math.max(hi, dhi), width);
-        continue;
+      if (lo <= hi && bx - h <= hi && bx + h >= lo) {
+        if (bx - h < lo) lo = bx - h;
+        if (bx + h > hi) hi = bx + h;
+      } else {
+        if (lo <= hi) addCut(rows, row, lo, hi, width);
+        lo = bx - h;
+        hi = bx + h;
       }
-      addCut(rows, row, dlo, dhi, width);
     }
-    if (band) addCut(rows, row, lo, hi, width);
+    if (!(lo <= hi)) continue;
+    let from = Math.ceil(lo - 0.5);
+    let to = Math.floor(hi - 0.5);
+    if (from < 0) from = 0;
+    if (to > right) to = right;
+    if (from > to) continue;
+    // The usual case inline: the row's main span grows, with no listed span beside it.
+    const k = row - base;
+    if (head[k] === -1 && mainLo[k] <= mainHi[k] && from <= mainHi[k] + 1 && to >= mainLo[k] - 1) {
+      if (from < mainLo[k]) mainLo[k] = from;
+      if (to > mainHi[k]) mainHi[k] = to;
+    } else {
+      rows.add(row, from, to);
+    }
   }
 }
 
@@ -295,10 +353,12 @@ function strokeSpans(
 
 /** Each span of the stroke just collected, as the pixel range [from, to) of its row. */
 function eachSpan(rows: SpanRows, first: number, last: number, width: number, visit: (from: number, to: number) => void): void {
-  const { head, start, end, next } = rows;
+  const { lo, hi, head, start, end, next } = rows;
   for (let row = first; row <= last; row++) {
     const offset = row * width;
-    for (let s = head[row - first]; s !== -1; s = next[s]) visit(offset + start[s], offset + end[s] + 1);
+    const r = row - first;
+    if (lo[r] <= hi[r]) visit(offset + lo[r], offset + hi[r] + 1);
+    for (let s = head[r]; s !== -1; s = next[s]) visit(offset + start[s], offset + end[s] + 1);
   }
 }
 
