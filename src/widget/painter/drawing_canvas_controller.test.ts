@@ -1,6 +1,6 @@
+import { withoutGlobals } from '../../utils/image_codec/without_globals';
 import { DrawingCanvasController, DrawingMode } from './drawing_canvas_controller';
 import { BlendMode } from './stroke_raster';
-import { PLATFORM_DRAWING_GLOBALS, withoutGlobals } from './without_globals_testing';
 
 type Action = (c: DrawingCanvasController) => void;
 
@@ -321,10 +321,11 @@ describe('DrawingCanvasController.renderMask', () => {
 });
 
 describe('the mask without any platform drawing', () => {
-  withoutGlobals();
+  const names = ['Buffer', 'document', 'window', 'OffscreenCanvas'];
+  withoutGlobals(names);
 
   it('renders on typed arrays alone', () => {
-    for (const name of PLATFORM_DRAWING_GLOBALS) expect(name in globalThis).toBe(false);
+    for (const name of names) expect(name in globalThis).toBe(false);
     jest.isolateModules(() => {
       // Loaded here, so that nothing at load time can reach the deleted globals either.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
