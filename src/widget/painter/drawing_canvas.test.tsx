@@ -8,6 +8,14 @@ import { G, Mask, Path } from 'react-native-svg';
 import { DrawingCanvas } from './drawing_canvas';
 import { DrawingCanvasController, DrawingMode } from './drawing_canvas_controller';
 
+// The web's pinch gives its focal point in viewport coordinates; the native one in the view's.
+let mockFocalInViewport = false;
+jest.mock('./pinch_focal', () => ({
+  get PINCH_FOCAL_IN_VIEWPORT() {
+    return mockFocalInViewport;
+  },
+}));
+
 function layout(width: number, height: number) {
   fireEvent(screen.getByTestId('drawing-canvas'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
 }
@@ -82,6 +90,21 @@ describe('DrawingCanvas', () => {
     ]);
     // The stroke shows under the finger: its content point is drawn at the box point.
     expect(onScreen({ x: 150, y: 100 }, 300, 200)).toEqual({ x: 200, y: 150 });
+  });
+
+  it('on the web, the pinch focal point is taken back into the box by the offset a pan saw', () => {
+    mockFocalInViewport = true;
+    try {
+      const controller = new DrawingCanvasController();
+      render(<DrawingCanvas controller={controller} />);
+      layout(300, 200);
+      // The box sits 50 below the viewport's top.
+      step('drawing-canvas-move', 'onBegin', { x: 100, y: 50, absoluteX: 100, absoluteY: 100 });
+      pinch(100, 100, [2]);
+      expect(controller.transform).toEqual({ scale: 2, x: -100, y: -50 });
+    } finally {
+      mockFocalInViewport = false;
+    }
   });
 
   it('two fingers move the zoomed view, within the edges', () => {
@@ -185,7 +208,8 @@ describe('DrawingCanvas', () => {
     render(<DrawingCanvas controller={controller} />);
     layout(300, 200);
     step('drawing-canvas-draw', 'onBegin', { x: 10, y: 10 });
-    step('drawing-canvas-draw', 'onStart', { x: 22, y: 10, translationX: 12, translationY: 0 });
+    // As the web reports it: no translation yet when the drag is recognised.
+    step('drawing-canvas-draw', 'onStart', { x: 22, y: 10, translationX: 0, translationY: 0 });
     expect(screen.UNSAFE_getByType(Path).props.d).toBe('M10 10 L22 10');
     step('drawing-canvas-draw', 'onUpdate', { x: 40, y: 10, translationX: 30, translationY: 0 });
     expect(controller.hasItems).toBe(false);

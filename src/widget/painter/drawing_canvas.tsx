@@ -7,6 +7,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { CanvasTransform } from './canvas_transform';
 import type { DrawingCanvasController } from './drawing_canvas_controller';
+import { PINCH_FOCAL_IN_VIEWPORT } from './pinch_focal';
 import { StrokeLayer } from './stroke_layer';
 
 export interface DrawingCanvasProps {
@@ -61,15 +62,29 @@ export function DrawingCanvas({ controller, background, onPanBegin, onPanFinaliz
     const begin = (name: string) => fingers.begin(name);
     const finalize = (name: string) => fingers.finalize(name);
 
+    // Gesture callbacks may be turned into worklets, which capture variables by value: what
+    // they share lives in fields of one object.
+    const track = { downX: 0, downY: 0, scale: 1, x: 0, y: 0, offsetX: 0, offsetY: 0 };
+    // Where the box sits in the viewport, from a pan event, which has both kinds of coordinates.
+    const seen = (e: { x: number; y: number; absoluteX: number; absoluteY: number }) => {
+      track.offsetX = e.absoluteX - e.x;
+      track.offsetY = e.absoluteY - e.y;
+    };
     const draw = Gesture.Pan()
       .maxPointers(1)
       .runOnJS(true)
       .withTestId('drawing-canvas-draw')
-      .onBegin(() => begin('draw'))
+      .onBegin((e) => {
+        // The stroke starts where the finger went down, not where the drag was recognised (the
+        // web reports no translation at that moment).
+        track.downX = e.x;
+        track.downY = e.y;
+        seen(e);
+        begin('draw');
+      })
       .onStart((e) => {
-        // The stroke starts where the finger went down, not where the drag was recognised.
-        controller.beginStroke({ x: e.x - e.translationX, y: e.y - e.translationY });
-        if (e.translationX !== 0 || e.translationY !== 0) controller.extendStroke({ x: e.x, y: e.y });
+        controller.beginStroke({ x: track.downX, y: track.downY });
+        if (e.x !== track.downX || e.y !== track.downY) controller.extendStroke({ x: e.x, y: e.y });
       })
       .onUpdate((e) => controller.extendStroke({ x: e.x, y: e.y }))
       .onFinalize(() => {
@@ -77,19 +92,17 @@ export function DrawingCanvas({ controller, background, onPanBegin, onPanFinaliz
         finalize('draw');
       });
 
-    // Gesture callbacks may be turned into worklets, which capture variables by value: what
-    // they share lives in fields of one object.
-    const last = { scale: 1, x: 0, y: 0 };
     const zoom = (e: { scale: number; focalX: number; focalY: number }) => {
-      if (!(e.scale > 0) || !(last.scale > 0)) return;
-      controller.zoomBy(e.scale / last.scale, { x: e.focalX, y: e.focalY });
-      last.scale = e.scale;
+      if (!(e.scale > 0) || !(track.scale > 0)) return;
+      const focal = PINCH_FOCAL_IN_VIEWPORT ? { x: e.focalX - track.offsetX, y: e.focalY - track.offsetY } : { x: e.focalX, y: e.focalY };
+      controller.zoomBy(e.scale / track.scale, focal);
+      track.scale = e.scale;
     };
     const pinch = Gesture.Pinch()
       .runOnJS(true)
       .withTestId('drawing-canvas-pinch')
       .onBegin(() => {
-        last.scale = 1;
+        track.scale = 1;
         begin('pinch');
       })
       .onStart(zoom)
@@ -97,18 +110,19 @@ export function DrawingCanvas({ controller, background, onPanBegin, onPanFinaliz
       .onFinalize(() => finalize('pinch'));
 
     const move = (e: { translationX: number; translationY: number }) => {
-      controller.panBy(e.translationX - last.x, e.translationY - last.y);
-      last.x = e.translationX;
-      last.y = e.translationY;
+      controller.panBy(e.translationX - track.x, e.translationY - track.y);
+      track.x = e.translationX;
+      track.y = e.translationY;
     };
     const twoFingerPan = Gesture.Pan()
       .minPointers(2)
       .maxPointers(2)
       .runOnJS(true)
       .withTestId('drawing-canvas-move')
-      .onBegin(() => {
-        last.x = 0;
-        last.y = 0;
+      .onBegin((e) => {
+        track.x = 0;
+        track.y = 0;
+        seen(e);
         begin('move');
       })
       .onStart(move)

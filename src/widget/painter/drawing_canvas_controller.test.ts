@@ -166,6 +166,7 @@ describe('DrawingCanvasController steps', () => {
     c.redo();
     c.redo();
     expect(heard).toHaveBeenCalledTimes(actions.length + 1 + 4);
+    expect(c.getChangeCount()).toBe(actions.length + 1 + 4);
   });
 
   it('strokes are stored in content units through the zoom', () => {

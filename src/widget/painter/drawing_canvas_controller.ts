@@ -51,6 +51,7 @@ export class DrawingCanvasController {
   private readonly changeListeners = new Set<() => void>();
   private readonly viewListeners = new Set<() => void>();
   private revision = 0;
+  private changeCount = 0;
 
   constructor(options: DrawingCanvasOptions = {}) {
     this._mode = options.mode ?? DrawingMode.draw;
@@ -211,10 +212,13 @@ export class DrawingCanvasController {
   }
 
   /** Steps and setting changes: a finished stroke, a clearing, undo, redo, mode, colour, width. */
-  addChangeListener(listener: () => void): () => void {
+  readonly addChangeListener = (listener: () => void): (() => void) => {
     this.changeListeners.add(listener);
     return () => this.changeListeners.delete(listener);
-  }
+  };
+
+  /** Counts the changes the change listeners heard, for a page's useSyncExternalStore. */
+  readonly getChangeCount = (): number => this.changeCount;
 
   /** For views: every change, also each point of a live stroke and each zoom step. */
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -231,6 +235,7 @@ export class DrawingCanvasController {
   }
 
   private changed(): void {
+    this.changeCount++;
     for (const listener of [...this.changeListeners]) listener();
     this.redraw();
   }
