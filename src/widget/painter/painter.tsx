@@ -44,7 +44,8 @@ export function Painter({ controller }: PainterProps) {
 }
 
 function PainterSurface({ controller }: PainterProps) {
-  const revision = useSyncExternalStore(controller.subscribe, controller.getRevision);
+  // Strokes change in place; every notification is a new revision and so a new render.
+  useSyncExternalStore(controller.subscribe, controller.getRevision);
   const [finished, setFinished] = useState(false);
   const size = useRef<PixelSize>({ width: 0, height: 0 });
   const [press] = useState(() => new PressPoint());
@@ -94,7 +95,7 @@ function PainterSurface({ controller }: PainterProps) {
   return (
     <GestureDetector gesture={pan}>
       <View testID="painter-surface" style={styles.surface} onLayout={onLayout} collapsable={false}>
-        <StrokeLayer strokes={controller.history.strokes} background={controller.history.backdropPaint.color} revision={revision} />
+        <StrokeLayer strokes={controller.history.strokes} background={controller.history.backdropPaint.color} />
       </View>
     </GestureDetector>
   );
