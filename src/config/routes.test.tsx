@@ -129,17 +129,21 @@ describe('opening every route', () => {
   });
 
   it.each([
-    ['/textCreateVideoIndex', 'TextCreateVideoIndex'],
-  ])('%s opened by name shows its own app bar', async (name, page) => {
+    ['/imageCreateVideoIndex', 'ImageCreateVideoIndex', '图生视频'],
+    ['/textCreateVideoIndex', 'TextCreateVideoIndex', '文生视频'],
+  ])('%s opened by name shows its own app bar', async (name, page, title) => {
     await navigate(() => Nav.toNamed(name));
     expect(screen.getByTestId(`page-${page}`)).toBeTruthy();
-    expect(screen.getByTestId('placeholder-showAppBar')).toHaveTextContent('showAppBar: true');
+    expect(screen.getByTestId('app-bar-title')).toHaveTextContent(title);
   });
 
-  it('"/imageCreateVideoIndex" opened by name shows its own app bar "图生视频"', async () => {
-    await navigate(() => Nav.toNamed('/imageCreateVideoIndex'));
+  it('"/imageCreateVideoHome" builds both pages without their own app bars', async () => {
+    await navigate(() => Nav.toNamed('/imageCreateVideoHome'));
+    await screen.findByTestId('video-home-pages');
     expect(screen.getByTestId('page-ImageCreateVideoIndex')).toBeTruthy();
-    expect(screen.getByTestId('app-bar-title')).toHaveTextContent('图生视频');
+    // The text tab is built out of view.
+    expect(screen.getByTestId('page-TextCreateVideoIndex', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('custom-app-bar', { includeHiddenElements: true })).toBeNull();
   });
 
   it('a stand-in shows its arguments, objects by their class', async () => {
