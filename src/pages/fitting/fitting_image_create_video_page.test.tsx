@@ -10,8 +10,9 @@ import { toastStore } from '../../utils/toast_util';
 import { deferred, failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';
 import { PHOTO_TO_VIDEO_PATH, PREFILL_FAILED, PROMPT_MISSING } from '../image_create_video/photo_to_video_requests';
 import { press, signIn, toasts, typeInto, valueOf } from '../image_create_video/testing/video_page_testing';
+import { TRY_ON_VIDEO_INSPIRATIONS } from '../image_create_video/video_prompts';
 import { InspirationRandom } from '../image_create_video/widget/video_examples';
-import { FittingImageCreateVideoPage, TRY_ON_VIDEO_INSPIRATIONS } from './fitting_image_create_video_page';
+import { FittingImageCreateVideoPage } from './fitting_image_create_video_page';
 
 function DetailPage() {
   return <Text testID="page-Detail">detail</Text>;

@@ -20,21 +20,9 @@ import {
   PROMPT_MISSING,
 } from '../image_create_video/photo_to_video_requests';
 import { sendVideoJob } from '../image_create_video/video_job';
+import { TRY_ON_VIDEO_INSPIRATIONS } from '../image_create_video/video_prompts';
 import { PromptBox } from '../image_create_video/widget/prompt_box';
 import { PromptChips, VideoSubmitButton } from '../image_create_video/widget/prompt_chips';
-
-export const TRY_ON_VIDEO_INSPIRATIONS: readonly string[] = [
-  '画面中的人物左右转身展示自己身上的服装。',
-  '画面中的人摆出优雅的姿势，姿势好看，突出服装的线条、细节。',
-  '画面中的人抬起一只手，轻触头发或脸部，展现服装的细节，动作自然优雅。',
-  '画面中的人转身回眸，抬头微笑，手轻抚头发，展现优雅和神秘感。',
-  '画面中的人双手高举，身体微微弯曲，展现出一种欢快的姿态，衣服随之流动。',
-  '画面中的人轻盈旋转，双手在空中划出优美的弧线，展现出优雅和自由。',
-  '模特向后大步走，裙摆随之飞扬，展现裙子的动感。',
-  '模特快速旋转，裙摆在身后飞扬，展现俏皮与活力。',
-  '模特单腿半蹲，双手放在膝盖上，展现力量与酷感。',
-  '画面中的人物向前走几步，微笑，举起一只手和打招呼，转身展示衣服。',
-];
 
 export const TRY_ON_PROMPT_HINT = '画面中的模特左右转身展示自己身上的服装';
 

@@ -7,8 +7,9 @@ import { toastStore } from '../../utils/toast_util';
 import { deferred, failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';
 import { PROMPT_MISSING } from './photo_to_video_requests';
 import { press, signIn, toasts, typeInto, valueOf } from './testing/video_page_testing';
-import { TEXT_VIDEO_INSPIRATIONS, TextCreateVideoIndex } from './text_create_video_index';
+import { TextCreateVideoIndex } from './text_create_video_index';
 import { TEXT_TO_VIDEO_EXAMPLE_PATH, TEXT_TO_VIDEO_PATH } from './text_to_video_requests';
+import { TEXT_VIDEO_INSPIRATIONS } from './video_prompts';
 import { InspirationRandom } from './widget/video_examples';
 
 function Routed() {

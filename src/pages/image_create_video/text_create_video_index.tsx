@@ -15,22 +15,10 @@ import type { PhotoToVideoExampleItemModel } from './model/photo_to_video_exampl
 import { PROMPT_MISSING } from './photo_to_video_requests';
 import { detailPrompt, TEXT_TO_VIDEO_EXAMPLE_PATH, TEXT_TO_VIDEO_PATH } from './text_to_video_requests';
 import { sendVideoJob } from './video_job';
+import { TEXT_VIDEO_INSPIRATIONS } from './video_prompts';
 import { PromptBox } from './widget/prompt_box';
 import { PromptChips, VideoSubmitButton } from './widget/prompt_chips';
 import { fetchVideoExamples } from './widget/video_examples';
-
-export const TEXT_VIDEO_INSPIRATIONS: readonly string[] = [
-  '深海里的一艘沉船，电影质感，由远到近',
-  '两个宇航员在月球表面漫步，背景是宇宙',
-  '天空中漂浮着巨大的岛，岛的周围有飞翔的机械鸟，岛在夜晚的天空中闪着霓虹灯的光芒',
-  '一只戴着墨镜的狗狗在街道上骑着自行车，3D卡通',
-  '千里江山图古画，木舟在江上穿梭，江两岸高山连绵',
-  '白色狼群在冰川峡谷中穿行，夜晚月圆',
-  '黑发古风女孩，快速转身微笑，国风发髻，纯色高清',
-  '一个穿着唐代服饰的男子戴着耳机，坐在电脑桌前打王者，桌边放着一杯冒着热气的咖啡，中景',
-  '一只金毛犬戴着黑色墨镜，毛发很长，背景是下过雨的天台，由远到近跑向镜头',
-  '低角度向上推进，缓缓抬头，冰山上突然出现一条恶龙，然后恶龙发现你，冲向你。好莱坞电影风',
-];
 
 export const TEXT_PROMPT_HINT = '输入文字，描述你想创作的视频内容、运动方式等。例如：一个3D形象的小男孩，穿着夹克，在公园滑滑板';
 
