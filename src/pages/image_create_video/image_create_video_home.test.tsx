@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakePicker, pickedMedia } from '../../platform/picker.fake';
@@ -136,13 +136,17 @@ it('draws the indicator picture 18 x 4 under the selected tab', async () => {
     fireEvent(screen.getByTestId('video-home-tab-slot-0'), 'layout', { nativeEvent: { layout: { x: 100, y: 0, width: 80, height: 40 } } });
     fireEvent(screen.getByTestId('video-home-tab-slot-1'), 'layout', { nativeEvent: { layout: { x: 180, y: 0, width: 80, height: 40 } } });
   });
-  const left = () => {
+  const centre = () => {
     const style = screen.getByTestId('dot-indicator').props.style as { left: number; width: number; height: number };
-    return [style.left + style.width / 2, style.width, style.height];
+    const shift = (screen.getByTestId('video-home-indicator').props.style.transform as { translateX: number }[])[0].translateX;
+    return [style.left + style.width / 2 + shift, style.width, style.height];
   };
-  expect(left()).toEqual([140, su(18), su(4)]);
+  expect(centre()).toEqual([140, su(18), su(4)]);
+  // It slides over with the pages.
   await press('video-home-tab-1');
-  expect(left()).toEqual([220, su(18), su(4)]);
+  await waitFor(() => expect(centre()).toEqual([220, su(18), su(4)]));
+  await press('video-home-tab-0');
+  await waitFor(() => expect(centre()).toEqual([140, su(18), su(4)]));
 });
 
 it('the back arrow pops the home', async () => {

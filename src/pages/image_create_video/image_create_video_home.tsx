@@ -63,7 +63,9 @@ export function ImageCreateVideoHome() {
     );
   }
 
-  const area = areas[tab];
+  const [first, second] = areas;
+  const indicatorShift = (from: IndicatorArea, to: IndicatorArea) =>
+    slide.interpolate({ inputRange: [-width, 0], outputRange: [to.x + to.width / 2 - (from.x + from.width / 2), 0] });
   return (
     <View style={styles.page} testID="page-ImageCreateVideoHome">
       <StatusBar style="dark" />
@@ -90,7 +92,16 @@ export function ImageCreateVideoHome() {
               </View>
             );
           })}
-          {area ? <DotIndicator offset={su(18)} image={INDICATOR} width={18} height={4} area={area} /> : null}
+          {first && second ? (
+            // Drawn under the first tab and moved along with the pages, so it slides with them.
+            <Animated.View
+              pointerEvents="none"
+              testID="video-home-indicator"
+              style={[StyleSheet.absoluteFill, { transform: [{ translateX: indicatorShift(first, second) }] }]}
+            >
+              <DotIndicator offset={su(18)} image={INDICATOR} width={18} height={4} area={first} />
+            </Animated.View>
+          ) : null}
         </View>
         <View style={styles.side} />
       </View>
