@@ -39,7 +39,7 @@ const pages: RoutePage[] = [
   { name: '/myWorkList', page: lazyPage(() => import('../pages/home/my_work_list_v2'), (m) => m.MyWorkListV2) },
   { name: '/myWorkDetail', page: lazyPage(() => import('../pages/home/my_work_detail'), (m) => m.MyWorkDetail), args: { item: 'object' } },
   { name: '/humanCloneIndex', page: standIn((m) => m.HumanCloneIndex) },
-  { name: '/humanCloneCreatePage', page: standIn((m) => m.HumanCloneCreatePage) },
+  { name: '/humanCloneCreatePage', page: lazyPage(() => import('../pages/human_clone/human_clone_create_page'), (m) => m.HumanCloneCreatePage) },
   { name: '/humanCloneCameraPage', page: standIn((m) => m.HumanCloneCameraPage) },
   { name: '/humanCloneSavePage', page: standIn((m) => m.HumanCloneSavePage), args: { video: 'file' } },
   { name: '/humanClonePaperworkPage', page: standIn((m) => m.HumanClonePaperworkPage) },

@@ -10,7 +10,6 @@ export const TemplateDetail = placeholderPage('TemplateDetail');
 export const MyWorkListV2 = placeholderPage('MyWorkListV2');
 export const MyWorkDetail = placeholderPage('MyWorkDetail');
 export const HumanCloneIndex = placeholderPage('HumanCloneIndex');
-export const HumanCloneCreatePage = placeholderPage('HumanCloneCreatePage');
 export const HumanCloneCameraPage = placeholderPage('HumanCloneCameraPage');
 export const HumanCloneSavePage = placeholderPage('HumanCloneSavePage');
 export const HumanClonePaperworkPage = placeholderPage('HumanClonePaperworkPage');
