@@ -38,7 +38,7 @@ const pages: RoutePage[] = [
   { name: '/templateDetail', page: lazyPage(() => import('../pages/template/template_detail'), (m) => m.TemplateDetail), args: { detail: 'object' } },
   { name: '/myWorkList', page: lazyPage(() => import('../pages/home/my_work_list_v2'), (m) => m.MyWorkListV2) },
   { name: '/myWorkDetail', page: lazyPage(() => import('../pages/home/my_work_detail'), (m) => m.MyWorkDetail), args: { item: 'object' } },
-  { name: '/humanCloneIndex', page: standIn((m) => m.HumanCloneIndex) },
+  { name: '/humanCloneIndex', page: lazyPage(() => import('../pages/human_clone/human_clone_index'), (m) => m.HumanCloneIndex) },
   { name: '/humanCloneCreatePage', page: lazyPage(() => import('../pages/human_clone/human_clone_create_page'), (m) => m.HumanCloneCreatePage) },
   { name: '/humanCloneCameraPage', page: standIn((m) => m.HumanCloneCameraPage) },
   { name: '/humanCloneSavePage', page: standIn((m) => m.HumanCloneSavePage), args: { video: 'file' } },
@@ -59,7 +59,7 @@ const pages: RoutePage[] = [
   { name: '/copywritingList', page: standIn((m) => m.CopywritingList) },
   { name: '/copywritingDetail', page: standIn((m) => m.CopywritingDetail), args: { item: 'object' } },
   { name: '/toolsUpdateImagePage', page: standIn((m) => m.ToolsUpdateImagePage), args: { content: 'text', file: 'file' } },
-  { name: '/humanCloneHome', page: standIn((m) => m.HumanCloneHome), args: { tabbarKey: 'int' } },
+  { name: '/humanCloneHome', page: lazyPage(() => import('../pages/human_clone/human_clone_home'), (m) => m.HumanCloneHome), args: { tabbarKey: 'int' } },
   { name: '/humanCloneGlobalCreatePage', page: standIn((m) => m.HumanCloneGlobalCreatePage), args: { item: 'object' } },
   { name: '/workList', page: standIn((m) => m.WorkList) },
   {
