@@ -52,9 +52,16 @@ describe('create page', () => {
     expect([controller.currentUseOralVideo?.id, controller.pageController.page]).toEqual([3, 2]);
   });
 
-  it('with no avatars shows the upload card', async () => {
-    avatars = [];
+  it('with no avatars shows the upload card; it and the add button open the guidelines sheet', async () => {
+    const sheet = jest.spyOn(Nav, 'showBottomSheet').mockResolvedValue(undefined);
     await open();
+    fireEvent.press(screen.getByLabelText('添加形象'));
+    nav.unmount();
+    avatars = [];
+    nav = renderNavigator();
+    await open();
+    fireEvent.press(screen.getByTestId('avatar-upload-card'));
+    expect(sheet).toHaveBeenCalledTimes(2);
     expect(screen.getByText('01上传视频形象')).toBeTruthy();
     expect(screen.getByText('仅支持mp4/mov/wav格式')).toBeTruthy();
   });

@@ -24,6 +24,7 @@ import { CAROUSEL_SLIDE_MS, HumanCloneController } from './controller/human_clon
 import type { MyOralVideoItemModel } from './model/my_oral_video_item_model';
 import { AudioKind } from './sound_widget/audio_cache';
 import { PlaySoundPathType, PlaySoundView } from './sound_widget/play_sound_view';
+import { openDescribePopup } from './widget/describe_popup';
 import { HumanCloneCreateVideoView } from './widget/human_clone_create_video_view';
 
 const CAROUSEL_WIDTH = su(348);
@@ -35,12 +36,6 @@ export function carouselAvatars(list: MyOralVideoItemModel[], chosen: MyOralVide
   const shown = list.slice(0, CAROUSEL_PAGES);
   if (chosen && chosen.id !== null && !shown.some((v) => v.id === chosen.id)) shown.push(chosen);
   return shown;
-}
-
-/** Opens the avatar guidelines sheet; set once that sheet is built. */
-let openDescribe: ((draggable: boolean) => void) | null = null;
-export function setDescribeOpener(open: (draggable: boolean) => void): void {
-  openDescribe = open;
 }
 
 export function HumanCloneCreatePage() {
@@ -136,7 +131,7 @@ const AvatarCarousel = observer(function AvatarCarousel({ controller }: { contro
         <BackdropBlur sigma={10} style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, styles.tint]} pointerEvents="none" />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stripRow}>
-          <CustomTap onTap={() => openDescribe?.(true)} accessibilityLabel="添加形象" style={styles.addButton}>
+          <CustomTap onTap={() => void openDescribePopup()} accessibilityLabel="添加形象" style={styles.addButton}>
             {fText('+', '#121212', 3, su(24), { lines: 1 })}
           </CustomTap>
           {pages.map((v, i) => (
@@ -166,7 +161,7 @@ function EmptyAvatarCard() {
     <CustomTap
       onTap={() => {
         GlobalAppState.hapticFeedback();
-        openDescribe?.(false);
+        void openDescribePopup();
       }}
       style={[styles.card, styles.avatarBlock]}
       testID="avatar-upload-card"
