@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { seedDemoAvatars } from '../mock-service/routes/human_clone';
@@ -86,5 +88,37 @@ test('main road: a talking video from the third avatar and a synthesized track, 
     await page.getByTestId('task-success-popup').waitFor(START);
     await page.getByTestId('task-success-open').click();
     await page.getByTestId('page-MyWorkDetail').waitFor(START);
+  });
+});
+
+test('gallery path: a 6 s clip is sent as a multipart form and comes back first, chosen', async () => {
+  await withApp('human_clone_gallery', async (app) => {
+    const { page } = app;
+    await app.control('seed', { oralVideos: seedDemoAvatars(new MockState()) });
+    await storeSignedIn(app);
+    // The one-time gallery explanation already seen.
+    await app.context.addInitScript(() => localStorage.setItem('huawei_media_show_popup', 'true'));
+    await page.goto(`${app.web.url}humanCloneCreatePage`);
+    const create = page.getByTestId('page-HumanCloneCreatePage');
+    await create.getByTestId('avatar-thumb-0').waitFor(START);
+    await create.getByLabel('添加形象').click();
+    await page.getByTestId('describe-popup').waitFor(START);
+    const chooser = page.waitForEvent('filechooser', START);
+    await page.getByText('相册选择').click();
+    await (await chooser).setFiles(join(__dirname, '../mock-service/media/shuziren/demo_video_3.mp4'));
+    await page.getByTestId('edit-video-name-input').fill('新形象');
+    await page.getByTestId('edit-video-name-save').click();
+    await page.getByTestId('describe-popup').waitFor({ state: 'detached', ...START });
+
+    const state = (await app.control('state')) as { tables: { oralVideoUploads?: { partOrder: string[]; name: string; fileName: string; type: string; size: number }[] } };
+    const [upload] = state.tables.oralVideoUploads ?? [];
+    assert.deepEqual(upload.partOrder, ['name', 'file']);
+    assert.equal(upload.name, '新形象');
+    assert.match(upload.fileName, /^\d{13}[0-9a-f-]{36}\.mp4$/);
+    assert.equal(upload.type, 'video/mp4');
+    assert.equal(upload.size, statSync(join(__dirname, '../mock-service/media/shuziren/demo_video_3.mp4')).size);
+    // The reload lists the new avatar first, under its stored key, and chooses it.
+    await create.getByTestId('avatar-thumb-0').locator('img[src*="oral/"]').first().waitFor({ state: 'attached', ...START });
+    assert.equal(await create.getByTestId('avatar-thumb-0').getAttribute('aria-selected'), 'true');
   });
 });
