@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { MULTIPART_ORDER, UPLOAD_NAME, type ComplaintRecord } from '../mock-service/routes/update_complaint_wardrobe';
-import { ROOT, withApp, type AppSession } from './harness';
+import { type AppSession, ROOT, storeDemoLoginWithPickerExplained, withApp } from './harness';
 
 interface Entry {
   path: string;
@@ -28,20 +28,10 @@ async function waitForComplaint(app: AppSession): Promise<ComplaintRecord[]> {
   return complaints(app);
 }
 
-/** Consent given, the demo user signed in and the one-time gallery explanation already seen. */
-async function seedSignedIn(app: AppSession): Promise<void> {
-  await app.context.addInitScript(() => {
-    localStorage.setItem('key_agreed_user_protocol', 'true');
-    localStorage.setItem('key_user_token', JSON.stringify('demo-token-1'));
-    localStorage.setItem('key_user_id', JSON.stringify('1'));
-    localStorage.setItem('huawei_media_show_popup', 'true');
-  });
-}
-
 test('a complaint with a screenshot picked in the file chooser reaches the service as a multipart form', async () => {
   await withApp('complaint-screenshot', async (app) => {
     const { page } = app;
-    await seedSignedIn(app);
+    await storeDemoLoginWithPickerExplained(app);
     await page.goto(`${app.web.url.replace(/\/$/, '')}/complaint`);
     await page.getByTestId('page-Complaint').waitFor({ timeout: 30_000 });
 
@@ -96,7 +86,7 @@ test('a complaint with a screenshot picked in the file chooser reaches the servi
 test('the same complaint without a screenshot goes as JSON with the same values', async () => {
   await withApp('complaint-json', async (app) => {
     const { page } = app;
-    await seedSignedIn(app);
+    await storeDemoLoginWithPickerExplained(app);
     await page.goto(`${app.web.url.replace(/\/$/, '')}/complaint`);
     await page.getByTestId('page-Complaint').waitFor({ timeout: 30_000 });
 

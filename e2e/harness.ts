@@ -2,7 +2,7 @@
 // and drives chromium (see browser_path.ts) through playwright-core at phone size.
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { findBrowser } from './browser_path';
 import { startMockService, type MockService } from '../mock-service/server';
@@ -149,6 +149,42 @@ function watchConsole(page: Page): string[] {
   });
   page.on('pageerror', (error) => seen.push(`uncaught: ${error.message}`));
   return seen;
+}
+
+/**
+ * Taps `target` until `shown` appears (up to three taps): on a loaded machine a list may still be
+ * redrawing under the first tap, which then presses nothing.
+ */
+export async function tapUntilShown(target: Locator, shown: Locator, timeoutEach = 10_000): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await target.click();
+    try {
+      await shown.waitFor({ timeout: timeoutEach });
+      return;
+    } catch (error) {
+      if (attempt === 3 || (await shown.count()) > 0) throw error;
+    }
+  }
+}
+
+/** The next start finds the consent given, as after "同意并接受". */
+export async function storeConsent(app: AppSession): Promise<void> {
+  await app.context.addInitScript(() => localStorage.setItem('key_agreed_user_protocol', 'true'));
+}
+
+/** The next start finds consent and the demo account's login stored. */
+export async function storeDemoLogin(app: AppSession): Promise<void> {
+  await app.context.addInitScript(() => {
+    localStorage.setItem('key_agreed_user_protocol', 'true');
+    localStorage.setItem('key_user_token', JSON.stringify('demo-token-1'));
+    localStorage.setItem('key_user_id', JSON.stringify('1'));
+  });
+}
+
+/** As storeDemoLogin, with the one-time explanation before the media picker already seen. */
+export async function storeDemoLoginWithPickerExplained(app: AppSession): Promise<void> {
+  await storeDemoLogin(app);
+  await app.context.addInitScript(() => localStorage.setItem('huawei_media_show_popup', 'true'));
 }
 
 /** Runs a browser test body and keeps a screenshot when it fails. */

@@ -3,15 +3,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { withApp, type AppSession } from './harness';
+import { type AppSession, storeConsent, withApp } from './harness';
 
 const SHOWN = { timeout: 30_000 };
 const STAND_IN_CHUNK = /\/placeholder_pages-[0-9a-f]+\.js$/;
 const SHARED_CHUNK = /\/__common-[0-9a-f]+\.js$/;
-
-async function consentGiven(app: AppSession) {
-  await app.context.addInitScript(() => localStorage.setItem('key_agreed_user_protocol', 'true'));
-}
 
 /** Every script the page asked for, in order. */
 function scriptsAsked(app: AppSession): string[] {
@@ -24,7 +20,7 @@ function scriptsAsked(app: AppSession): string[] {
 
 test('the start page loads no route page; the settings page and a stand-in arrive when opened by route', async () => {
   await withApp('lazy-pages', async (app) => {
-    await consentGiven(app);
+    await storeConsent(app);
     const asked = scriptsAsked(app);
     await app.page.goto(app.web.url);
     await app.page.getByTestId('page-BottomTabBar').waitFor(SHOWN);
@@ -44,7 +40,7 @@ test('a page whose code cannot be fetched shows "重新加载", and it shows the
   await withApp(
     'lazy-page-blocked',
     async (app) => {
-      await consentGiven(app);
+      await storeConsent(app);
       await app.context.route(STAND_IN_CHUNK, (route) => route.abort('connectionrefused'));
       await app.page.goto(`${app.web.url}fittingIndex`);
       const retry = app.page.getByTestId('lazy-page-retry-view');

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { withApp, type AppSession } from './harness';
+import { type AppSession, storeDemoLogin, withApp } from './harness';
 
 const START = { timeout: 30_000 };
 const POLL_PERIOD_MS = 15_000;
@@ -168,15 +168,6 @@ test('a new user agrees, signs in by phone, sees a work finish, opens, saves, re
   });
 });
 
-/** A signed-in user who has agreed, as a later start finds them. */
-async function signedIn(app: AppSession): Promise<void> {
-  await app.context.addInitScript(() => {
-    localStorage.setItem('key_user_token', JSON.stringify('demo-token-1'));
-    localStorage.setItem('key_user_id', JSON.stringify('1'));
-    localStorage.setItem('key_agreed_user_protocol', 'true');
-  });
-}
-
 test('a slow sign-in (3 s) shows the loading mask, keeps what was typed, sends once and then signs in', async () => {
   await withApp('main-road-slow-sign-in', async (app) => {
     const { page } = app;
@@ -204,7 +195,7 @@ test('a poll whose connection drops announces nothing and the next period finds 
   await withApp('main-road-dropped-poll', async (app) => {
     const { page } = app;
     await seedWorks(app);
-    await signedIn(app);
+    await storeDemoLogin(app);
     await page.clock.install();
     await page.goto(app.web.url);
     await page.getByTestId(`work-card-${RUNNING_ID}`).waitFor(START);
@@ -243,7 +234,7 @@ test('a 500 on the works list leaves the app usable and signed in, and the works
   await withApp('main-road-works-500', async (app) => {
     const { page } = app;
     await seedWorks(app);
-    await signedIn(app);
+    await storeDemoLogin(app);
     await app.control('fault', { path: 'User/userWorkList', kind: 'status', status: 500 });
     await page.goto(app.web.url);
     await page.getByTestId('page-HomeIndex').waitFor(START);

@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { withApp, type AppSession } from './harness';
-
-async function consentGiven(app: AppSession) {
-  await app.context.addInitScript(() => {
-    localStorage.setItem('key_agreed_user_protocol', 'true');
-  });
-}
+import { type AppSession, storeConsent, withApp } from './harness';
 
 const path = (app: AppSession) => new URL(app.page.url()).pathname + new URL(app.page.url()).search;
 
 test('an address opens its route above the shell, survives a reload, and back returns to the shell', async () => {
   await withApp('navigation-address', async (app) => {
-    await consentGiven(app);
+    await storeConsent(app);
     await app.page.goto(`${app.web.url}humanCloneHome?tabbarKey=1`);
     const page = app.page.getByTestId('page-HumanCloneHome');
     await page.waitFor({ timeout: 30_000 });
@@ -43,7 +37,7 @@ test('an address without consent shows the consent page, not the addressed route
 
 test('a name outside the table opens the shell', async () => {
   await withApp('navigation-unknown', async (app) => {
-    await consentGiven(app);
+    await storeConsent(app);
     await app.page.goto(`${app.web.url}jumpUpdateImage`);
     await app.page.getByTestId('page-BottomTabBar').waitFor({ timeout: 30_000 });
     assert.equal(path(app), '/');

@@ -2,17 +2,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { demoWorks } from '../mock-service/seed_works';
-import { withApp, type AppSession } from './harness';
+import { type AppSession, storeDemoLogin, withApp } from './harness';
 
 const START = { timeout: 30_000 };
-
-async function signedIn(app: AppSession): Promise<void> {
-  await app.context.addInitScript(() => {
-    localStorage.setItem('key_agreed_user_protocol', 'true');
-    localStorage.setItem('key_user_token', JSON.stringify('demo-token-1'));
-    localStorage.setItem('key_user_id', JSON.stringify('1'));
-  });
-}
 
 const route = (app: AppSession, name: string) => `${app.web.url.replace(/\/$/, '')}${name}`;
 
@@ -85,7 +77,7 @@ test('a page that answers an HTTP error or cannot be reached shows the error sta
 test('profile and settings open the contact page, the agreement, the policy and the algorithm notice', async () => {
   await withApp('new-user-profile-pages', async (app) => {
     const { page } = app;
-    await signedIn(app);
+    await storeDemoLogin(app);
     await page.goto(app.web.url);
     await page.getByTestId('page-BottomTabBar').waitFor(START);
     await page.getByTestId('tab-item-3').click();
@@ -118,7 +110,7 @@ test('profile and settings open the contact page, the agreement, the policy and 
 test('the wardrobe with 40 garments shows all 40 at 375 x 812', async () => {
   await withApp('new-user-wardrobe', async (app) => {
     const { page } = app;
-    await signedIn(app);
+    await storeDemoLogin(app);
     await page.goto(route(app, '/myGarderobePropertyList'));
     await page.getByTestId('page-MyGarderobePropertyList').waitFor(START);
     await page.getByTestId('garderobe-cell-540').waitFor({ state: 'attached', timeout: 15_000 });
@@ -136,7 +128,7 @@ test('the wardrobe with 40 garments shows all 40 at 375 x 812', async () => {
 
 /** Signed in with the demo works, opens one from "/myWorkList". */
 async function openDemoWork(app: AppSession, id: number) {
-  await signedIn(app);
+  await storeDemoLogin(app);
   await app.control('seed', { works: demoWorks(1) });
   await app.page.goto(route(app, '/myWorkList'));
   const list = app.page.getByTestId('page-MyWorkListV2');

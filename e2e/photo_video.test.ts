@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import { PHOTO_VIDEO_EXAMPLES, type PhotoVideoRecord } from '../mock-service/routes/photo_video';
 import { UPLOAD_NAME } from '../mock-service/routes/update_complaint_wardrobe';
 import { TEMPLATES } from '../mock-service/routes/template';
-import { ROOT, withApp, type AppSession } from './harness';
+import { type AppSession, ROOT, storeDemoLoginWithPickerExplained, withApp } from './harness';
 
 interface Entry {
   path: string;
@@ -17,16 +17,6 @@ interface Entry {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const media = (key: string) => readFileSync(join(ROOT, 'mock-service', 'media', key));
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
-
-/** Consent given, the demo user signed in and the one-time gallery explanation already seen. */
-async function seedSignedIn(app: AppSession): Promise<void> {
-  await app.context.addInitScript(() => {
-    localStorage.setItem('key_agreed_user_protocol', 'true');
-    localStorage.setItem('key_user_token', JSON.stringify('demo-token-1'));
-    localStorage.setItem('key_user_id', JSON.stringify('1'));
-    localStorage.setItem('huawei_media_show_popup', 'true');
-  });
-}
 
 async function records(app: AppSession, count: number): Promise<PhotoVideoRecord[]> {
   for (let i = 0; i < 100; i++) {
@@ -47,7 +37,7 @@ const promptBox = (app: AppSession) => app.page.getByTestId('prompt-box');
 test('a template\'s "做同款" prefills prompt and photo; an example\'s prompt is taken and the video job goes out', async () => {
   await withApp('photo-video-main-road', async (app) => {
     const { page } = app;
-    await seedSignedIn(app);
+    await storeDemoLoginWithPickerExplained(app);
     const template = TEMPLATES.find((t) => t.title === '山间云海');
     assert.ok(template);
     const detail = JSON.parse(template.pageCustomParam) as { prompt: string; prompt_image_url: string };
@@ -111,7 +101,7 @@ test('a template\'s "做同款" prefills prompt and photo; an example\'s prompt 
 test('by address on "双图": a JPEG and a PNG, an idea, a refusal that keeps everything, then the pair goes out', async () => {
   await withApp('photo-video-pair', async (app) => {
     const { page } = app;
-    await seedSignedIn(app);
+    await storeDemoLoginWithPickerExplained(app);
     await page.goto(`${app.web.url.replace(/\/$/, '')}/imageCreateVideoIndex`);
     await page.getByTestId('page-ImageCreateVideoIndex').waitFor({ timeout: 30_000 });
     await page.getByTestId('photo-video-submit').waitFor({ timeout: 15_000 });

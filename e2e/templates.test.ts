@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { TEMPLATES } from '../mock-service/routes/template';
-import { withApp, type AppSession } from './harness';
+import { type AppSession, tapUntilShown, withApp } from './harness';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -107,11 +107,13 @@ test('the 灵感 tab opens a compare template whose divider swings, and 做同�
     const url = new URL(app.page.url());
     assert.equal(url.pathname, '/generateArtworkPage');
     assert.equal(url.searchParams.get('detail'), compare.pageCustomParam);
-    assert.match(await app.page.getByTestId('placeholder-args').innerText(), /detail: "\{\\"prompt\\":/);
+    const field = app.page.getByTestId('draw-prompt');
+    await field.waitFor({ timeout: 10_000 });
+    assert.equal(await field.inputValue(), (JSON.parse(compare.pageCustomParam as string) as { prompt: string }).prompt);
     await app.screenshot('templates-draw-page');
 
     // Back leads to the gallery, on the category it was left on.
-    await app.page.getByTestId('placeholder-back').click();
+    await app.page.getByTestId('draw-back').click();
     await gallery.waitFor({ timeout: 10_000 });
     await app.page.getByTestId(`template-item-${compare.id}`).waitFor({ timeout: 10_000 });
     assert.equal(await app.page.getByTestId('page-TemplateContrastDetail').count(), 0);
@@ -127,8 +129,7 @@ test('a video template plays its video on the dark detail page', async () => {
     await app.page.goto(app.web.url);
     await app.page.getByTestId('page-BottomTabBar').waitFor({ timeout: 30_000 });
     await app.page.getByTestId('tab-item-2').click();
-    await app.page.getByTestId('template-item-1').click();
-    await app.page.getByTestId('page-TemplateDetail').waitFor({ timeout: 10_000 });
+    await tapUntilShown(app.page.getByTestId('template-item-1'), app.page.getByTestId('page-TemplateDetail'));
     await app.page.getByTestId('template-video-loading').waitFor({ state: 'detached', timeout: 15_000 });
     const playing = await app.page.waitForFunction(() => {
       const video = document.querySelector('video');

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import type { OssObject } from '../mock-service/oss';
 import type { ToolRequestRecord } from '../mock-service/routes/tools';
 import { UPLOAD_NAME } from '../mock-service/routes/update_complaint_wardrobe';
-import { ROOT, withApp, type AppSession } from './harness';
+import { type AppSession, ROOT, storeDemoLoginWithPickerExplained, withApp } from './harness';
 
 interface Entry {
   path: string;
@@ -23,12 +23,7 @@ async function tables(app: AppSession): Promise<Record<string, unknown[]>> {
 
 /** Consent given, the demo user signed in, the gallery explanation seen, a short tool delay. */
 async function seed(app: AppSession): Promise<void> {
-  await app.context.addInitScript(() => {
-    localStorage.setItem('key_agreed_user_protocol', 'true');
-    localStorage.setItem('key_user_token', JSON.stringify('demo-token-1'));
-    localStorage.setItem('key_user_id', JSON.stringify('1'));
-    localStorage.setItem('huawei_media_show_popup', 'true');
-  });
+  await storeDemoLoginWithPickerExplained(app);
   await app.control('seed', { tool_config: [{ delay_ms: 1500 }] });
 }
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { demoWorks } from '../mock-service/seed_works';
-import { withApp, type AppSession } from './harness';
+import { type AppSession, storeDemoLogin, withApp } from './harness';
 
 interface Entry {
   path: string;
@@ -25,11 +25,7 @@ async function waitForLog(app: AppSession, path: string): Promise<Entry> {
 }
 
 async function signedInWithDemoWorks(app: AppSession): Promise<void> {
-  await app.context.addInitScript(() => {
-    localStorage.setItem('key_user_token', JSON.stringify('demo-token-1'));
-    localStorage.setItem('key_user_id', JSON.stringify('1'));
-    localStorage.setItem('key_agreed_user_protocol', 'true');
-  });
+  await storeDemoLogin(app);
   await app.control('seed', { works: demoWorks(1) });
 }
 

@@ -1182,7 +1182,57 @@ const PHOTO_VIDEO_DRAWINGS: Drawing[] = [
   },
 ];
 
+// The drawing page's chips, sheet close icon, style tags and quality icons.
+const DRAW_DRAWINGS: Drawing[] = [
+  {
+    name: 'draw/close_ic.png',
+    w: 20,
+    h: 20,
+    draw: (c) => c.paint(line(1.6, 5, 5, 15, 15), DARK).paint(line(1.6, 15, 5, 5, 15), DARK),
+  },
+  ...(['bulb', 'palette', 'ratio', 'quality', 'tag'] as const).map((kind, i) => ({
+    name: `draw/draw_icon${i + 1}.png`,
+    w: 12,
+    h: 12,
+    draw: (c: Canvas) => {
+      if (kind === 'bulb') c.paint(circle(6, 5, 3.6), DARK).paint(rrect(4.2, 8.6, 3.6, 2.4, 0.8), DARK);
+      else if (kind === 'palette') c.paint(minus(circle(6, 6, 5.4), union(circle(4, 4.2, 1.1), circle(7.8, 4.2, 1.1), circle(8.4, 7.8, 1.6))), DARK);
+      else if (kind === 'ratio') c.paint(minus(rrect(1, 2.5, 10, 7, 1.5), rrect(2.4, 3.9, 7.2, 4.2, 0.8)), DARK);
+      else if (kind === 'quality') c.paint(polygon(6, 0.8, 7.5, 4.4, 11.2, 4.6, 8.3, 7, 9.3, 10.8, 6, 8.7, 2.7, 10.8, 3.7, 7, 0.8, 4.6, 4.5, 4.4), DARK);
+      else c.paint(minus(polygon(1, 1, 6.5, 1, 11, 5.5, 5.5, 11, 1, 6.5), circle(3.8, 3.8, 1.1)), DARK);
+    },
+  })),
+  ...([
+    ['draw/h_ic.png', '#FF4D4F', 'HOT'],
+    ['draw/n_ic.png', '#2F7BFF', 'NEW'],
+  ] as const).map(([name, back, say]) => ({
+    name,
+    w: 34,
+    h: 16,
+    draw: (c: Canvas) => {
+      c.paint(rrect(0, 0, 34, 16, 8), hex(back));
+      c.text({ text: say, x: 17, y: 8, size: 10, weight: 700, color: WHITE, align: 'center', baseline: 'middle', maxWidth: 30 });
+    },
+  })),
+  ...([
+    ['sd', 'SD'],
+    ['hd', 'HD'],
+  ] as const).flatMap(([kind, say]) =>
+    [false, true].map((chosen) => ({
+      name: `draw/${chosen ? 'selected_' : ''}${kind}.png`,
+      w: 14,
+      h: 14,
+      draw: (c: Canvas) => {
+        const ink = chosen ? WHITE : DARK;
+        c.paint(minus(rrect(0.5, 1.5, 13, 11, 2.5), rrect(1.7, 2.7, 10.6, 8.6, 1.6)), ink);
+        c.text({ text: say, x: 7, y: 7.2, size: 6, weight: 700, color: ink, align: 'center', baseline: 'middle', maxWidth: 10 });
+      },
+    })),
+  ),
+];
+
 export const DRAWINGS: Drawing[] = [
+  ...DRAW_DRAWINGS,
   ...AUDIO_DRAWINGS,
   {
     name: 'nodata.png',

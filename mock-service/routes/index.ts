@@ -1,6 +1,7 @@
 // Every route table of the service. A feature adds its table here.
 import type { RouteTable } from '../types';
 import { chatRoutes } from './chat';
+import { drawRoutes } from './draw';
 import { humanCloneRoutes } from './human_clone';
 import { humanCloneGlobalRoutes } from './human_clone_global';
 import { mineRoutes } from './mine';
@@ -26,6 +27,7 @@ export function allRoutes(): RouteTable {
     humanCloneGlobalRoutes,
     humanCloneRoutes,
     toolRoutes,
+    drawRoutes,
   ];
   return Object.assign({}, ...tables) as RouteTable;
 }

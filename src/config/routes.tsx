@@ -54,7 +54,7 @@ const pages: RoutePage[] = [
   { name: '/userInfoPage', page: lazyPage(() => import('../pages/mine/user_info_page'), (m) => m.UserInfoPage) },
   { name: '/feedBackPage', page: lazyPage(() => import('../pages/mine/feed_back_page'), (m) => m.FeedBackPage) },
   { name: '/aboutUsPage', page: lazyPage(() => import('../pages/mine/about_us_page'), (m) => m.AboutUsPage) },
-  { name: '/generateArtworkPage', page: standIn((m) => m.DrawIndex), args: { detail: 'text' } },
+  { name: '/generateArtworkPage', page: lazyPage(() => import('../pages/draw/draw_index'), (m) => m.DrawIndex), args: { detail: 'text' } },
   { name: '/myGarderobePropertyList', page: lazyPage(() => import('../pages/mine/my_garderobe_property_list'), (m) => m.MyGarderobePropertyList) },
   { name: '/copywritingList', page: standIn((m) => m.CopywritingList) },
   { name: '/copywritingDetail', page: standIn((m) => m.CopywritingDetail), args: { item: 'object' } },

@@ -1,12 +1,10 @@
 // "/myWorkDetail" with {item}: the result of one finished work and what can be done with it.
-import { useEventListener } from 'expo';
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { VideoView } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Settings } from '../../config/settings';
-import { useVideoNaturalSize } from '../../platform/video_natural_size';
 import { DownFileUtil } from '../../utils/down_file_util';
 import { GlobalAppState } from '../../utils/global_app_state';
 import { ImageViewerGalleryUtils } from '../../utils/image_viewer_gallery_utils';
@@ -17,6 +15,7 @@ import { CustomButton } from '../../widget/custom_button';
 import { CustomTap } from '../../widget/custom_tap';
 import { cImage, emptyView, fas, fText, hsb, wsb } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
+import { useLoopingVideo } from '../../widget/looping_video';
 import { HeroWidget } from '../../widget/picture_viewer/hero_widget';
 import { MyWorkItemModel } from './model/my_work_item_model';
 import { openMyWorkOperatePopup, SHEET_DELETED } from './widget/my_work_operate_popup';
@@ -37,36 +36,12 @@ const fullAddress = (key: string) => `${Settings.ossBaseUrl}${key}`;
 
 function DetailVideo({ keyName }: { keyName: string }) {
   const address = fullAddress(keyName);
-  const player = useVideoPlayer(address, (p) => {
-    p.loop = true;
-  });
-  const natural = useVideoNaturalSize(player, address);
-  const [playing, setPlaying] = useState(false);
-  // Ready once initialised; a video that never gets there keeps the loading view.
-  const [ready, setReady] = useState(() => player.status === 'readyToPlay');
-  useEventListener(player, 'statusChange', ({ status }) => {
-    if (status === 'readyToPlay') setReady(true);
-  });
-  useEffect(
-    () => () => {
-      try {
-        player.pause();
-      } catch {
-        // Already released with the page.
-      }
-    },
-    [player],
-  );
+  const { player, natural, ready, playing, toggle } = useLoopingVideo(address);
 
   const width = su(340);
   // The box takes the video's own proportions; while they are unknown it stays square and the
   // video sits centred in it.
   const height = ready && natural ? (width * natural.height) / natural.width : width;
-  const toggle = () => {
-    if (playing) player.pause();
-    else player.play();
-    setPlaying(!playing);
-  };
   // The view is there from the start: on the web the player only loads once it is mounted.
   return (
     <CustomTap

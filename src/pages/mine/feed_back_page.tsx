@@ -10,6 +10,7 @@ import { showCenterToast } from '../../utils/toast_util';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomTap } from '../../widget/custom_tap';
+import { limitText } from '../../utils/limit_text';
 import { bottomSpace, fText, hsb, wsb } from '../../widget/fast_widget';
 
 export const FEEDBACK_KINDS = ['功能询问', '意见建议', '产品BUG', '给我们点赞', '其他问题'] as const;
@@ -17,12 +18,8 @@ export const DESCRIPTION_LIMIT = 300;
 export const FEEDBACK_MISSING = '请填写反馈描述和联系方式';
 export const FEEDBACK_DONE = '反馈成功';
 
-/** Cuts a text to the limit without leaving half of a character pair at the end. */
-export function limitText(text: string, limit: number): string {
-  if (text.length <= limit) return text;
-  const cut = text.charCodeAt(limit - 1);
-  return text.slice(0, cut >= 0xd800 && cut <= 0xdbff ? limit - 1 : limit);
-}
+// Kept here too: tests and callers import it from this page.
+export { limitText };
 
 function RadioButton({ selected }: { selected: boolean }) {
   return (

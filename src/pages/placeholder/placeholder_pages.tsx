@@ -22,7 +22,6 @@ export const FittingImageCreateVideoPage = placeholderPage('FittingImageCreateVi
 export const UserInfoPage = placeholderPage('UserInfoPage');
 export const FeedBackPage = placeholderPage('FeedBackPage');
 export const AboutUsPage = placeholderPage('AboutUsPage');
-export const DrawIndex = placeholderPage('DrawIndex');
 export const MyGarderobePropertyList = placeholderPage('MyGarderobePropertyList');
 export const CopywritingList = placeholderPage('CopywritingList');
 export const CopywritingDetail = placeholderPage('CopywritingDetail');

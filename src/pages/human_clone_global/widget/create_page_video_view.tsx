@@ -1,13 +1,11 @@
 // The maker's looping preview of the source video, with the erase box over it while an erase
 // switch is on.
-import { useEventListener } from 'expo';
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { VideoView } from 'expo-video';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Settings } from '../../../config/settings';
-import { useVideoNaturalSize } from '../../../platform/video_natural_size';
 import { ControllerRegistry } from '../../../utils/controller_registry';
 import { su } from '../../../utils/screen_util';
 import { PrefKeys, SharedPreferencesUtil } from '../../../utils/shared_preferences_util';
@@ -15,6 +13,7 @@ import { CustomTap } from '../../../widget/custom_tap';
 import { fas } from '../../../widget/fast_widget';
 import { useGuideStep } from '../../../widget/guide_overlay';
 import { LoadingView } from '../../../widget/loading_view';
+import { useLoopingVideo } from '../../../widget/looping_video';
 import { LazyResizableSubtitleBox } from '../../../widget/motion_lazy';
 import { HumanCloneGlobalController } from '../controller/human_clone_global_controller';
 import { defaultFractions, ERASE_BOX_LABEL, fitVideo, initialRect, toFractions, type FrameSize } from './subtitle_box_geometry';
@@ -80,33 +79,10 @@ function EraseLayer({ controller, shown }: { controller: HumanCloneGlobalControl
 const Preview = observer(function Preview({ filePath }: { filePath: string }) {
   const controller = ControllerRegistry.find(HumanCloneGlobalController);
   const address = `${Settings.ossBaseUrl}${filePath}`;
-  const player = useVideoPlayer(address, (p) => {
-    p.loop = true;
-  });
-  const natural = useVideoNaturalSize(player, address);
-  const [ready, setReady] = useState(() => player.status === 'readyToPlay');
-  const [playing, setPlaying] = useState(false);
-  useEventListener(player, 'statusChange', ({ status }) => {
-    if (status === 'readyToPlay') setReady(true);
-  });
-  useEffect(
-    () => () => {
-      try {
-        player.pause();
-      } catch {
-        // Already released.
-      }
-    },
-    [player],
-  );
+  const { player, natural, ready, playing, toggle } = useLoopingVideo(address);
 
   // The layer waits for the video's own size as well: the box is placed in the shown video.
   const shown = ready && natural ? fitVideo(natural.width, natural.height, area()) : null;
-  const toggle = () => {
-    if (playing) player.pause();
-    else player.play();
-    setPlaying(!playing);
-  };
   return (
     <View style={styles.view}>
       <View style={styles.area}>

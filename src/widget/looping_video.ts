@@ -1,0 +1,45 @@
+// A looping video that the user starts and stops with one tap: the detail and maker previews.
+import { useEventListener } from 'expo';
+import { useVideoPlayer, type VideoPlayer } from 'expo-video';
+import { useEffect, useState } from 'react';
+
+import { useVideoNaturalSize, type VideoSize } from '../platform/video_natural_size';
+
+export interface LoopingVideo {
+  player: VideoPlayer;
+  /** The video's own size once known. */
+  natural: VideoSize | null;
+  /** Set once the player is ready; a video that never gets there stays not ready. */
+  ready: boolean;
+  playing: boolean;
+  toggle: () => void;
+}
+
+export function useLoopingVideo(address: string): LoopingVideo {
+  const player = useVideoPlayer(address, (p) => {
+    p.loop = true;
+  });
+  const natural = useVideoNaturalSize(player, address);
+  const [ready, setReady] = useState(() => player.status === 'readyToPlay');
+  const [playing, setPlaying] = useState(false);
+  useEventListener(player, 'statusChange', ({ status }) => {
+    if (status === 'readyToPlay') setReady(true);
+  });
+  // Stop the sound as the view goes, before the player is released.
+  useEffect(
+    () => () => {
+      try {
+        player.pause();
+      } catch {
+        // Already released.
+      }
+    },
+    [player],
+  );
+  const toggle = () => {
+    if (playing) player.pause();
+    else player.play();
+    setPlaying(!playing);
+  };
+  return { player, natural, ready, playing, toggle };
+}
