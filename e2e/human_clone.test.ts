@@ -117,8 +117,16 @@ test('gallery path: a 6 s clip is sent as a multipart form and comes back first,
     assert.match(upload.fileName, /^\d{13}[0-9a-f-]{36}\.mp4$/);
     assert.equal(upload.type, 'video/mp4');
     assert.equal(upload.size, statSync(join(__dirname, '../mock-service/media/shuziren/demo_video_3.mp4')).size);
-    // The reload lists the new avatar first, under its stored key, and chooses it.
-    await create.getByTestId('avatar-thumb-0').locator('img[src*="oral/"]').first().waitFor({ state: 'attached', ...START });
+    // The reload lists the new avatar first, under its stored key, and chooses it. The poster
+    // must have loaded: a picture that fails leaves the thumbnail without its image.
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll<HTMLImageElement>('[data-testid="page-HumanCloneCreatePage"] [data-testid="avatar-thumb-0"] img[src*="oral/"]')].some(
+          (img) => img.complete && img.naturalWidth > 0,
+        ),
+      undefined,
+      START,
+    );
     assert.equal(await create.getByTestId('avatar-thumb-0').getAttribute('aria-selected'), 'true');
   });
 });

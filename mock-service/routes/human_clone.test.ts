@@ -99,6 +99,16 @@ describe('tones from object storage', () => {
     await nodeFetch(`${service.url}oss/${key}`);
     expect(service.state.table<{ key: string }>('ossGets').map((g) => g.key)).toEqual([key, key]);
   });
+
+  it('answers the poster query of an uploaded video with a picture, the plain key with the video', async () => {
+    const clip = Buffer.from('\x00\x00\x00\x18ftypmp42 the rest');
+    service.state.table('ossObjects').push({ key: 'oral/9.mp4', base64: clip.toString('base64'), contentType: 'video/mp4' });
+    const poster = await nodeFetch(`${service.url}oss/oral/9.mp4?x-oss-process=video/snapshot,t_1000,f_jpg`);
+    expect(poster.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await poster.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    const video = await nodeFetch(`${service.url}oss/oral/9.mp4`);
+    expect(Buffer.from(await video.arrayBuffer())).toEqual(clip);
+  });
 });
 
 describe('avatar videos', () => {
