@@ -11,6 +11,7 @@ import { HumanCloneController, HumanClonePaths } from './controller/human_clone_
 import { MyOralVideoItemModel } from './model/my_oral_video_item_model';
 import { MyVoiceItemModel } from './model/my_voice_item_model';
 import { carouselAvatars } from './human_clone_create_page';
+import { UPDATE_VOICE_NAME_PATH } from './sound_widget/play_sound_view';
 import { keepsPlaying } from './widget/human_clone_create_video_view';
 
 const avatar = (id: number) => ({ id, name: `形象${id}`, userId: 1, filePath: `video/${id}.mp4`, createTime: '2024-06-01 10:00:00' });
@@ -89,6 +90,23 @@ describe('create page', () => {
     act(() => controller.useVoice(null));
     expect(screen.getByText('02添加视频文案')).toBeTruthy();
     expect(api.calls.map((c) => c.path)).toEqual([HumanClonePaths.oralVideoList]);
+  });
+
+  it('renaming the chosen track from the slot renames the record the controller holds', async () => {
+    api.on(UPDATE_VOICE_NAME_PATH, () => okReply({}));
+    await open();
+    const controller = ControllerRegistry.find(HumanCloneController);
+    act(() => controller.useVoice(new MyVoiceItemModel({ id: 41, name: '合成音频', duration: 12, voiceUrl: 'voice/41.wav' })));
+    await navigate(() => fireEvent.press(screen.getByTestId('chosen-voice-name')));
+    await act(async () => fireEvent.changeText(screen.getByTestId('edit-video-name-input'), '新名字'));
+    await navigate(() => fireEvent.press(screen.getByTestId('edit-video-name-save')));
+    expect(api.callsTo(UPDATE_VOICE_NAME_PATH).map((c) => c.body)).toEqual([{ id: 41, new_name: '新名字' }]);
+    const renamed = controller.currentUseVoice;
+    expect([renamed?.id, renamed?.name, renamed?.voiceUrl]).toEqual([41, '新名字', 'voice/41.wav']);
+    // The slot built again (after a reload, say) shows the new name.
+    act(() => controller.useVoice(null));
+    act(() => controller.useVoice(renamed));
+    expect(screen.getByText('新名字')).toBeTruthy();
   });
 });
 

@@ -201,6 +201,7 @@ const VoiceSlot = observer(function VoiceSlot({ controller }: { controller: Huma
         soundPath={`${Settings.ossBaseUrl}${track.voiceUrl ?? ''}`}
         pathType={PlaySoundPathType.network}
         cacheFolder={AudioKind.voice}
+        onRenamed={(name) => controller.renameVoice(id, name)}
         onDelete={() => controller.useVoice(null)}
         width={su(348)}
         showDelete

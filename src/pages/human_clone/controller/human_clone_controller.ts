@@ -13,7 +13,7 @@ import { uploadFileName } from '../../../utils/upload_file_name';
 import { asMap, readList } from '../../home/model/json_read';
 import { VIDEO_SNAPSHOT_QUERY } from '../../home/widget/work_card_faces';
 import { MyOralVideoItemModel } from '../model/my_oral_video_item_model';
-import type { MyVoiceItemModel } from '../model/my_voice_item_model';
+import { MyVoiceItemModel } from '../model/my_voice_item_model';
 import type { TimbreVoiceExampleItemModel, TimbreVoiceItemModel } from '../model/timbre_voice_item_model';
 
 export const HumanClonePaths = {
@@ -107,6 +107,7 @@ export class HumanCloneController {
       currentUseTimbreVoice: observableRef,
       timbreSource: observable,
       useVoice: action,
+      renameVoice: action,
       useOralVideo: action,
     });
   }
@@ -114,6 +115,12 @@ export class HumanCloneController {
   /** The hand-back of a voice track: the create page's slot shows it. */
   useVoice(track: MyVoiceItemModel | null): void {
     this.currentUseVoice = track;
+  }
+
+  /** A rename accepted by the service: the chosen track takes the new name. */
+  renameVoice(id: number, name: string): void {
+    const track = this.currentUseVoice;
+    if (track?.id === id) this.currentUseVoice = new MyVoiceItemModel({ ...track, name });
   }
 
   useOralVideo(video: MyOralVideoItemModel | null): void {
