@@ -43,3 +43,13 @@ test('a name outside the table opens the shell', async () => {
     assert.equal(path(app), '/');
   });
 });
+
+test('a digital-human page typed without its create page beneath replaces itself with the create page', async () => {
+  await withApp('navigation-over-create-page', async (app) => {
+    await storeConsent(app);
+    await app.page.goto(`${app.web.url}humanClonePaperworkPage`);
+    await app.page.getByTestId('page-HumanCloneCreatePage').waitFor({ timeout: 30_000 });
+    assert.equal(await app.page.getByTestId('page-HumanClonePaperworkPage').count(), 0);
+    assert.equal(path(app), '/humanCloneCreatePage');
+  });
+});
