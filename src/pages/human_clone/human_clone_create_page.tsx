@@ -87,7 +87,11 @@ const CreateContent = observer(function CreateContent({ controller }: { controll
     <ScrollView style={styles.content} contentContainerStyle={styles.scroll}>
       {controller.userOralVideoList.length > 0 ? <AvatarCarousel controller={controller} /> : <EmptyAvatarCard />}
       <CustomTap onTap={() => void Nav.toNamed('/historicalAudioListPage')} style={styles.audioPill}>
-        <View style={styles.pillRow}>{fText('历史音频', '#333333', 3, su(11), { lines: 1 })}</View>
+        <View style={styles.pillRow}>
+          {fas('human_clone/audio_ic.png', su(12))}
+          <View style={{ width: su(5) }} />
+          {fText('历史音频', '#333333', 3, su(11), { lines: 1 })}
+        </View>
       </CustomTap>
       <VoiceSlot controller={controller} />
     </ScrollView>
@@ -132,7 +136,7 @@ const AvatarCarousel = observer(function AvatarCarousel({ controller }: { contro
         <View style={[StyleSheet.absoluteFill, styles.tint]} pointerEvents="none" />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stripRow}>
           <CustomTap onTap={() => void openDescribePopup()} accessibilityLabel="添加形象" style={styles.addButton}>
-            {fText('+', '#121212', 3, su(24), { lines: 1 })}
+            {fas('human_clone/add_ic.png', su(54))}
           </CustomTap>
           {pages.map((v, i) => (
             <CustomTap
@@ -166,6 +170,8 @@ function EmptyAvatarCard() {
       style={[styles.card, styles.avatarBlock]}
       testID="avatar-upload-card"
     >
+      {fas('human_clone/upload_video_ic.png', su(27))}
+      <View style={{ height: su(14) }} />
       {fText('01上传视频形象', '#121212', 3, su(13), { lines: 1 })}
       <View style={{ height: su(9) }} />
       {fText('仅支持mp4/mov/wav格式', '#999999', 3, su(11), { lines: 1 })}
@@ -185,6 +191,8 @@ const VoiceSlot = observer(function VoiceSlot({ controller }: { controller: Huma
         style={[styles.card, styles.voiceCard]}
         testID="voice-add-card"
       >
+        {fas('human_clone/content_ic.png', su(27))}
+        <View style={{ height: su(14) }} />
         {fText('02添加视频文案', '#121212', 3, su(13), { lines: 1 })}
       </CustomTap>
     );
@@ -242,15 +250,7 @@ const styles = StyleSheet.create({
   },
   tint: { backgroundColor: 'rgba(255,255,255,0.3)' },
   stripRow: { paddingLeft: su(14), alignItems: 'center', height: su(72) },
-  addButton: {
-    width: su(54),
-    height: su(54),
-    marginRight: su(9),
-    borderRadius: su(9),
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  addButton: { marginRight: su(9) },
   thumbFrame: { padding: su(2), borderRadius: su(11), marginRight: su(9) },
   thumb: { width: su(52), height: su(52), borderRadius: su(9), backgroundColor: '#000000' },
   card: { backgroundColor: '#FFFFFF', borderRadius: su(14), alignItems: 'center', justifyContent: 'center' },

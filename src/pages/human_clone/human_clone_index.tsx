@@ -11,7 +11,7 @@ import { Nav } from '../../utils/navigation';
 import { su } from '../../utils/screen_util';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomTap } from '../../widget/custom_tap';
-import { bottomSpace, fText } from '../../widget/fast_widget';
+import { bottomSpace, fas, fText } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
 import { HUMAN_CLONE_CREATE_PAGE } from './controller/human_clone_controller';
 
@@ -46,6 +46,8 @@ export function HumanCloneIndex() {
               {fText(`Step${i + 1}`, '#121212', 2, su(16), { height: 0.875, lines: 1 })}
               <View style={{ height: su(9) }} />
               {fText(text, '#333333', 3, su(10), { lines: 1 })}
+              <View style={styles.stepPicture}>{fas(`human_clone/step${i + 1}.png`, su(38))}</View>
+              {i < STEPS.length - 1 ? <View style={styles.stepConnector}>{fas(`human_clone/step${i + 1}_center.png`, su(16))}</View> : null}
             </View>
           ))}
         </View>
@@ -68,5 +70,7 @@ const styles = StyleSheet.create({
   hidden: { width: 1, height: 1, opacity: 0, position: 'absolute' },
   steps: { marginTop: su(40), width: '100%', paddingHorizontal: su(14), flexDirection: 'row', justifyContent: 'space-between' },
   step: { width: su(109), height: su(103), borderRadius: su(14), backgroundColor: '#FFFFFF', paddingTop: su(47), alignItems: 'center' },
+  stepPicture: { position: 'absolute', left: su(35), top: -su(9) },
+  stepConnector: { position: 'absolute', top: su(8), right: -su(6) },
   make: { alignSelf: 'center' },
 });

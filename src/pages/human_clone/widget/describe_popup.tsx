@@ -11,14 +11,19 @@ import { PermissionUtil } from '../../../utils/permission_util';
 import { useIsRouteOnTop } from '../../../utils/route_controller';
 import { su } from '../../../utils/screen_util';
 import { CustomTap } from '../../../widget/custom_tap';
-import { fText } from '../../../widget/fast_widget';
+import { fas, fText } from '../../../widget/fast_widget';
 import { HumanCloneController } from '../controller/human_clone_controller';
 import { openEditVideoNamePopup } from './edit_video_name_popup';
 
 export const CAMERA_EXPLANATION = '需要访问您的录音、相机和存储权限，以便您可以上传保存照片或视频，确保更好的使用体验。';
 export const HUMAN_CLONE_CAMERA_PAGE = '/humanCloneCameraPage';
 const RIGHT = ['开始说话前，有嘴巴闭合画面', '没有挡住嘴巴', '没有拍侧脸', '保持人物一直在画面中'] as const;
-const WRONG = ['挡住嘴巴', '人脸出框', '侧脸拍摄', '多人出镜'] as const;
+const WRONG = [
+  ['human_clone/bottom_character_success.png', '挡住嘴巴'],
+  ['human_clone/bottom_character_err1.png', '人脸出框'],
+  ['human_clone/bottom_character_err2.png', '侧脸拍摄'],
+  ['human_clone/bottom_character_err3.png', '多人出镜'],
+] as const;
 
 /** "开始录制": explanation, camera, microphone, then the camera page in the sheet's place. */
 export async function startRecording(): Promise<void> {
@@ -52,21 +57,28 @@ export function DescribePopup({ close }: { close: () => void }) {
       <View style={styles.header}>
         {fText('形象说明', '#121212', 1, su(16), { lines: 1 })}
         <CustomTap onTap={close} accessibilityLabel="关闭" style={styles.close}>
-          {fText('×', '#121212', 3, su(20), { lines: 1 })}
+          {fas('template/popup_close.png', su(20))}
         </CustomTap>
       </View>
       {fText('正确示例', '#121212', 2, su(14), { lines: 1 })}
-      <View style={styles.rightList}>
-        {RIGHT.map((line) => (
-          <View key={line} style={styles.rightLine}>
-            {fText(`✓ ${line}`, '#333333', 3, su(12), { lines: 1 })}
-          </View>
-        ))}
+      <View style={styles.rightRow}>
+        {fas('human_clone/character_top.png', su(90))}
+        <View style={styles.rightList}>
+          {RIGHT.map((line) => (
+            <View key={line} style={styles.rightLine}>
+              {fas('human_clone/character_success.png', su(14))}
+              <View style={{ width: su(6) }} />
+              {fText(line, '#333333', 3, su(12), { lines: 1 })}
+            </View>
+          ))}
+        </View>
       </View>
       {fText('错误示例', '#121212', 2, su(14), { lines: 1 })}
       <View style={styles.wrongRow}>
-        {WRONG.map((caption) => (
+        {WRONG.map(([picture, caption]) => (
           <View key={caption} style={styles.wrong}>
+            {fas(picture, su(74))}
+            <View style={{ height: su(6) }} />
             {fText(caption, '#333333', 3, su(11), { lines: 1 })}
           </View>
         ))}
@@ -98,10 +110,11 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: su(12) },
   close: { width: su(24), height: su(24), alignItems: 'center', justifyContent: 'center' },
-  rightList: { marginVertical: su(10) },
-  rightLine: { marginBottom: su(6) },
+  rightRow: { flexDirection: 'row', alignItems: 'center', marginVertical: su(10) },
+  rightList: { marginLeft: su(12), flex: 1 },
+  rightLine: { flexDirection: 'row', alignItems: 'center', marginVertical: su(5) },
   wrongRow: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: su(10) },
-  wrong: { width: su(74), height: su(40), borderRadius: su(8), backgroundColor: '#F7F7F7', alignItems: 'center', justifyContent: 'center' },
+  wrong: { width: su(74), alignItems: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: su(16) },
   button: { width: su(160), height: su(45), borderRadius: su(24), alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1, borderColor: '#121212' },
