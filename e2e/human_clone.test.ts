@@ -30,6 +30,21 @@ async function storeSignedIn(app: AppSession): Promise<void> {
   });
 }
 
+/**
+ * Waits until a picture whose address holds `src` has loaded inside the test id `within`. A
+ * picture that fails to load leaves its view without the image, so "attached" is not enough.
+ */
+async function pictureLoaded(app: AppSession, within: string, src: string): Promise<void> {
+  await app.page.waitForFunction(
+    ([scope, part]) =>
+      [...document.querySelectorAll<HTMLImageElement>(`[data-testid="${scope}"] img`)].some(
+        (img) => img.src.includes(part) && img.complete && img.naturalWidth > 0,
+      ),
+    [within, src] as const,
+    START,
+  );
+}
+
 test('main road: a talking video from the third avatar and a synthesized track, polled to done', async () => {
   await withApp('human_clone', async (app) => {
     const { page } = app;
@@ -38,6 +53,13 @@ test('main road: a talking video from the third avatar and a synthesized track, 
     await app.control('seed', { oralVideos: avatars, voices: demoVoices(1) });
     await app.control('seed', { work_config: [{ finish_after_ms: 3_000 }] });
     await storeSignedIn(app);
+    // The thumbnail asks for the same poster first, and the task page may then take it from the
+    // browser's cache: any request for it counts.
+    const poster = `${avatars[2].filePath}?x-oss-process=video/snapshot`;
+    const posterAsked = page.waitForRequest((r) => r.url().includes(poster), START).then(
+      () => true,
+      () => false,
+    );
     await page.clock.install();
     await page.goto(`${app.web.url}humanCloneHome`);
     await page.getByTestId('page-HumanCloneHome').waitFor(START);
@@ -61,17 +83,13 @@ test('main road: a talking video from the third avatar and a synthesized track, 
     await history.getByTestId('audio-history-confirm').click();
     await create.getByTestId('chosen-voice').waitFor(START);
 
-    const snapshots: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('x-oss-process=video/snapshot')) snapshots.push(r.url());
-    });
     await create.getByText('开始制作').click();
     await page.getByTestId('page-TaskLoadingPage').waitFor(START);
     const [made] = await logOf(app, 'User/digitalUserHandler');
     assert.deepEqual(made.body, { voice_id: 301, video_id: avatars[2].id });
     assert.equal(made.outcome, 'code 200');
-    await page.getByTestId('page-TaskLoadingPage').locator(`img[src*="${avatars[2].filePath}?x-oss-process=video/snapshot"]`).first().waitFor({ state: 'attached', ...START });
-    assert.ok(snapshots.length > 0, 'the poster was asked for');
+    await pictureLoaded(app, 'page-TaskLoadingPage', poster);
+    assert.ok(await posterAsked, 'the poster was asked for');
 
     // Back skips the create page.
     await page.getByTestId('page-TaskLoadingPage').getByText(/立即返回/).click({ timeout: 5_000 }).catch(() => undefined);
@@ -117,16 +135,8 @@ test('gallery path: a 6 s clip is sent as a multipart form and comes back first,
     assert.match(upload.fileName, /^\d{13}[0-9a-f-]{36}\.mp4$/);
     assert.equal(upload.type, 'video/mp4');
     assert.equal(upload.size, statSync(join(__dirname, '../mock-service/media/shuziren/demo_video_3.mp4')).size);
-    // The reload lists the new avatar first, under its stored key, and chooses it. The poster
-    // must have loaded: a picture that fails leaves the thumbnail without its image.
-    await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll<HTMLImageElement>('[data-testid="page-HumanCloneCreatePage"] [data-testid="avatar-thumb-0"] img[src*="oral/"]')].some(
-          (img) => img.complete && img.naturalWidth > 0,
-        ),
-      undefined,
-      START,
-    );
+    // The reload lists the new avatar first, under its stored key, and chooses it.
+    await pictureLoaded(app, 'avatar-thumb-0', 'oral/');
     assert.equal(await create.getByTestId('avatar-thumb-0').getAttribute('aria-selected'), 'true');
   });
 });
