@@ -5,36 +5,25 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 
 import type { OssGet } from '../mock-service/oss';
-import { TEXT_VIDEO_PREVIEW, type PhotoVideoRecord } from '../mock-service/routes/photo_video';
+import { TEXT_VIDEO_PREVIEW, type PhotoVideoRecord, type TextVideoRecord } from '../mock-service/routes/photo_video';
 import { UPLOAD_NAME } from '../mock-service/routes/update_complaint_wardrobe';
 import { demoWorks } from '../mock-service/seed_works';
 import { TRY_ON_VIDEO_INSPIRATIONS } from '../src/pages/image_create_video/video_prompts';
-import { type AppSession, ROOT, storeDemoLogin, tapUntilShown, withApp } from './harness';
-
-interface Entry {
-  time: number;
-  path: string;
-  body: Record<string, unknown>;
-  outcome: string;
-}
+import {
+  type AppSession,
+  ROOT,
+  type ServedRequest,
+  storeDemoLogin,
+  tableRows,
+  tapUntilShown,
+  waitForRows,
+  waitForServed,
+  withApp,
+} from './harness';
 
 const TRY_ON_WORK = 111;
 const TRY_ON_KEY = 'works/tryon_1.jpg';
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
-
-async function tables(app: AppSession): Promise<Record<string, unknown[]>> {
-  return ((await app.control('state')) as { tables: Record<string, unknown[]> }).tables;
-}
-
-async function waitForServed(app: AppSession, path: string): Promise<Entry> {
-  for (let i = 0; i < 100; i++) {
-    const found = ((await app.control('log')) as Entry[]).find((e) => e.path === path && e.outcome !== '');
-    if (found) return found;
-    await sleep(100);
-  }
-  throw new Error(`${path} was not served`);
-}
 
 /** Waits until the tab's page has slid fully into view. */
 async function pageInView(app: AppSession, tab: number): Promise<void> {
@@ -92,16 +81,16 @@ test('from the home tile: a prompt on each tab survives switching; the text job 
     assert.equal(await textPrompt.inputValue(), typed);
 
     await home.getByTestId('text-video-submit').click();
-    const sent = await waitForServed(app, 'Video/textToVideo');
+    const [sent] = await waitForServed(app, 'Video/textToVideo');
     assert.deepEqual(sent.body, { prompt: typed });
     assert.equal(sent.outcome, 'code 200');
     assert.deepEqual(
-      ((await tables(app)).text_to_video as { prompt: string }[]).map((r) => r.prompt),
+      (await waitForRows<TextVideoRecord>(app, 'text_to_video')).map((r) => r.prompt),
       [typed],
     );
     await taskShows(app, TEXT_VIDEO_PREVIEW);
-    const log = (await app.control('log')) as Entry[];
-    const at = log.indexOf(log.find((e) => e.path === 'Video/textToVideo') as Entry);
+    const log = (await app.control('log')) as ServedRequest[];
+    const at = log.findIndex((e) => e.path === 'Video/textToVideo');
     assert.ok(log.slice(at + 1).some((e) => e.path === 'User/getUserInfo'), 'no user refresh after the request');
     await app.screenshot('text-video-task');
 
@@ -137,17 +126,16 @@ test('from a try-on work: the preset prompt, an idea, then the stored picture an
     assert.ok(TRY_ON_VIDEO_INSPIRATIONS.includes(idea), `not one of the ten: ${idea}`);
     await app.screenshot('try-on-video');
 
-    const gets = async () => ((await tables(app)).ossGets as OssGet[] | undefined ?? []).filter((g) => g.key === TRY_ON_KEY);
+    const gets = async () => (await tableRows<OssGet>(app, 'ossGets')).filter((g) => g.key === TRY_ON_KEY);
     const before = (await gets()).length;
     const tapped = Date.now();
     await video.getByTestId('try-on-video-submit').click();
-    const sent = await waitForServed(app, 'Photo/photoToVideo');
+    const [sent] = await waitForServed(app, 'Photo/photoToVideo');
     assert.equal(sent.outcome, 'code 200');
     const fresh = (await gets()).slice(before).filter((g) => g.time >= tapped - 1000);
     assert.ok(fresh.some((g) => g.time <= sent.time), 'the picture was not downloaded before the request');
 
-    const [record] = ((await tables(app)).photo_to_video ?? []) as PhotoVideoRecord[];
-    assert.ok(record, 'the service kept no request');
+    const [record] = await waitForRows<PhotoVideoRecord>(app, 'photo_to_video');
     assert.equal(record.type, '0');
     assert.deepEqual(record.partOrder, ['type', 'file', 'prompt']);
     assert.equal(record.files[0].field, 'file');
