@@ -15,7 +15,7 @@ const model = new SampleModel(7);
 const file = { uri: 'file:///tmp/p.png' };
 const tool = toolItem('老照片修复');
 // Pages that cannot be shown without their arguments close themselves at once.
-const closesWithoutArgs = new Set(['/toolsIndex', '/toolsResolutionPage', '/toolsOtherPage']);
+const closesWithoutArgs = new Set(['/toolsIndex', '/toolsResolutionPage', '/toolsOtherPage', '/toolsExpandImagePage']);
 
 // Every entry in table order: route, page, and an argument map as its callers give it.
 const table: [string, string, Record<string, unknown>][] = [
