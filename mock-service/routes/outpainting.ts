@@ -16,10 +16,10 @@ interface Pixels {
   data: Buffer;
 }
 
-// A quiet two-tone check in the margins.
+// A two-tone grey check in the margins, dark enough for the result page's white labels.
 const CHECK = 16;
-const LIGHT = [0xf1, 0xf5, 0xf8, 0xff];
-const DARK = [0xd6, 0xe2, 0xeb, 0xff];
+const LIGHT = [0xa9, 0xb6, 0xc2, 0xff];
+const DARK = [0x8e, 0x9d, 0xab, 0xff];
 
 /** The picture inside a patterned margin of `factor` / 2 of its size on each side. */
 export function padPixels(image: Pixels, factor: number): Pixels {

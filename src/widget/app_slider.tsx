@@ -151,7 +151,9 @@ export function AppSlider(props: AppSliderProps): ReactElement {
           accessible
           accessibilityRole="adjustable"
           accessibilityLabel={props.accessibilityLabel}
-          accessibilityValue={{ min, max, now: value }}
+          aria-valuemin={min}
+          aria-valuemax={max}
+          aria-valuenow={value}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={nudge}
           testID={`${testID}-area`}
