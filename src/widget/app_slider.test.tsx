@@ -140,6 +140,17 @@ describe('AppSlider', () => {
     expect(thumbX()).toBeCloseTo(INSET + (6 / 19) * 252, 6);
   });
 
+  it.each([
+    ['increment', 3, [4]],
+    ['decrement', 3, [2]],
+    ['increment', 5, []],
+    ['decrement', 1, []],
+  ])('a screen reader\'s %s from %p moves one stop, never past an end', async (actionName, value, changes) => {
+    const got = mount({ value });
+    await act(async () => fireEvent(screen.getByTestId('app-slider-area'), 'accessibilityAction', { nativeEvent: { actionName } }));
+    expect(got).toEqual(changes);
+  });
+
   it('labels every stop, and the tooltip reads the current value', async () => {
     mount({ stopLabel: (v) => `${v}x`, tooltip: { text: (v) => `值${v}`, textStyle: {}, color: '#FFFFFF' } });
     expect([1, 2, 3, 4, 5].map((v) => screen.getByTestId(`app-slider-label-${v}`).props.children)).toEqual(['1x', '2x', '3x', '4x', '5x']);
