@@ -230,30 +230,23 @@ export class FittingController {
     });
   }
 
+  /** Posts one photo as the form's "file"; the reply data on success, else a toast and null. */
+  private async postPhoto(path: string, file: PickedFile): Promise<{ data: unknown } | null> {
+    const reply = await HttpUtil.fetch(FetchType.post, path, { body: oneFileForm(file), showLoadingPopup: true });
+    if (reply.code === 200) return { data: reply.data };
+    showCenterToast(reply.msg);
+    return null;
+  }
+
   /** A garment photo, sent as picked, into the slot of `type`. */
   async createClothes(file: PickedFile, type: ClothingType): Promise<void> {
-    const reply = await HttpUtil.fetch(FetchType.post, FittingPaths.createClothes, {
-      body: oneFileForm(file),
-      showLoadingPopup: true,
-    });
-    if (reply.code !== 200) {
-      showCenterToast(reply.msg);
-      return;
-    }
-    this.setClothing(type, FittingDressItemModel.fromJson(reply.data));
+    const reply = await this.postPhoto(FittingPaths.createClothes, file);
+    if (reply) this.setClothing(type, FittingDressItemModel.fromJson(reply.data));
   }
 
   /** A model photo, compressed when that works; the new model joins the uploaded list unchosen. */
   async uploadFittingModel(file: PickedMedia): Promise<void> {
     const sent = (await OssUploadUtils.compressImageAndGetFile(file)) ?? file;
-    const reply = await HttpUtil.fetch(FetchType.post, FittingPaths.uploadModel, {
-      body: oneFileForm(sent),
-      showLoadingPopup: true,
-    });
-    if (reply.code !== 200) {
-      showCenterToast(reply.msg);
-      return;
-    }
-    void this.getFittingModelList(ModelListType.upload);
+    if (await this.postPhoto(FittingPaths.uploadModel, sent)) void this.getFittingModelList(ModelListType.upload);
   }
 }

@@ -5,11 +5,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ControllerRegistry } from '../../../utils/controller_registry';
-import { Nav } from '../../../utils/navigation';
 import { su } from '../../../utils/screen_util';
 import { CustomTap } from '../../../widget/custom_tap';
 import { bottomSpace, fas, fText, hsb } from '../../../widget/fast_widget';
 import { FittingController } from '../controller/fitting_controller';
+import { openFittingSheet, sheetStyles } from './fitting_sheet';
 
 export const COUNTS = [1, 2, 3, 4] as const;
 
@@ -29,7 +29,7 @@ const CountSheet = observer(function CountSheet({ field, close }: CountSheetProp
     close();
   };
   return (
-    <View style={styles.panel} testID="create-number-popup">
+    <View style={sheetStyles.panel} testID="create-number-popup">
       {hsb(su(18))}
       <View style={styles.header}>
         <View style={styles.side} />
@@ -64,7 +64,7 @@ const CountSheet = observer(function CountSheet({ field, close }: CountSheetProp
 });
 
 function openCountSheet(field: CountField): Promise<void> {
-  return Nav.showBottomSheet<void>((close) => <CountSheet field={field} close={() => close()} />).then(() => undefined);
+  return openFittingSheet((close) => <CountSheet field={field} close={close} />);
 }
 
 /** The try-on page's count: `number`. */
@@ -78,12 +78,6 @@ export function openCreateNumberModePopup(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    width: '100%',
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: su(18),
-    borderTopRightRadius: su(18),
-  },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: su(18) },
   side: { width: su(20), height: su(20) },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: su(14) },

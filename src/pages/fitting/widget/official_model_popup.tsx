@@ -6,12 +6,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ControllerRegistry } from '../../../utils/controller_registry';
-import { Nav } from '../../../utils/navigation';
 import { su } from '../../../utils/screen_util';
 import { CustomTap } from '../../../widget/custom_tap';
 import { cImage, fText, hsb } from '../../../widget/fast_widget';
 import { linearGradientStyle } from '../../template/widget/gradient_style';
 import { FittingController } from '../controller/fitting_controller';
+import { openFittingSheet, sheetStyles } from './fitting_sheet';
 import type { FittingModeExampleItemModel } from '../model/fitting_mode_example_item_model';
 
 const COLUMNS = 4;
@@ -34,7 +34,7 @@ const OfficialModelPopup = observer(function OfficialModelPopup({ close }: { clo
   };
 
   return (
-    <View style={[styles.panel, { height: su(428) + insets.bottom }]} testID="official-model-popup">
+    <View style={[sheetStyles.panel, { height: su(428) + insets.bottom }]} testID="official-model-popup">
       {hsb(su(18))}
       <View style={styles.title}>{fText('官方模特', '#121212', 2, su(14))}</View>
       {hsb(su(18))}
@@ -61,16 +61,10 @@ const OfficialModelPopup = observer(function OfficialModelPopup({ close }: { clo
 });
 
 export function openOfficialModelPopup(): Promise<void> {
-  return Nav.showBottomSheet<void>((close) => <OfficialModelPopup close={() => close()} />).then(() => undefined);
+  return openFittingSheet((close) => <OfficialModelPopup close={close} />);
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    width: '100%',
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: su(18),
-    borderTopRightRadius: su(18),
-  },
   title: { alignItems: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: su(GAP), paddingHorizontal: su(SIDE) },
 });
