@@ -1,5 +1,9 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
 import { ArrowPosition } from './arrow_position';
-import { ArrowDecoration, cssColor, lerpColor, paintArrowDecoration, type ArrowDecorationFields } from './decoration';
+import { ArrowDecoratedBox, ArrowDecoration, cssColor, lerpColor, paintArrowDecoration, type ArrowDecorationFields } from './decoration';
 import { circularRadius } from './path';
 
 const chip: ArrowDecorationFields = {
@@ -83,5 +87,29 @@ describe('ArrowDecoration painting', () => {
     expect(chipPaint.stroke.width).toBe(0);
     expect(cssColor(chipPaint.stroke.color)).toBe('rgba(0, 0, 0, 0)');
     expect(cssColor(chipPaint.fill.color)).toBe('rgba(18, 18, 18, 1)');
+  });
+});
+
+describe('ArrowDecoratedBox', () => {
+  it('draws nothing before its size is known, then the fill under its children, room left for the arrow', () => {
+    render(
+      <ArrowDecoratedBox decoration={selected} testID="chip">
+        <Text>官方模特</Text>
+      </ArrowDecoratedBox>,
+    );
+    expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
+    fireEvent(screen.getByTestId('chip'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 111, height: 41 } } });
+    // A stroke of width 0 is not drawn at all; the fill's outline starts past the top-left corner.
+    const paths = screen.UNSAFE_getAllByType(Path);
+    expect(paths).toHaveLength(1);
+    const d = paths[0].props.d as string;
+    const [, x, y] = /^M(\S+) (\S+)/.exec(d) ?? [];
+    const pad = Number(y);
+    expect(pad).toBeGreaterThanOrEqual(7);
+    expect(Number(x)).toBe(pad + 9);
+    // The tip, 7 below the box's bottom edge at its centre, lies inside the canvas.
+    expect(d).toContain(`L${pad + 55.5} ${pad + 48}`);
+    expect(screen.UNSAFE_getByType(Svg).props.height).toBeGreaterThanOrEqual(pad + 48);
+    expect(screen.getByText('官方模特')).toBeTruthy();
   });
 });
