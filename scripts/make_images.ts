@@ -1326,6 +1326,65 @@ const HUMAN_CLONE_DRAWINGS: Drawing[] = [
   ).map(([name, fault]) => ({ name, w: 74, h: 92, draw: speaker(74, 92, fault) })),
 ];
 
+// The try-on page: section icons, the wardrobe pill, empty slots, the clear tab and arrows.
+const FITTING_DRAWINGS: Drawing[] = [
+  {
+    name: 'fitting/select_model_ic.png',
+    w: 18,
+    h: 18,
+    draw: (c) => c.paint(circle(9, 5.5, 3.6), DARK).paint(minus(rrect(2.5, 10, 13, 9, 5), rrect(0, 17, 18, 2)), DARK).paint(circle(14.5, 3.5, 2), ACCENT),
+  },
+  {
+    name: 'fitting/select_dress_ic.png',
+    w: 18,
+    h: 18,
+    draw: (c) =>
+      c
+        .paint(polygon(6, 2, 1, 5, 3, 9, 5, 8, 5, 16, 13, 16, 13, 8, 15, 9, 17, 5, 12, 2, 10.5, 3.5, 7.5, 3.5), DARK)
+        .paint(circle(14.5, 13.5, 2), ACCENT),
+  },
+  {
+    name: 'fitting/closet_ic.png',
+    w: 14,
+    h: 14,
+    draw: (c) =>
+      c
+        .paint(minus(rrect(2, 1, 10, 12, 1.5), rrect(3.2, 2.2, 7.6, 9.6, 0.6)), DARK)
+        .paint(line(1.1, 7, 2, 7, 12), DARK)
+        .paint(circle(5.6, 7, 0.8), DARK)
+        .paint(circle(8.4, 7, 0.8), DARK),
+  },
+  {
+    name: 'fitting/upload_ic.png',
+    w: 30,
+    h: 30,
+    draw: (c) =>
+      c
+        .paint(minus(rrect(3, 5, 24, 20, 4), rrect(4.6, 6.6, 20.8, 16.8, 2.6)), GREY)
+        .paint(line(1.8, 15, 10, 15, 20), GREY)
+        .paint(line(1.8, 10, 15, 20, 15), GREY),
+  },
+  {
+    name: 'fitting/single_garment_bg.png',
+    w: 348,
+    h: 154,
+    draw: (c) =>
+      c
+        .paint(rrect(0, 0, 348, 154, 14), gradient(['#F4F9EF', '#E6F4DD'], 348, 154))
+        .paint(circle(300, 30, 46), hex('#FFFFFF', 0.35))
+        .paint(circle(40, 130, 34), hex('#FFFFFF', 0.3)),
+  },
+  {
+    name: 'fitting/clean_model.png',
+    w: 34,
+    h: 34,
+    draw: (c) =>
+      c.paint(circle(21, 13, 10), hex('#121212', 0.6)).paint(line(1.6, 17.5, 9.5, 24.5, 16.5), WHITE).paint(line(1.6, 24.5, 9.5, 17.5, 16.5), WHITE),
+  },
+  { name: 'fitting/more.png', w: 12, h: 12, draw: chevron(GREY, 12, false) },
+  { name: 'fitting/down_more.png', w: 10, h: 10, draw: (c) => c.paint(line(1.4, 2, 3.5, 5, 6.5, 8, 3.5), DARK) },
+];
+
 export const DRAWINGS: Drawing[] = [
   ...HUMAN_CLONE_DRAWINGS,
   ...DRAW_DRAWINGS,
@@ -1502,6 +1561,7 @@ export const DRAWINGS: Drawing[] = [
   ...WORK_DRAWINGS,
   ...UPDATE_WARDROBE_DRAWINGS,
   ...PHOTO_VIDEO_DRAWINGS,
+  ...FITTING_DRAWINGS,
 ];
 
 export const IMAGES_DIR = join(__dirname, '..', 'assets', 'static', 'images');

@@ -51,7 +51,7 @@ const pages: RoutePage[] = [
   { name: '/historicalAudioListPage', page: lazyPage(() => import('../pages/human_clone/historical_audio_list_page'), (m) => m.HistoricalAudioListPage), args: { useController: 'bool' } },
   { name: '/historicalImageDetail', page: overCreatePage(standIn((m) => m.HistoricalImageDetail)), args: { item: 'object', index: 'int' } },
   { name: '/taskLoadingPage', page: lazyPage(() => import('../pages/task/task_loading_page'), (m) => m.TaskLoadingPage), args: { image: 'list' } },
-  { name: '/fittingIndex', page: standIn((m) => m.FittingIndex) },
+  { name: '/fittingIndex', page: lazyPage(() => import('../pages/fitting/fitting_index'), (m) => m.FittingIndex) },
   { name: '/myGarderobeList', page: standIn((m) => m.MyGarderobeList), args: { type: 'int' } },
   { name: '/createModelFormPage', page: standIn((m) => m.CreateModelFormPage) },
   { name: '/fittingImageCreateVideoPage', page: lazyPage(() => import('../pages/fitting/fitting_image_create_video_page'), (m) => m.FittingImageCreateVideoPage), args: { image: 'text' } },

@@ -14,7 +14,6 @@ export const HumanClonePaperworkPage = placeholderPage('HumanClonePaperworkPage'
 export const HistoricalImageListPage = placeholderPage('HistoricalImageListPage');
 export const HistoricalImageDetail = placeholderPage('HistoricalImageDetail');
 export const TaskLoadingPage = placeholderPage('TaskLoadingPage');
-export const FittingIndex = placeholderPage('FittingIndex');
 export const MyGarderobeList = placeholderPage('MyGarderobeList');
 export const CreateModelFormPage = placeholderPage('CreateModelFormPage');
 export const UserInfoPage = placeholderPage('UserInfoPage');
