@@ -4,29 +4,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { MULTIPART_ORDER, UPLOAD_NAME, type ComplaintRecord } from '../mock-service/routes/update_complaint_wardrobe';
-import { type AppSession, ROOT, storeDemoLoginWithPickerExplained, withApp } from './harness';
-
-interface Entry {
-  path: string;
-  outcome: string;
-  body: Record<string, unknown>;
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function complaints(app: AppSession): Promise<ComplaintRecord[]> {
-  const state = (await app.control('state')) as { tables: Record<string, unknown[]> };
-  return (state.tables.complaints ?? []) as ComplaintRecord[];
-}
-
-async function waitForComplaint(app: AppSession): Promise<ComplaintRecord[]> {
-  for (let i = 0; i < 100; i++) {
-    const found = await complaints(app);
-    if (found.length > 0) return found;
-    await sleep(100);
-  }
-  return complaints(app);
-}
+import { ROOT, storeDemoLoginWithPickerExplained, waitForRows, waitForServed, withApp } from './harness';
 
 test('a complaint with a screenshot picked in the file chooser reaches the service as a multipart form', async () => {
   await withApp('complaint-screenshot', async (app) => {
@@ -53,7 +31,7 @@ test('a complaint with a screenshot picked in the file chooser reaches the servi
     await app.screenshot('complaint-with-screenshot');
 
     await page.getByTestId('complaint-submit').click();
-    const [record] = await waitForComplaint(app);
+    const [record] = await waitForRows<ComplaintRecord>(app, 'complaints');
     assert.ok(record, 'the service received no complaint');
     assert.equal(record.form, 'multipart');
     assert.equal(record.userId, 1);
@@ -68,7 +46,7 @@ test('a complaint with a screenshot picked in the file chooser reaches the servi
     assert.ok(record.file.size > 0);
 
     // The text fields as they were sent, in order.
-    const log = ((await app.control('log')) as Entry[]).filter((e) => e.path === 'User/addComplaints');
+    const log = await waitForServed(app, 'User/addComplaints');
     assert.equal(log.length, 1);
     assert.equal(log[0].outcome, 'code 200');
     assert.deepEqual(Object.entries(log[0].body), [
@@ -97,14 +75,14 @@ test('the same complaint without a screenshot goes as JSON with the same values'
 
     await page.getByTestId('complaint-contact').fill('wx-abc');
     await page.getByTestId('complaint-submit').click();
-    const [record] = await waitForComplaint(app);
+    const [record] = await waitForRows<ComplaintRecord>(app, 'complaints');
     assert.ok(record, 'the service received no complaint');
     assert.equal(record.form, 'json');
     assert.equal(record.type, 0);
     assert.equal(record.content, '太短');
     assert.equal(record.contact, 'wx-abc');
     assert.equal(record.file, null);
-    const log = ((await app.control('log')) as Entry[]).filter((e) => e.path === 'User/addComplaints');
+    const log = await waitForServed(app, 'User/addComplaints');
     assert.equal(log.length, 1);
     assert.deepEqual(log[0].body, { type: 0, content: '太短', contact: 'wx-abc' });
     await page.getByTestId('page-Complaint').waitFor({ state: 'detached', timeout: 10_000 });

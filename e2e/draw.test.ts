@@ -5,21 +5,11 @@ import { test } from 'node:test';
 
 import { FEATURE_WORDS, type PaintingRecord } from '../mock-service/routes/draw';
 import { UPLOAD_NAME } from '../mock-service/routes/update_complaint_wardrobe';
-import { type AppSession, ROOT, storeDemoLoginWithPickerExplained, withApp } from './harness';
+import { ROOT, storeDemoLoginWithPickerExplained, waitForRows, withApp } from './harness';
 
 const POLL_PERIOD_MS = 15_000;
 const MAKING_MS = 1_500;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function paintings(app: AppSession, count: number): Promise<PaintingRecord[]> {
-  for (let i = 0; i < 100; i++) {
-    const state = (await app.control('state')) as { tables: Record<string, unknown[]> };
-    const found = (state.tables.paintings ?? []) as PaintingRecord[];
-    if (found.length >= count) return found;
-    await sleep(100);
-  }
-  return [];
-}
 
 test('a drawing with style, ratio, quality, feature words and a reference goes out after a refusal that keeps everything', async () => {
   await withApp('draw', async (app) => {
@@ -67,7 +57,7 @@ test('a drawing with style, ratio, quality, feature words and a reference goes o
     await page.getByText('风格:动漫').waitFor();
 
     await page.getByTestId('draw-submit').click();
-    const [record] = await paintings(app, 1);
+    const [record] = await waitForRows<PaintingRecord>(app, 'paintings');
     assert.ok(record, 'the service received no request');
     assert.deepEqual(record.partOrder, ['prompt', 'scale', 'quality', 'style', 'file']);
     assert.deepEqual([record.prompt, record.scale, record.quality, record.style], [expected, '7', '1', '2']);

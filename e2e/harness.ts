@@ -167,6 +167,53 @@ export async function tapUntilShown(target: Locator, shown: Locator, timeoutEach
   }
 }
 
+/** One request the service answered, as its log keeps it. */
+export interface ServedRequest {
+  time: number;
+  path: string;
+  headers: Record<string, string>;
+  body: Record<string, unknown>;
+  /** The JSON body as sent, so a test can see 0.0 apart from 0. */
+  raw?: string;
+  outcome: string;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const POLL_MS = 100;
+
+/** The requests to `path` that the service has answered so far, oldest first. */
+export async function served(app: AppSession, path: string): Promise<ServedRequest[]> {
+  return ((await app.control('log')) as ServedRequest[]).filter((e) => e.path === path && e.outcome !== '');
+}
+
+/** Waits until the service has answered `path` at least `count` times; throws if it does not in time. */
+export async function waitForServed(app: AppSession, path: string, count = 1, limitMs = 30_000): Promise<ServedRequest[]> {
+  const deadline = Date.now() + limitMs;
+  for (;;) {
+    const found = await served(app, path);
+    if (found.length >= count) return found;
+    if (Date.now() > deadline) throw new Error(`${path} was answered ${found.length} time(s), not ${count}, within ${limitMs} ms`);
+    await pause(POLL_MS);
+  }
+}
+
+/** The rows of one of the service's record tables. */
+export async function tableRows<T>(app: AppSession, table: string): Promise<T[]> {
+  const { tables } = (await app.control('state')) as { tables: Record<string, unknown[]> };
+  return (tables[table] ?? []) as T[];
+}
+
+/** Waits until a record table holds at least `count` rows; throws if it does not in time. */
+export async function waitForRows<T>(app: AppSession, table: string, count = 1, limitMs = 10_000): Promise<T[]> {
+  const deadline = Date.now() + limitMs;
+  for (;;) {
+    const found = await tableRows<T>(app, table);
+    if (found.length >= count) return found;
+    if (Date.now() > deadline) throw new Error(`the service's ${table} table has ${found.length} row(s), not ${count}, after ${limitMs} ms`);
+    await pause(POLL_MS);
+  }
+}
+
 /** The next start finds the consent given, as after "同意并接受". */
 export async function storeConsent(app: AppSession): Promise<void> {
   await app.context.addInitScript(() => localStorage.setItem('key_agreed_user_protocol', 'true'));

@@ -30,8 +30,8 @@ test('the start page loads no route page; the settings page and a stand-in arriv
     await app.page.getByTestId('page-UserInfoPage').waitFor(SHOWN);
     assert.ok(asked.some((s) => SHARED_CHUNK.test(s)), 'the shared chunk came with the first lazy page');
 
-    await app.page.goto(`${app.web.url}fittingIndex`);
-    await app.page.getByTestId('page-FittingIndex').waitFor(SHOWN);
+    await app.page.goto(`${app.web.url}aTextIndex`);
+    await app.page.getByTestId('page-ATextIndex').waitFor(SHOWN);
     assert.ok(asked.some((s) => STAND_IN_CHUNK.test(s)), 'the stand-in page has its own file');
   });
 });
@@ -42,14 +42,14 @@ test('a page whose code cannot be fetched shows "重新加载", and it shows the
     async (app) => {
       await storeConsent(app);
       await app.context.route(STAND_IN_CHUNK, (route) => route.abort('connectionrefused'));
-      await app.page.goto(`${app.web.url}fittingIndex`);
+      await app.page.goto(`${app.web.url}aTextIndex`);
       const retry = app.page.getByTestId('lazy-page-retry-view');
       await retry.waitFor(SHOWN);
-      assert.equal(await app.page.getByTestId('page-FittingIndex').count(), 0);
+      assert.equal(await app.page.getByTestId('page-ATextIndex').count(), 0);
 
       await app.context.unroute(STAND_IN_CHUNK);
       await app.page.getByRole('button', { name: '重新加载' }).click();
-      await app.page.getByTestId('page-FittingIndex').waitFor(SHOWN);
+      await app.page.getByTestId('page-ATextIndex').waitFor(SHOWN);
       assert.equal(await retry.count(), 0);
     },
     // The refused file, and React reporting the failure the page's error view caught.

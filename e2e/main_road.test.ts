@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppSession, storeDemoLogin, withApp } from './harness';
+import { type AppSession, served, type ServedRequest, storeDemoLogin, tableRows, waitForServed, withApp } from './harness';
 
 const START = { timeout: 30_000 };
 const POLL_PERIOD_MS = 15_000;
@@ -14,35 +14,11 @@ const RUNNING_ID = 602;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-interface Entry {
-  path: string;
-  body: Record<string, unknown>;
-  outcome: string;
-}
-
 interface Work {
   id: number;
   title: string | null;
   status: number;
   deleted?: boolean;
-}
-
-async function served(app: AppSession, path: string): Promise<Entry[]> {
-  return ((await app.control('log')) as Entry[]).filter((e) => e.path === path && e.outcome !== '');
-}
-
-async function waitForServed(app: AppSession, path: string, count = 1): Promise<Entry[]> {
-  for (let i = 0; i < 300; i++) {
-    const found = await served(app, path);
-    if (found.length >= count) return found;
-    await sleep(100);
-  }
-  throw new Error(`${path} was not served ${count} time(s)`);
-}
-
-async function works(app: AppSession): Promise<Work[]> {
-  const { tables } = (await app.control('state')) as { tables: Record<string, unknown[]> };
-  return (tables.works ?? []) as Work[];
 }
 
 /** One finished and one running work of the demo user; the running one ends MAKING_MS after it is first seen. */
@@ -136,7 +112,7 @@ test('a new user agrees, signs in by phone, sees a work finish, opens, saves, re
     await page.getByTestId('edit-nickname-save').click();
     await page.getByTestId('edit-nickname-popup').waitFor({ state: 'detached' });
     await page.getByTestId('work-operate-sheet').waitFor({ state: 'detached' });
-    assert.equal((await works(app)).find((w) => w.id === RUNNING_ID)?.title, '新的名字');
+    assert.equal((await tableRows<Work>(app, 'works')).find((w) => w.id === RUNNING_ID)?.title, '新的名字');
 
     // Delete, confirmed: the detail closes and the work is gone from home.
     await page.getByTestId('detail-more').click();
@@ -147,7 +123,7 @@ test('a new user agrees, signs in by phone, sees a work finish, opens, saves, re
     await page.getByTestId('page-MyWorkDetail').waitFor({ state: 'detached' });
     await page.getByTestId(`work-card-${RUNNING_ID}`).waitFor({ state: 'detached' });
     await page.getByTestId(`work-card-${DONE_ID}`).waitFor();
-    assert.equal((await works(app)).find((w) => w.id === RUNNING_ID)?.deleted, true);
+    assert.equal((await tableRows<Work>(app, 'works')).find((w) => w.id === RUNNING_ID)?.deleted, true);
 
     // The profile shows the user; signing out from the settings page clears it.
     await page.getByTestId('tab-item-3').click();
@@ -205,7 +181,7 @@ test('a poll whose connection drops announces nothing and the next period finds 
     await app.control('fault', { path: 'User/findWork', kind: 'drop', count: 100 });
     await sleep(MAKING_MS + 300);
     await page.clock.fastForward(POLL_PERIOD_MS);
-    const polls = async () => ((await app.control('log')) as Entry[]).filter((e) => e.path === 'User/findWork');
+    const polls = async () => ((await app.control('log')) as ServedRequest[]).filter((e) => e.path === 'User/findWork');
     for (let i = 0; i < 100 && (await polls()).length < 1; i++) await sleep(100);
     await sleep(1_000);
     const dropped = await polls();

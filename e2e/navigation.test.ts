@@ -8,15 +8,15 @@ const path = (app: AppSession) => new URL(app.page.url()).pathname + new URL(app
 test('an address opens its route above the shell, survives a reload, and back returns to the shell', async () => {
   await withApp('navigation-address', async (app) => {
     await storeConsent(app);
-    await app.page.goto(`${app.web.url}humanCloneHome?tabbarKey=1`);
-    const page = app.page.getByTestId('page-HumanCloneHome');
+    await app.page.goto(`${app.web.url}myGarderobeList?type=1`);
+    const page = app.page.getByTestId('page-MyGarderobeList');
     await page.waitFor({ timeout: 30_000 });
-    assert.match(await app.page.getByTestId('placeholder-args').innerText(), /tabbarKey: 1/);
-    assert.equal(path(app), '/humanCloneHome?tabbarKey=1');
+    assert.match(await app.page.getByTestId('placeholder-args').innerText(), /type: 1/);
+    assert.equal(path(app), '/myGarderobeList?type=1');
 
     await app.page.reload();
     await page.waitFor({ timeout: 30_000 });
-    assert.match(await app.page.getByTestId('placeholder-args').innerText(), /tabbarKey: 1/);
+    assert.match(await app.page.getByTestId('placeholder-args').innerText(), /type: 1/);
     await app.screenshot('navigation-address');
 
     await app.page.getByTestId('placeholder-back').click();
@@ -41,5 +41,15 @@ test('a name outside the table opens the shell', async () => {
     await app.page.goto(`${app.web.url}jumpUpdateImage`);
     await app.page.getByTestId('page-BottomTabBar').waitFor({ timeout: 30_000 });
     assert.equal(path(app), '/');
+  });
+});
+
+test('a digital-human page typed without its create page beneath replaces itself with the create page', async () => {
+  await withApp('navigation-over-create-page', async (app) => {
+    await storeConsent(app);
+    await app.page.goto(`${app.web.url}humanClonePaperworkPage`);
+    await app.page.getByTestId('page-HumanCloneCreatePage').waitFor({ timeout: 30_000 });
+    assert.equal(await app.page.getByTestId('page-HumanClonePaperworkPage').count(), 0);
+    assert.equal(path(app), '/humanCloneCreatePage');
   });
 });

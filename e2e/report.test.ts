@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { withApp } from './harness';
+import { waitForRows, withApp } from './harness';
 
 interface Recorded {
   event: string;
@@ -21,13 +21,7 @@ test('with consent stored, the web build sends one activation report like a devi
     await app.context.addInitScript(() => localStorage.setItem('key_agreed_user_protocol', 'true'));
     await app.page.goto(app.web.url);
 
-    const deadline = Date.now() + 30_000;
-    let reports: Recorded[] = [];
-    while (reports.length === 0 && Date.now() < deadline) {
-      const state = (await app.control('state')) as { tables: Record<string, Recorded[]> };
-      reports = state.tables.reports ?? [];
-      if (reports.length === 0) await new Promise((r) => setTimeout(r, 200));
-    }
+    const reports = await waitForRows<Recorded>(app, 'reports', 1, 30_000);
     assert.equal(reports.length, 1);
     const values = Object.fromEntries(reports[0].query);
     assert.equal(reports[0].event, 'activation');

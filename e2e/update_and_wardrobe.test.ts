@@ -1,13 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { withApp, type AppSession } from './harness';
-
-interface Entry {
-  path: string;
-  outcome: string;
-  body: Record<string, unknown>;
-}
+import { served, storeDemoLogin, waitForServed, withApp } from './harness';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const RELEASE = {
@@ -17,31 +11,10 @@ const RELEASE = {
   androidUpgradeUrl: 'https://download.example.com/app-9.9.9.apk',
 };
 
-async function requests(app: AppSession, path: string): Promise<Entry[]> {
-  return ((await app.control('log')) as Entry[]).filter((e) => e.path === path && e.outcome !== '');
-}
-
-async function waitForRequests(app: AppSession, path: string, count: number): Promise<Entry[]> {
-  for (let i = 0; i < 150; i++) {
-    const found = await requests(app, path);
-    if (found.length >= count) return found;
-    await sleep(100);
-  }
-  return requests(app, path);
-}
-
-async function seedSignedIn(app: AppSession): Promise<void> {
-  await app.context.addInitScript(() => {
-    localStorage.setItem('key_agreed_user_protocol', 'true');
-    localStorage.setItem('key_user_token', JSON.stringify('demo-token-1'));
-    localStorage.setItem('key_user_id', JSON.stringify('1'));
-  });
-}
-
 test('the automatic check offers a newer release; "不再提醒本次更新" silences it after a reload', async () => {
   await withApp('update-ignore', async (app) => {
     const { page } = app;
-    await seedSignedIn(app);
+    await storeDemoLogin(app);
     await app.control('seed', { system_version: [RELEASE] });
     await page.goto(app.web.url);
     await page.getByTestId('page-HomeIndex').waitFor({ timeout: 30_000 });
@@ -60,7 +33,7 @@ test('the automatic check offers a newer release; "不再提醒本次更新" sil
 
     await page.reload();
     await page.getByTestId('page-HomeIndex').waitFor({ timeout: 30_000 });
-    assert.equal((await waitForRequests(app, 'System/systemVersion', 2)).length, 2);
+    assert.equal((await waitForServed(app, 'System/systemVersion', 2)).length, 2);
     await sleep(500);
     assert.equal(await page.getByTestId('upgrade-popup').count(), 0);
   });
@@ -69,7 +42,7 @@ test('the automatic check offers a newer release; "不再提醒本次更新" sil
 test('"立即更新" opens the download address outside the app', async () => {
   await withApp('update-now', async (app) => {
     const { page } = app;
-    await seedSignedIn(app);
+    await storeDemoLogin(app);
     await app.control('seed', { system_version: [RELEASE] });
     await app.context.route('https://download.example.com/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/plain', body: 'apk' }),
@@ -88,11 +61,11 @@ test('"立即更新" opens the download address outside the app', async () => {
 test('the wardrobe: pages of 32, select two, delete them in selection order', async () => {
   await withApp('wardrobe-delete', async (app) => {
     const { page } = app;
-    await seedSignedIn(app);
+    await storeDemoLogin(app);
     await page.goto(`${app.web.url.replace(/\/$/, '')}/myGarderobePropertyList`);
     await page.getByTestId('page-MyGarderobePropertyList').waitFor({ timeout: 30_000 });
     await page.getByTestId('garderobe-cell-501').waitFor({ timeout: 15_000 });
-    const [first] = await waitForRequests(app, 'Fitting/getClothesList', 1);
+    const [first] = await waitForServed(app, 'Fitting/getClothesList', 1);
     assert.deepEqual(first.body, { page_nums: 1, page_size: 32 });
 
     await page.getByTestId('garderobe-manage').click();
@@ -103,13 +76,13 @@ test('the wardrobe: pages of 32, select two, delete them in selection order', as
     await page.getByTestId('garderobe-delete').click();
     await page.getByTestId('confirm-dialog-ok').click();
 
-    const [deleted] = await waitForRequests(app, 'Fitting/deleteClothes', 1);
+    const [deleted] = await waitForServed(app, 'Fitting/deleteClothes', 1);
     assert.deepEqual(deleted.body, { ids: '504,502' });
     assert.equal(deleted.outcome, 'code 200');
     await page.getByTestId('garderobe-cell-504').waitFor({ state: 'detached', timeout: 10_000 });
     assert.equal(await page.getByTestId('garderobe-cell-502').count(), 0);
     // The first 32 fill the screen exactly, so page 2 came before the delete; the delete reloads page 1.
-    const pages = (await requests(app, 'Fitting/getClothesList')).map((e) => e.body.page_nums);
+    const pages = (await served(app, 'Fitting/getClothesList')).map((e) => e.body.page_nums);
     assert.deepEqual(pages.slice(0, 3), [1, 2, 1]);
     // Manage mode stays on, with nothing selected.
     assert.equal(await page.getByTestId('garderobe-all-unselected').count(), 1);

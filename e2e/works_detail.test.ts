@@ -2,27 +2,10 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { demoWorks } from '../mock-service/seed_works';
-import { type AppSession, storeDemoLogin, withApp } from './harness';
-
-interface Entry {
-  path: string;
-  body: Record<string, unknown>;
-  outcome: string;
-}
+import { type AppSession, storeDemoLogin, waitForServed, withApp } from './harness';
 
 const VIDEO_WORK = 101;
 const NEW_NAME = '我的 新口播';
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function waitForLog(app: AppSession, path: string): Promise<Entry> {
-  for (let i = 0; i < 100; i++) {
-    const found = ((await app.control('log')) as Entry[]).filter((e) => e.path === path && e.outcome !== '');
-    if (found.length > 0) return found[0];
-    await sleep(100);
-  }
-  throw new Error(`${path} was not requested`);
-}
 
 async function signedInWithDemoWorks(app: AppSession): Promise<void> {
   await storeDemoLogin(app);
@@ -71,7 +54,7 @@ test('works list: open a finished video, save it, rename it, delete it', async (
     await input.fill(NEW_NAME);
     await app.screenshot('works-rename-dialog');
     await page.getByTestId('edit-nickname-save').click();
-    const rename = await waitForLog(app, 'User/userUpdateWorkName');
+    const rename = (await waitForServed(app, 'User/userUpdateWorkName'))[0];
     assert.deepEqual(rename.body, { work_id: String(VIDEO_WORK), new_work_name: NEW_NAME });
     assert.equal(rename.outcome, 'code 200');
     await page.getByTestId('work-operate-sheet').waitFor({ state: 'detached', timeout: 5_000 });
@@ -87,7 +70,7 @@ test('works list: open a finished video, save it, rename it, delete it', async (
     await page.getByTestId('work-operate-delete').click();
     await page.getByText('确定要删除这个作品吗，删除后不可撤销').waitFor({ timeout: 5_000 });
     await page.getByTestId('confirm-dialog-ok').click();
-    const removal = await waitForLog(app, 'User/userDeleteWork');
+    const removal = (await waitForServed(app, 'User/userDeleteWork'))[0];
     assert.deepEqual(removal.body, { work_ids: String(VIDEO_WORK) });
 
     // The detail page has closed and the list no longer shows the work.

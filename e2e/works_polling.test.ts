@@ -1,32 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { withApp, type AppSession } from './harness';
-
-interface Entry {
-  time: number;
-  path: string;
-  body: Record<string, unknown>;
-  outcome: string;
-}
+import { served, waitForServed, withApp } from './harness';
 
 const WORK_ID = 501;
 const POLL_PERIOD_MS = 15_000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function log(app: AppSession, path: string): Promise<Entry[]> {
-  return ((await app.control('log')) as Entry[]).filter((e) => e.path === path && e.outcome !== '');
-}
-
-async function waitForLog(app: AppSession, path: string, count = 1): Promise<Entry[]> {
-  for (let i = 0; i < 300; i++) {
-    const found = await log(app, path);
-    if (found.length >= count) return found;
-    await sleep(100);
-  }
-  throw new Error(`${path} was not requested ${count} time(s)`);
-}
 
 test('a running work that the service finishes is announced within one poll period and opens its detail', async () => {
   await withApp('works-polling', async (app) => {
@@ -59,9 +39,9 @@ test('a running work that the service finishes is announced within one poll peri
     await app.page.goto(app.web.url);
     await app.page.getByTestId('page-BottomTabBar').waitFor({ timeout: 30_000 });
 
-    const [running] = await waitForLog(app, 'User/processWorkList');
+    const [running] = await waitForServed(app, 'User/processWorkList');
     assert.equal(running.outcome, 'code 200');
-    assert.equal((await log(app, 'User/findWork')).length, 0, 'polled before the period was over');
+    assert.equal((await served(app, 'User/findWork')).length, 0, 'polled before the period was over');
 
     // The service finishes the work; one poll period later the app asks about it.
     await sleep(Math.max(0, finishAt - Date.now() + 200));
@@ -69,13 +49,13 @@ test('a running work that the service finishes is announced within one poll peri
     const notice = app.page.getByTestId('task-success-popup');
     await notice.waitFor({ timeout: 10_000 });
 
-    const polls = await log(app, 'User/findWork');
+    const polls = await served(app, 'User/findWork');
     assert.equal(polls.length, 1, 'one poll per period');
     assert.deepEqual(polls[0].body, { work_id: WORK_ID });
     assert.match(await notice.innerText(), /我的口播视频/);
     assert.match(await notice.innerText(), /您的任务已制作完成，快去查看吧/);
     // The works were reloaded after the work ended.
-    assert.ok((await log(app, 'User/processWorkList')).length >= 2);
+    assert.ok((await served(app, 'User/processWorkList')).length >= 2);
     await sleep(800); // let it finish sliding in before the picture
     await app.screenshot('works-polling-notice');
 

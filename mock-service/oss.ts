@@ -127,7 +127,10 @@ export async function serveOss(url: URL, req: IncomingMessage, res: ServerRespon
     res.end(req.method === 'HEAD' ? undefined : bytes);
     return;
   }
-  const seeded = state.table<OssObject>('ossObjects').find((o) => o.key === key);
+  // A video poster query gets a still picture, as the storage service's snapshot does; an
+  // uploaded video too, or the page would be handed the video's own bytes as a picture.
+  const snapshot = (url.searchParams.get('x-oss-process') ?? '').startsWith('video/snapshot');
+  const seeded = snapshot ? undefined : state.table<OssObject>('ossObjects').find((o) => o.key === key);
   if (seeded) {
     const bytes = Buffer.from(seeded.base64, 'base64');
     res.writeHead(200, { ...CORS, 'content-type': seeded.contentType ?? typeOf(key), 'content-length': bytes.length });
@@ -143,9 +146,7 @@ export async function serveOss(url: URL, req: IncomingMessage, res: ServerRespon
     await sendGenerated(url, count, req, res);
     return;
   }
-  // A video poster query gets a still picture, as the storage service's snapshot does.
-  const processing = url.searchParams.get('x-oss-process') ?? '';
-  const path = processing.startsWith('video/snapshot') ? mediaPath('poster.png') : mediaPath(key);
+  const path = snapshot ? mediaPath('poster.png') : mediaPath(key);
   const info = path ? await stat(path).catch(() => null) : null;
   if (!path || !info?.isFile()) {
     notFound(res, key);

@@ -1231,7 +1231,162 @@ const DRAW_DRAWINGS: Drawing[] = [
   ),
 ];
 
+// Digital-human create page, introduction and avatar guidelines: the icons, the step badges
+// and a speaker as the camera should (and should not) see them.
+type SpeakerFault = 'none' | 'covered' | 'out' | 'side' | 'many';
+const SKIN = hex('#F2C7A5');
+const HAIR = hex('#3B2A20');
+const SHIRT = hex('#5B8DEF');
+
+/** One speaker, head centre (cx, cy), head radius r, clipped to `clip`. */
+function speakerAt(c: Canvas, clip: Shape, cx: number, cy: number, r: number, side = false): void {
+  const within = (s: Shape): Shape => (x, y) => clip(x, y) && s(x, y);
+  const ellipse = (ex: number, ey: number, rx: number, ry: number): Shape => (x, y) => ((x - ex) / rx) ** 2 + ((y - ey) / ry) ** 2 <= 1;
+  c.paint(within(rrect(cx - 1.75 * r, cy + 1.15 * r, 3.5 * r, 3 * r, 0.9 * r)), SHIRT);
+  c.paint(within(rrect(cx - 0.35 * r, cy + 0.6 * r, 0.7 * r, 0.7 * r, 0.1 * r)), SKIN);
+  if (side) {
+    c.paint(within(union(ellipse(cx, cy, 0.85 * r, r), polygon(cx + 0.8 * r, cy - 0.1 * r, cx + 1.1 * r, cy + 0.2 * r, cx + 0.8 * r, cy + 0.3 * r))), SKIN);
+    c.paint(within((x, y) => ellipse(cx - 0.05 * r, cy - 0.1 * r, 0.95 * r, 1.02 * r)(x, y) && (y < cy - 0.45 * r || x < cx - 0.15 * r)), HAIR);
+    c.paint(within(circle(cx + 0.5 * r, cy - 0.05 * r, 0.09 * r)), DARK);
+    c.paint(within(line(0.09 * r, cx + 0.55 * r, cy + 0.5 * r, cx + 0.78 * r, cy + 0.5 * r)), hex('#C0504D'));
+    return;
+  }
+  c.paint(within(ellipse(cx, cy, 0.85 * r, r)), SKIN);
+  c.paint(within((x, y) => ellipse(cx, cy - 0.08 * r, 0.95 * r, 1.02 * r)(x, y) && y < cy - 0.42 * r), HAIR);
+  c.paint(within(union(circle(cx - 0.35 * r, cy - 0.05 * r, 0.09 * r), circle(cx + 0.35 * r, cy - 0.05 * r, 0.09 * r))), DARK);
+  c.paint(within(line(0.09 * r, cx - 0.22 * r, cy + 0.48 * r, cx + 0.22 * r, cy + 0.48 * r)), hex('#C0504D'));
+}
+
+function speaker(w: number, h: number, fault: SpeakerFault): Drawing['draw'] {
+  return (c) => {
+    const clip = rrect(0, 0, w, h, 8);
+    c.paint(clip, hex('#E9F7EE'));
+    const r = w * 0.2;
+    if (fault === 'many') {
+      speakerAt(c, clip, w * 0.3, h * 0.42, r * 0.75);
+      speakerAt(c, clip, w * 0.7, h * 0.46, r * 0.75);
+    } else if (fault === 'out') speakerAt(c, clip, w * 0.9, h * 0.28, r);
+    else speakerAt(c, clip, w / 2, h * 0.4, r, fault === 'side');
+    // A hand over the mouth.
+    if (fault === 'covered') c.paint(rrect(w / 2 - 0.6 * r, h * 0.4 + 0.2 * r, 1.2 * r, 0.62 * r, 0.3 * r), hex('#E3A983'));
+    if (fault !== 'none') {
+      c.paint(circle(w - 9, h - 9, 6.5), hex('#FF4D4F'))
+        .paint(line(1.4, w - 11.2, h - 11.2, w - 6.8, h - 6.8), WHITE)
+        .paint(line(1.4, w - 6.8, h - 11.2, w - 11.2, h - 6.8), WHITE);
+    }
+  };
+}
+
+const stepBadge = (glyph: (c: Canvas) => Canvas): Drawing['draw'] => (c) => glyph(c.paint(circle(19, 19, 19), ACCENT));
+
+const HUMAN_CLONE_DRAWINGS: Drawing[] = [
+  {
+    name: 'human_clone/add_ic.png',
+    w: 54,
+    h: 54,
+    draw: (c) => c.paint(rrect(0, 0, 54, 54, 9), WHITE).paint(line(2.4, 27, 18, 27, 36), DARK).paint(line(2.4, 18, 27, 36, 27), DARK),
+  },
+  {
+    name: 'human_clone/upload_video_ic.png',
+    w: 27,
+    h: 27,
+    draw: (c) => c.paint(rrect(0, 0, 27, 27, 7), DARK).paint(line(2, 13.5, 19, 13.5, 8), ACCENT).paint(line(2, 9, 12.5, 13.5, 8, 18, 12.5), ACCENT),
+  },
+  {
+    name: 'human_clone/content_ic.png',
+    w: 27,
+    h: 27,
+    draw: (c) => c.paint(rrect(0, 0, 27, 27, 7), DARK).paint(union(line(2, 8, 9, 19, 9), line(2, 8, 13.5, 19, 13.5), line(2, 8, 18, 15, 18)), ACCENT),
+  },
+  { name: 'human_clone/audio_ic.png', w: 12, h: 12, draw: (c) => c.paint(soundBars(6, 6, 11), hex('#333333')) },
+  { name: 'human_clone/step1.png', w: 38, h: 38, draw: stepBadge((c) => c.paint(rrect(9, 13, 14, 12, 2.5), DARK).paint(polygon(24, 19, 29, 15, 29, 23), DARK)) },
+  { name: 'human_clone/step2.png', w: 38, h: 38, draw: stepBadge((c) => c.paint(union(line(2.2, 12, 14, 26, 14), line(2.2, 12, 19, 26, 19), line(2.2, 12, 24, 21, 24)), DARK)) },
+  { name: 'human_clone/step3.png', w: 38, h: 38, draw: stepBadge((c) => c.paint(triangle(20, 19, 9), DARK)) },
+  ...['human_clone/step1_center.png', 'human_clone/step2_center.png'].map((name) => ({ name, w: 16, h: 16, draw: chevron(GREY, 16, false) })),
+  {
+    name: 'template/popup_close.png',
+    w: 20,
+    h: 20,
+    draw: (c) => c.paint(line(1.6, 5, 5, 15, 15), DARK).paint(line(1.6, 15, 5, 5, 15), DARK),
+  },
+  { name: 'human_clone/character_top.png', w: 90, h: 112, draw: speaker(90, 112, 'none') },
+  {
+    name: 'human_clone/character_success.png',
+    w: 14,
+    h: 14,
+    draw: (c) => c.paint(circle(7, 7, 7), ACCENT).paint(check(7, 7.3, 3.2, 1.4), DARK),
+  },
+  ...(
+    [
+      ['human_clone/bottom_character_success.png', 'covered'],
+      ['human_clone/bottom_character_err1.png', 'out'],
+      ['human_clone/bottom_character_err2.png', 'side'],
+      ['human_clone/bottom_character_err3.png', 'many'],
+    ] as const
+  ).map(([name, fault]) => ({ name, w: 74, h: 92, draw: speaker(74, 92, fault) })),
+];
+
+// The try-on page: section icons, the wardrobe pill, empty slots, the clear tab and arrows.
+const FITTING_DRAWINGS: Drawing[] = [
+  {
+    name: 'fitting/select_model_ic.png',
+    w: 18,
+    h: 18,
+    draw: (c) => c.paint(circle(9, 5.5, 3.6), DARK).paint(minus(rrect(2.5, 10, 13, 9, 5), rrect(0, 17, 18, 2)), DARK).paint(circle(14.5, 3.5, 2), ACCENT),
+  },
+  {
+    name: 'fitting/select_dress_ic.png',
+    w: 18,
+    h: 18,
+    draw: (c) =>
+      c
+        .paint(polygon(6, 2, 1, 5, 3, 9, 5, 8, 5, 16, 13, 16, 13, 8, 15, 9, 17, 5, 12, 2, 10.5, 3.5, 7.5, 3.5), DARK)
+        .paint(circle(14.5, 13.5, 2), ACCENT),
+  },
+  {
+    name: 'fitting/closet_ic.png',
+    w: 14,
+    h: 14,
+    draw: (c) =>
+      c
+        .paint(minus(rrect(2, 1, 10, 12, 1.5), rrect(3.2, 2.2, 7.6, 9.6, 0.6)), DARK)
+        .paint(line(1.1, 7, 2, 7, 12), DARK)
+        .paint(circle(5.6, 7, 0.8), DARK)
+        .paint(circle(8.4, 7, 0.8), DARK),
+  },
+  {
+    name: 'fitting/upload_ic.png',
+    w: 30,
+    h: 30,
+    draw: (c) =>
+      c
+        .paint(minus(rrect(3, 5, 24, 20, 4), rrect(4.6, 6.6, 20.8, 16.8, 2.6)), GREY)
+        .paint(line(1.8, 15, 10, 15, 20), GREY)
+        .paint(line(1.8, 10, 15, 20, 15), GREY),
+  },
+  {
+    name: 'fitting/single_garment_bg.png',
+    w: 348,
+    h: 154,
+    draw: (c) =>
+      c
+        .paint(rrect(0, 0, 348, 154, 14), gradient(['#F4F9EF', '#E6F4DD'], 348, 154))
+        .paint(circle(300, 30, 46), hex('#FFFFFF', 0.35))
+        .paint(circle(40, 130, 34), hex('#FFFFFF', 0.3)),
+  },
+  {
+    name: 'fitting/clean_model.png',
+    w: 34,
+    h: 34,
+    draw: (c) =>
+      c.paint(circle(21, 13, 10), hex('#121212', 0.6)).paint(line(1.6, 17.5, 9.5, 24.5, 16.5), WHITE).paint(line(1.6, 24.5, 9.5, 17.5, 16.5), WHITE),
+  },
+  { name: 'fitting/more.png', w: 12, h: 12, draw: chevron(GREY, 12, false) },
+  { name: 'fitting/down_more.png', w: 10, h: 10, draw: (c) => c.paint(line(1.4, 2, 3.5, 5, 6.5, 8, 3.5), DARK) },
+];
+
 export const DRAWINGS: Drawing[] = [
+  ...HUMAN_CLONE_DRAWINGS,
   ...DRAW_DRAWINGS,
   ...AUDIO_DRAWINGS,
   {
@@ -1406,6 +1561,7 @@ export const DRAWINGS: Drawing[] = [
   ...WORK_DRAWINGS,
   ...UPDATE_WARDROBE_DRAWINGS,
   ...PHOTO_VIDEO_DRAWINGS,
+  ...FITTING_DRAWINGS,
 ];
 
 export const IMAGES_DIR = join(__dirname, '..', 'assets', 'static', 'images');

@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { seedDemoAvatars } from '../mock-service/routes/human_clone';
 import { seedDemoVoices } from '../mock-service/seed_voices';
 import { seedDemoWorks } from '../mock-service/seed_works';
 import { startMockService } from '../mock-service/server';
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
   const service = await startMockService({ port: apiPort, quiet: false });
   seedDemoWorks(service.state);
   seedDemoVoices(service.state);
+  seedDemoAvatars(service.state);
   const web = await serveStatic(dist, webPort);
   console.log(`Local service: ${service.url}`);
   console.log(`Open the app:  ${web.url}`);

@@ -6,15 +6,21 @@ import { demoVoices, seedDemoVoices, toneKey } from '../seed_voices';
 import { MockState } from '../state';
 import type { Envelope, MockRequest } from '../types';
 import { TONE_RATE } from '../wav_tone';
-import { humanCloneRoutes, type VoiceRow } from './human_clone';
+import { worksTable } from './works';
+import { humanCloneRoutes, oralVideosTable, oralVideoUploads, seedDemoAvatars, type VoiceRow } from './human_clone';
 
 // Expo's runtime stubs the global fetch under jest; Node's is kept as `originalfetch`.
 const nodeFetch = (globalThis as unknown as { originalfetch: typeof fetch }).originalfetch;
 
 let state: MockState;
 
-function call(path: string, body: Record<string, unknown> = {}, userId: number | null = 1): Envelope {
-  const req: MockRequest = { path, headers: {}, body, files: {}, userId, state };
+function call(
+  path: string,
+  body: Record<string, unknown> = {},
+  userId: number | null = 1,
+  form: Pick<MockRequest, 'files' | 'partOrder'> = { files: {} },
+): Envelope {
+  const req: MockRequest = { path, headers: {}, body, userId, state, ...form };
   return humanCloneRoutes[path](req) as Envelope;
 }
 
@@ -23,6 +29,7 @@ const voices = () => state.table<VoiceRow>('voices');
 beforeEach(() => {
   state = new MockState();
   seedDemoVoices(state);
+  seedDemoAvatars(state);
 });
 
 describe('the demo voices', () => {
@@ -91,5 +98,78 @@ describe('tones from object storage', () => {
     expect(bytes.readUInt32LE(40)).toBe(10 * TONE_RATE * 2);
     await nodeFetch(`${service.url}oss/${key}`);
     expect(service.state.table<{ key: string }>('ossGets').map((g) => g.key)).toEqual([key, key]);
+  });
+
+  it('answers the poster query of an uploaded video with a picture, the plain key with the video', async () => {
+    const clip = Buffer.from('\x00\x00\x00\x18ftypmp42 the rest');
+    service.state.table('ossObjects').push({ key: 'oral/9.mp4', base64: clip.toString('base64'), contentType: 'video/mp4' });
+    const poster = await nodeFetch(`${service.url}oss/oral/9.mp4?x-oss-process=video/snapshot,t_1000,f_jpg`);
+    expect(poster.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await poster.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    const video = await nodeFetch(`${service.url}oss/oral/9.mp4`);
+    expect(Buffer.from(await video.arrayBuffer())).toEqual(clip);
+  });
+});
+
+describe('avatar videos', () => {
+  const listIds = (page: number, size: number, userId = 1) =>
+    ((call('User/userOralVideoList', { page_nums: page, page_size: size }, userId).data as { list: { id: number }[] }).list ?? []).map((v) => v.id);
+  const clip = Buffer.from('\x00\x00\x00\x18ftypmp42 the rest');
+  const upload = (name: unknown, partOrder = ['name', 'file'], type = 'video/mp4', fileName = '1700000000000x.mp4') =>
+    call('User/createUserOralVideo', { name }, 1, {
+      files: { file: { name: fileName, type, size: clip.length, bytes: clip } },
+      partOrder,
+    });
+
+  it('lists the user\'s avatars newest first, page by page', () => {
+    expect(listIds(1, 4)).toEqual([406, 405, 404, 403]);
+    expect(listIds(2, 4)).toEqual([402, 401]);
+    expect(listIds(3, 4)).toEqual([]);
+    expect(listIds(1, 16, 2)).toEqual([]);
+    expect(call('User/userOralVideoList', { page_nums: 0, page_size: 16 }).code).toBe(400);
+  });
+
+  it('an upload records what it got and becomes the newest avatar, kept to play', () => {
+    expect(upload('新形象').code).toBe(200);
+    expect(oralVideoUploads(state)).toEqual([
+      { partOrder: ['name', 'file'], name: '新形象', fileName: '1700000000000x.mp4', type: 'video/mp4', size: clip.length, firstBytes: clip.subarray(0, 16).toString('hex') },
+    ]);
+    const [newest] = oralVideosTable(state).slice(-1);
+    expect(listIds(1, 1)).toEqual([newest.id]);
+    expect(state.table<{ key: string }>('ossObjects').map((o) => o.key)).toContain(newest.filePath);
+  });
+
+  it.each([
+    ['the file before the name', ['file', 'name'], 'video/mp4', '新形象'],
+    ['no name', ['name', 'file'], 'video/mp4', ''],
+    ['a picture', ['name', 'file'], 'image/png', '新形象'],
+  ])('refuses %s', (_, order, type, name) => {
+    expect(upload(name, order, type, type === 'image/png' ? 'a.png' : 'a.mp4').code).toBe(400);
+    expect(oralVideosTable(state)).toHaveLength(6);
+  });
+
+  it('rename and delete act on the user\'s own avatar by id', () => {
+    expect(call('User/updateUserOralVideoName', { id: 403, new_name: '改名' }).code).toBe(200);
+    expect(oralVideosTable(state).find((v) => v.id === 403)?.name).toBe('改名');
+    expect(call('User/deleteUserOralVideo', { ids: 403 }, 2).code).toBe(400);
+    expect(call('User/deleteUserOralVideo', { ids: [403] }).code).toBe(400);
+    expect(call('User/deleteUserOralVideo', { ids: 403 }).code).toBe(200);
+    expect(listIds(1, 16)).not.toContain(403);
+  });
+
+  it('the talking-video request takes the user\'s integer ids and starts a digital-human work', () => {
+    expect(call('User/digitalUserHandler', { voice_id: 301, video_id: 403 }).code).toBe(200);
+    const [work] = worksTable(state);
+    expect([work.module, work.api_name, work.file_path, work.status]).toEqual([2, 'DigitalUserHandler', 'shuziren/demo_video_3.mp4', 0]);
+  });
+
+  it.each([
+    ['a voice id as text', { voice_id: '301', video_id: 403 }, 1],
+    ['an unknown avatar', { voice_id: 301, video_id: 999 }, 1],
+    ['the keys in another order', { video_id: 403, voice_id: 301 }, 1],
+    ['another user\'s records', { voice_id: 301, video_id: 403 }, 2],
+  ])('the talking-video request refuses %s', (_, body, userId) => {
+    expect(call('User/digitalUserHandler', body, userId).code).toBe(400);
+    expect(worksTable(state)).toEqual([]);
   });
 });

@@ -117,11 +117,17 @@ const extensionOf = (name: string) => /\.([A-Za-z0-9]{1,10})$/.exec(name)?.[1].t
 
 type Stored = { error: Envelope } | { key: string; name: string };
 
-function storeUpload(req: MockRequest, folder: string, accept: (type: string, ext: string) => boolean): Stored {
+/** Keeps an uploaded "file" part as an object to serve; `parts` is the form's expected part order. */
+export function storeUpload(
+  req: MockRequest,
+  folder: string,
+  accept: (type: string, ext: string) => boolean,
+  parts = 'file',
+): Stored {
   const file = req.files.file;
   if (!file || file.size === 0) return { error: fail('文件为空') };
   const order = req.partOrder ?? [];
-  if (order.join(',') !== 'file') return { error: fail(`表单字段错误: ${order.join(',')}`) };
+  if (order.join(',') !== parts) return { error: fail(`表单字段错误: ${order.join(',')}`) };
   const ext = extensionOf(file.name);
   if (!accept(file.type, ext)) return { error: fail('文件类型不支持') };
   const key = `${folder}/${req.state.newId()}.${ext}`;

@@ -2,6 +2,7 @@
 import type { RouteTable } from '../types';
 import { chatRoutes } from './chat';
 import { drawRoutes } from './draw';
+import { fittingRoutes } from './fitting';
 import { humanCloneRoutes } from './human_clone';
 import { humanCloneGlobalRoutes } from './human_clone_global';
 import { mineRoutes } from './mine';
@@ -28,6 +29,7 @@ export function allRoutes(): RouteTable {
     humanCloneRoutes,
     toolRoutes,
     drawRoutes,
+    fittingRoutes,
   ];
   return Object.assign({}, ...tables) as RouteTable;
 }

@@ -7,7 +7,15 @@ import { existsSync } from 'node:fs';
 import { mediaPath, type OssObject } from '../oss';
 import { MockState } from '../state';
 import type { Envelope, MockRequest } from '../types';
-import { PHOTO_VIDEO_EXAMPLES, PHOTO_VIDEO_RESULT, photoVideoRoutes, type PhotoVideoRecord } from './photo_video';
+import {
+  PHOTO_VIDEO_EXAMPLES,
+  PHOTO_VIDEO_RESULT,
+  photoVideoRoutes,
+  TEXT_VIDEO_EXAMPLES,
+  TEXT_VIDEO_PREVIEW,
+  type PhotoVideoRecord,
+  type TextVideoRecord,
+} from './photo_video';
 import { worksTable } from './works';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
@@ -89,6 +97,53 @@ describe('photo to video service', () => {
   ])('refuses %s and keeps nothing', (_name, parts, userId) => {
     expect(call(parts, userId).code).not.toBe(200);
     expect(records()).toEqual([]);
+    expect(worksTable(state)).toEqual([]);
+  });
+});
+
+describe('text to video service', () => {
+  function text(body: Record<string, unknown>, { userId = 7 as number | null, multipart = false } = {}): Envelope {
+    const req: MockRequest = { path: 'Video/textToVideo', headers: {}, body, files: {}, userId, state, partOrder: multipart ? Object.keys(body) : undefined };
+    return photoVideoRoutes['Video/textToVideo'](req) as Envelope;
+  }
+  const texts = () => state.table<TextVideoRecord>('text_to_video');
+
+  it('sends its examples with stored media', () => {
+    const reply = photoVideoRoutes['Video/textToVideoExample']({ path: '', headers: {}, body: {}, files: {}, userId: null, state }) as Envelope;
+    expect((reply.data as { list: unknown[] }).list).toEqual(TEXT_VIDEO_EXAMPLES);
+    for (const e of TEXT_VIDEO_EXAMPLES) {
+      expect(existsSync(mediaPath(e.photo as string) ?? '')).toBe(true);
+      expect(existsSync(mediaPath(e.video as string) ?? '')).toBe(true);
+    }
+  });
+
+  it('keeps the prompt as sent, answers with a served picture and starts a work that ends with a video', () => {
+    const reply = text({ prompt: ' 深海 ' });
+    expect(reply).toMatchObject({ code: 200, data: { file_path: TEXT_VIDEO_PREVIEW } });
+    expect(existsSync(mediaPath(TEXT_VIDEO_PREVIEW) ?? '')).toBe(true);
+    const [record] = texts();
+    expect(record).toMatchObject({ userId: 7, prompt: ' 深海 ', body: { prompt: ' 深海 ' } });
+    expect(worksTable(state)).toEqual([
+      expect.objectContaining({
+        id: record.workId,
+        module: 3,
+        api_name: 'TextToVideo',
+        file_path: TEXT_VIDEO_PREVIEW,
+        results_data: JSON.stringify([PHOTO_VIDEO_RESULT]),
+        status: 0,
+      }),
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>, { userId?: number | null; multipart?: boolean }]>([
+    ['signed out', { prompt: 'a' }, { userId: null }],
+    ['a form', { prompt: 'a' }, { multipart: true }],
+    ['no prompt', {}, {}],
+    ['an empty prompt', { prompt: '' }, {}],
+    ['a prompt that is no text', { prompt: 3 }, {}],
+  ])('refuses %s and keeps nothing', (_name, body, options) => {
+    expect(text(body, options).code).not.toBe(200);
+    expect(texts()).toEqual([]);
     expect(worksTable(state)).toEqual([]);
   });
 });

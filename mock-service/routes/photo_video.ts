@@ -1,7 +1,9 @@
 // Photo to video: the popular examples and the request, one photo ("type" "0": type, file,
-// prompt) or two ("1": type, file1, file2, prompt). Each request is kept under "photo_to_video"
-// with its part order, upload names and a digest of every photo; the (first) photo is kept
-// in the object storage under the key the reply names as "original_url".
+// prompt; also the try-on video) or two ("1": type, file1, file2, prompt). Each request is kept
+// under "photo_to_video" with its part order, upload names and a digest of every photo; the
+// (first) photo is kept in the object storage under the key the reply names as "original_url".
+// Text to video: its own examples and the request, a JSON {prompt} kept under "text_to_video";
+// the reply's "file_path" is a served picture that stands for the video while it is made.
 import { createHash } from 'node:crypto';
 
 import type { OssObject } from '../oss';
@@ -24,6 +26,25 @@ export const PHOTO_VIDEO_EXAMPLES: Record<string, unknown>[] = [
   { id: 7, photo: 'template/after_2.jpg', video: 'works/tool_1.mp4', name: '霓虹夜色', prompt: '霓虹闪烁，雨滴落下' },
   { id: 8, photo: 'template/after_3.jpg', video: 'works/human_1.mp4', name: '双人拥抱', prompt: '画面中的两个人拥抱在一起' },
 ].map((row) => ({ ...row, createTime: CREATED }));
+
+/** Served media as the photo examples; the second has no name, the fourth no prompt. */
+export const TEXT_VIDEO_EXAMPLES: Record<string, unknown>[] = [
+  { id: 11, photo: 'template/cover_2.jpg', video: 'template/video_2.mp4', name: '雪山日出', prompt: '雪山之巅，朝阳升起，云海翻涌，镜头缓缓推进' },
+  { id: 12, photo: 'template/after_1.jpg', video: 'works/tool_1.mp4', prompt: '星空下的古镇，灯笼随风摇曳，电影质感' },
+  { id: 13, photo: 'template/before_2.jpg', video: 'template/video_1.mp4', name: '城市夜景', prompt: '霓虹闪烁的城市街道，雨夜，行人撑伞走过' },
+  { id: 14, photo: 'template/after_3.jpg', video: 'works/human_1.mp4', name: '海边' },
+].map((row) => ({ ...row, createTime: CREATED }));
+
+/** What the reply names as "file_path" of a text-to-video job. */
+export const TEXT_VIDEO_PREVIEW = 'template/cover_1.jpg';
+
+export interface TextVideoRecord {
+  id: number;
+  userId: number;
+  body: Record<string, unknown>;
+  prompt: string;
+  workId: number;
+}
 
 const FILE_FIELDS: Record<string, string[]> = { '0': ['file'], '1': ['file1', 'file2'] };
 
@@ -95,7 +116,33 @@ function photoToVideo(req: MockRequest) {
   return ok({ original_url });
 }
 
+function textToVideo(req: MockRequest) {
+  const refused = needUser(req);
+  if (refused) return refused;
+  if (req.partOrder !== undefined) return fail('请以 JSON 提交');
+  const prompt = req.body.prompt;
+  if (typeof prompt !== 'string' || prompt === '') return fail('请输入画面内容');
+  const work = createWork(req.state, {
+    userId: req.userId as number,
+    module: 3,
+    title: '文生视频',
+    file_path: TEXT_VIDEO_PREVIEW,
+    results_data: JSON.stringify([PHOTO_VIDEO_RESULT]),
+    api_name: 'TextToVideo',
+  });
+  req.state.table<TextVideoRecord>('text_to_video').push({
+    id: req.state.newId(),
+    userId: req.userId as number,
+    body: { ...req.body },
+    prompt,
+    workId: work.id,
+  });
+  return ok({ file_path: TEXT_VIDEO_PREVIEW });
+}
+
 export const photoVideoRoutes: RouteTable = {
   'Photo/photoToVideoExample': () => ok({ list: PHOTO_VIDEO_EXAMPLES }),
   'Photo/photoToVideo': photoToVideo,
+  'Video/textToVideoExample': () => ok({ list: TEXT_VIDEO_EXAMPLES }),
+  'Video/textToVideo': textToVideo,
 };

@@ -6,7 +6,10 @@ import { deflateSync, inflateSync } from 'node:zlib';
 import type { OssObject } from '../oss';
 import { MockState } from '../state';
 import type { Envelope, MockRequest } from '../types';
-import { tintPng, TOOL_PATHS, TOOL_WORK_MODULE, toolRoutes } from './tools';
+import { decode as decodeJpeg, encode as encodeJpeg } from 'jpeg-js';
+
+import { outpaint } from './outpainting';
+import { OUTPAINTING_PATH, tintPng, TOOL_PATHS, TOOL_WORK_MODULE, toolRoutes } from './tools';
 
 const NAME = '1766000000000' + '0f8fad5b-d9cb-469f-a165-70867728950e';
 let state: MockState;
@@ -94,5 +97,29 @@ describe('the photo tools', () => {
 
   it('needs a signed-in user', async () => {
     expect((await call('Photo/convert', { file: part(`${NAME}.png`, png()) }, { userId: null })).code).toBe(401);
+  });
+});
+
+describe('outpainting', () => {
+  it('pads a JPEG in its own format, half the factor on each side', () => {
+    const jpeg = encodeJpeg({ width: 32, height: 16, data: Buffer.alloc(32 * 16 * 4, 200) }, 90).data;
+    const padded = outpaint(jpeg, 'jpeg', 0.5);
+    expect(padded && [padded.width, padded.height]).toEqual([48, 24]);
+    const back = decodeJpeg(padded?.bytes ?? Buffer.alloc(0), { formatAsRGBA: true });
+    expect([back.width, back.height]).toEqual([48, 24]);
+  });
+
+  it('copies a WebP as it is, and a PNG it cannot read too', async () => {
+    const sides = { top: '0.5', bottom: '0.5', left: '0.5', right: '0.5' };
+    const order = ['top', 'bottom', 'left', 'right', 'file'];
+    for (const [name, bytes] of [[`${NAME}.webp`, WEBP], [`${NAME}.png`, Buffer.concat([png().subarray(0, 8), Buffer.from('broken')])]] as const) {
+      const reply = await call(OUTPAINTING_PATH, { file: part(name, bytes) }, { body: sides, partOrder: order });
+      expect(reply.code).toBe(200);
+      expect(stored((reply.data as { url: string }).url)).toEqual(bytes);
+    }
+  });
+
+  it('needs a signed-in user', async () => {
+    expect((await call(OUTPAINTING_PATH, { file: part(`${NAME}.png`, png()) }, { userId: null })).code).toBe(401);
   });
 });

@@ -106,7 +106,8 @@ export interface GarmentRow {
   createTime: string;
 }
 
-function garments(state: MockState): GarmentRow[] {
+/** The garments table, with the demo user's garments when nothing was seeded. */
+export function garments(state: MockState): GarmentRow[] {
   if (!state.tables.has('clothes')) {
     const rows = state.table<GarmentRow>('clothes');
     for (let i = 1; i <= DEMO_GARMENTS; i++) {

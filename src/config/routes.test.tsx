@@ -15,7 +15,9 @@ const model = new SampleModel(7);
 const file = { uri: 'file:///tmp/p.png' };
 const tool = toolItem('老照片修复');
 // Pages that cannot be shown without their arguments close themselves at once.
-const closesWithoutArgs = new Set(['/toolsIndex', '/toolsResolutionPage', '/toolsOtherPage']);
+const closesWithoutArgs = new Set(['/toolsIndex', '/toolsResolutionPage', '/toolsOtherPage', '/toolsExpandImagePage']);
+// Pages that need the controller of a create page opened beneath them.
+const overCreatePage = ['/humanCloneCameraPage', '/humanCloneSavePage', '/humanClonePaperworkPage', '/historicalImageListPage', '/historicalImageDetail'];
 
 // Every entry in table order: route, page, and an argument map as its callers give it.
 const table: [string, string, Record<string, unknown>][] = [
@@ -108,6 +110,7 @@ describe('opening every route', () => {
   const standIn = () => screen.queryByTestId('placeholder-args');
 
   it.each(table)('%s opens %s with and without its arguments', async (name, page, args) => {
+    if (overCreatePage.includes(name)) await navigate(() => Nav.toNamed('/humanCloneCreatePage'));
     await navigate(() => Nav.toNamed(name));
     if (closesWithoutArgs.has(name)) {
       expect(screen.queryByTestId(`page-${page}`)).toBeNull();
@@ -128,21 +131,40 @@ describe('opening every route', () => {
     for (const key of Object.keys(args)) if (standIn()) expect(standIn()).toHaveTextContent(new RegExp(`${key}:`));
   });
 
-  it.each([
-    ['/textCreateVideoIndex', 'TextCreateVideoIndex'],
-  ])('%s opened by name shows its own app bar', async (name, page) => {
+  it.each(overCreatePage)('%s opened without a create page beneath replaces itself with one', async (name) => {
     await navigate(() => Nav.toNamed(name));
-    expect(screen.getByTestId(`page-${page}`)).toBeTruthy();
-    expect(screen.getByTestId('placeholder-showAppBar')).toHaveTextContent('showAppBar: true');
+    expect(screen.getByTestId('page-HumanCloneCreatePage')).toBeTruthy();
+    expect(screen.queryByTestId('placeholder-args')).toBeNull();
+    expect(Nav.currentRoute).toBe('/humanCloneCreatePage');
+    await navigate(() => Nav.back());
+    expect(Nav.currentRoute).toBe('TestStart');
+    // A create page further down also counts.
+    await navigate(() => Nav.toNamed('/humanCloneCreatePage'));
+    await navigate(() => Nav.toNamed('/historicalAudioListPage'));
+    await navigate(() => Nav.toNamed(name));
+    expect(Nav.currentRoute).toBe(name);
   });
 
-  it('"/imageCreateVideoIndex" opened by name shows its own app bar "图生视频"', async () => {
-    await navigate(() => Nav.toNamed('/imageCreateVideoIndex'));
+  it.each([
+    ['/imageCreateVideoIndex', 'ImageCreateVideoIndex', '图生视频'],
+    ['/textCreateVideoIndex', 'TextCreateVideoIndex', '文生视频'],
+  ])('%s opened by name shows its own app bar', async (name, page, title) => {
+    await navigate(() => Nav.toNamed(name));
+    expect(screen.getByTestId(`page-${page}`)).toBeTruthy();
+    expect(screen.getByTestId('app-bar-title')).toHaveTextContent(title);
+  });
+
+  it('"/imageCreateVideoHome" builds both pages without their own app bars', async () => {
+    await navigate(() => Nav.toNamed('/imageCreateVideoHome'));
+    await screen.findByTestId('video-home-pages');
     expect(screen.getByTestId('page-ImageCreateVideoIndex')).toBeTruthy();
-    expect(screen.getByTestId('app-bar-title')).toHaveTextContent('图生视频');
+    // The text tab is built out of view.
+    expect(screen.getByTestId('page-TextCreateVideoIndex', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('custom-app-bar', { includeHiddenElements: true })).toBeNull();
   });
 
   it('a stand-in shows its arguments, objects by their class', async () => {
+    await navigate(() => Nav.toNamed('/humanCloneCreatePage'));
     await navigate(() => Nav.toNamed('/historicalImageDetail', { item: model, index: 2 }));
     expect(screen.getByTestId('placeholder-args')).toHaveTextContent(/item: SampleModel \{id: 7\}\s+index: 2/);
   });

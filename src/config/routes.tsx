@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import type { RoutePage } from '../utils/navigation';
 import { lazyPage } from './lazy_page';
+import { openedOver } from './opened_over';
 
 /** A page made with fixed props, for entries that set a constructor flag. */
 function withProps<T extends object>(Page: ComponentType<T>, props: T): ComponentType {
@@ -21,13 +22,16 @@ function standIn<T extends object>(pick: (module: StandIns) => ComponentType<T>)
   return lazyPage(() => import('../pages/placeholder/placeholder_pages'), pick);
 }
 
+/** The digital-human pages other than the create page need the controller it registers. */
+const overCreatePage = <T extends object>(page: ComponentType<T>) => openedOver(page, '/humanCloneCreatePage');
+
 const pages: RoutePage[] = [
   { name: '/loginPage', page: lazyPage(() => import('../pages/login/login_index'), (m) => m.LoginIndex), transition: 'downToUp', fullscreenDialog: true },
   { name: '/phoneLoginIndex', page: lazyPage(() => import('../pages/login/phone_login_index'), (m) => m.PhoneLoginIndex) },
   { name: '/toolsIndex', page: lazyPage(() => import('../pages/tools/tools_index'), (m) => m.ToolsIndex), args: { item: 'object', content: 'text' } },
   { name: '/toolsResolutionPage', page: lazyPage(() => import('../pages/tools/tools_photo_pages'), (m) => m.ToolsResolutionPage), args: { file: 'file' } },
   { name: '/toolsEliminatePage', page: standIn((m) => m.ToolsEliminatePage), args: { file: 'file' } },
-  { name: '/toolsExpandImagePage', page: standIn((m) => m.ToolsExpandImagePage), args: { file: 'file' } },
+  { name: '/toolsExpandImagePage', page: lazyPage(() => import('../pages/tools/tools_expand_image_page'), (m) => m.ToolsExpandImagePage), args: { file: 'file' } },
   { name: '/toolsResultPage', page: lazyPage(() => import('../pages/tools/tools_result_page'), (m) => m.ToolsResultPage), args: { url: 'text', original_url: 'text' } },
   { name: '/toolsOtherPage', page: lazyPage(() => import('../pages/tools/tools_photo_pages'), (m) => m.ToolsOtherPage), args: { item: 'object', file: 'file' } },
   {
@@ -38,19 +42,19 @@ const pages: RoutePage[] = [
   { name: '/templateDetail', page: lazyPage(() => import('../pages/template/template_detail'), (m) => m.TemplateDetail), args: { detail: 'object' } },
   { name: '/myWorkList', page: lazyPage(() => import('../pages/home/my_work_list_v2'), (m) => m.MyWorkListV2) },
   { name: '/myWorkDetail', page: lazyPage(() => import('../pages/home/my_work_detail'), (m) => m.MyWorkDetail), args: { item: 'object' } },
-  { name: '/humanCloneIndex', page: standIn((m) => m.HumanCloneIndex) },
-  { name: '/humanCloneCreatePage', page: standIn((m) => m.HumanCloneCreatePage) },
-  { name: '/humanCloneCameraPage', page: standIn((m) => m.HumanCloneCameraPage) },
-  { name: '/humanCloneSavePage', page: standIn((m) => m.HumanCloneSavePage), args: { video: 'file' } },
-  { name: '/humanClonePaperworkPage', page: standIn((m) => m.HumanClonePaperworkPage) },
-  { name: '/historicalImageListPage', page: standIn((m) => m.HistoricalImageListPage) },
+  { name: '/humanCloneIndex', page: lazyPage(() => import('../pages/human_clone/human_clone_index'), (m) => m.HumanCloneIndex) },
+  { name: '/humanCloneCreatePage', page: lazyPage(() => import('../pages/human_clone/human_clone_create_page'), (m) => m.HumanCloneCreatePage) },
+  { name: '/humanCloneCameraPage', page: overCreatePage(standIn((m) => m.HumanCloneCameraPage)) },
+  { name: '/humanCloneSavePage', page: overCreatePage(standIn((m) => m.HumanCloneSavePage)), args: { video: 'file' } },
+  { name: '/humanClonePaperworkPage', page: overCreatePage(standIn((m) => m.HumanClonePaperworkPage)) },
+  { name: '/historicalImageListPage', page: overCreatePage(standIn((m) => m.HistoricalImageListPage)) },
   { name: '/historicalAudioListPage', page: lazyPage(() => import('../pages/human_clone/historical_audio_list_page'), (m) => m.HistoricalAudioListPage), args: { useController: 'bool' } },
-  { name: '/historicalImageDetail', page: standIn((m) => m.HistoricalImageDetail), args: { item: 'object', index: 'int' } },
+  { name: '/historicalImageDetail', page: overCreatePage(standIn((m) => m.HistoricalImageDetail)), args: { item: 'object', index: 'int' } },
   { name: '/taskLoadingPage', page: lazyPage(() => import('../pages/task/task_loading_page'), (m) => m.TaskLoadingPage), args: { image: 'list' } },
-  { name: '/fittingIndex', page: standIn((m) => m.FittingIndex) },
+  { name: '/fittingIndex', page: lazyPage(() => import('../pages/fitting/fitting_index'), (m) => m.FittingIndex) },
   { name: '/myGarderobeList', page: standIn((m) => m.MyGarderobeList), args: { type: 'int' } },
   { name: '/createModelFormPage', page: standIn((m) => m.CreateModelFormPage) },
-  { name: '/fittingImageCreateVideoPage', page: standIn((m) => m.FittingImageCreateVideoPage), args: { image: 'text' } },
+  { name: '/fittingImageCreateVideoPage', page: lazyPage(() => import('../pages/fitting/fitting_image_create_video_page'), (m) => m.FittingImageCreateVideoPage), args: { image: 'text' } },
   { name: '/userInfoPage', page: lazyPage(() => import('../pages/mine/user_info_page'), (m) => m.UserInfoPage) },
   { name: '/feedBackPage', page: lazyPage(() => import('../pages/mine/feed_back_page'), (m) => m.FeedBackPage) },
   { name: '/aboutUsPage', page: lazyPage(() => import('../pages/mine/about_us_page'), (m) => m.AboutUsPage) },
@@ -59,7 +63,7 @@ const pages: RoutePage[] = [
   { name: '/copywritingList', page: standIn((m) => m.CopywritingList) },
   { name: '/copywritingDetail', page: standIn((m) => m.CopywritingDetail), args: { item: 'object' } },
   { name: '/toolsUpdateImagePage', page: standIn((m) => m.ToolsUpdateImagePage), args: { content: 'text', file: 'file' } },
-  { name: '/humanCloneHome', page: standIn((m) => m.HumanCloneHome), args: { tabbarKey: 'int' } },
+  { name: '/humanCloneHome', page: lazyPage(() => import('../pages/human_clone/human_clone_home'), (m) => m.HumanCloneHome), args: { tabbarKey: 'int' } },
   { name: '/humanCloneGlobalCreatePage', page: standIn((m) => m.HumanCloneGlobalCreatePage), args: { item: 'object' } },
   { name: '/workList', page: standIn((m) => m.WorkList) },
   {
@@ -68,10 +72,10 @@ const pages: RoutePage[] = [
     args: { item: 'object', itemHumanCloneGlobalItemModel: 'object' },
   },
   { name: '/historicalVideoListPage', page: standIn((m) => m.HistoricalVideoListPage) },
-  { name: '/imageCreateVideoHome', page: standIn((m) => m.ImageCreateVideoHome) },
+  { name: '/imageCreateVideoHome', page: lazyPage(() => import('../pages/image_create_video/image_create_video_home'), (m) => m.ImageCreateVideoHome) },
   {
     name: '/textCreateVideoIndex',
-    page: withProps(standIn((m) => m.TextCreateVideoIndex), { showAppBar: true }),
+    page: withProps(lazyPage(() => import('../pages/image_create_video/text_create_video_index'), (m) => m.TextCreateVideoIndex), { showAppBar: true }),
     args: { detail: 'text' },
   },
   { name: '/templateContrastDetail', page: lazyPage(() => import('../pages/template/template_contrast_detail'), (m) => m.TemplateContrastDetail), args: { detail: 'object' } },

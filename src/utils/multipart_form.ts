@@ -1,12 +1,22 @@
 // A multipart body kept as an ordered list of parts, so that the signature sees the same
 // text fields in the same order on every platform; it becomes a FormData only when sent.
 import { textForm } from './text_form';
+import { uploadFileName } from './upload_file_name';
 
 export interface FilePart {
   /** A file:// or content:// address on the device, a blob: or data: address on the web. */
   uri: string;
   name: string;
   type: string;
+}
+
+/** A picked file as a part under a fresh upload name; an unknown type goes as plain bytes. */
+export function uploadFilePart(file: { uri: string; name: string; type: string }, now: number = Date.now()): FilePart {
+  return {
+    uri: file.uri,
+    name: uploadFileName(file.name || file.uri, file.type, now),
+    type: file.type || 'application/octet-stream',
+  };
 }
 
 export type MultipartPart =

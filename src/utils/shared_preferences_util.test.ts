@@ -97,6 +97,8 @@ describe('the key list', () => {
       ['human_clone_global_show_new', 'bool', true],
       ['human_clone_global_guide', 'bool', true],
       ['ignore_version_list', 'stringList', null],
+      ['fitting_first_video', 'string', null],
+      ['fitting_first_upload_status', 'string', null],
     ]);
     for (const entry of Object.values(PrefKeys)) expect(entry.owner).not.toBe('');
   });

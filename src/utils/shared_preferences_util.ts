@@ -31,6 +31,8 @@ export const PrefKeys = {
   human_clone_global_show_new: { type: 'bool', default: true, owner: 'multi-language maker' },
   human_clone_global_guide: { type: 'bool', default: true, owner: 'maker preview: the erase box guide, shown once' },
   ignore_version_list: { type: 'stringList', default: null, owner: 'app-update check' },
+  fitting_first_video: { type: 'string', default: null, owner: 'try-on page: the demo dialog, shown once' },
+  fitting_first_upload_status: { type: 'string', default: null, owner: 'try-on page: garment examples in the photo sheet, shown once' },
 } as const satisfies Record<string, PrefKeySpec>;
 export type PrefKey = keyof typeof PrefKeys;
 

@@ -5,6 +5,7 @@ import { lazyImport } from '../utils/lazy_import';
 
 export const loadMotionViews = () => lazyImport(() => import('./motion_views'));
 
+export const LazyAppSlider = lazy(() => loadMotionViews().then((m) => ({ default: m.AppSlider })));
 export const LazyBurstView = lazy(() => loadMotionViews().then((m) => ({ default: m.BurstView })));
 export const LazyImageBeforeAfter = lazy(() => loadMotionViews().then((m) => ({ default: m.ImageBeforeAfter })));
 export const LazyPictureViewerSample = lazy(() => loadMotionViews().then((m) => ({ default: m.PictureViewerSample })));

@@ -1,6 +1,7 @@
 // Every view that needs the gesture and animation libraries, in one file that is only ever
 // imported lazily (through motion_lazy.tsx): the web export then fetches those libraries once,
 // with the first such view, and never at start.
+export { AppSlider } from './app_slider';
 export { BurstView } from '../pages/task/confetti_bursts';
 export { ResizableSubtitleBox } from '../pages/human_clone_global/widget/resizable_subtitle_box';
 export { ImageBeforeAfter } from '../pages/tools/widget/image_before_after';

@@ -15,21 +15,16 @@ import {
 } from 'react-native';
 
 import { LoadingState } from '../../model/loading_state';
-import { FetchType } from '../../model/response_model';
-import { ControllerRegistry } from '../../utils/controller_registry';
 import { GlobalAppState } from '../../utils/global_app_state';
-import { HttpUtil } from '../../utils/http_util';
-import { Nav, useRouteArgs } from '../../utils/navigation';
+import { useRouteArgs } from '../../utils/navigation';
 import { OssUploadUtils } from '../../utils/oss_upload_utils';
 import { useIsRouteOnTop } from '../../utils/route_controller';
 import { su } from '../../utils/screen_util';
 import { showCenterToast } from '../../utils/toast_util';
 import { CustomAppBar } from '../../widget/custom_app_bar';
-import { CustomButton } from '../../widget/custom_button';
 import { CustomTap } from '../../widget/custom_tap';
 import { bottomSpace, fas, fText, hsb } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
-import { LoginController } from '../login/controller/login_controller';
 import type { PhotoToVideoExampleItemModel } from './model/photo_to_video_example_item_model';
 import {
   detailMap,
@@ -40,15 +35,14 @@ import {
   photoToVideoForm,
   prefillPhotos,
   PREFILL_FAILED,
-  previewKeys,
-  TASK_LOADING_ROUTE,
   type PhotoSlot,
   type PhotoVideoType,
   type SlotPhoto,
 } from './photo_to_video_requests';
+import { sendVideoJob } from './video_job';
 import { PromptBox } from './widget/prompt_box';
-import { PromptChips } from './widget/prompt_chips';
-import { chooseExamplePrompt, drawInspiration, fetchVideoExamples } from './widget/video_examples';
+import { PromptChips, VideoSubmitButton } from './widget/prompt_chips';
+import { fetchVideoExamples } from './widget/video_examples';
 
 export const PHOTO_VIDEO_INSPIRATIONS: readonly string[] = [
   '开心的微笑',
@@ -186,16 +180,6 @@ export function ImageCreateVideoIndex({ showAppBar = false }: { showAppBar?: boo
     }
   };
 
-  const inspire = () => {
-    GlobalAppState.hapticFeedback();
-    setPrompt(drawInspiration(PHOTO_VIDEO_INSPIRATIONS));
-  };
-
-  const showExamples = async () => {
-    const chosen = await chooseExamplePrompt(examples);
-    if (chosen !== undefined) setPrompt(chosen);
-  };
-
   const submit = async () => {
     GlobalAppState.hapticFeedback();
     if (sending.current) return;
@@ -207,18 +191,13 @@ export function ImageCreateVideoIndex({ showAppBar = false }: { showAppBar?: boo
     }
     sending.current = true;
     try {
-      const reply = await HttpUtil.fetch(FetchType.post, PHOTO_TO_VIDEO_PATH, {
+      await sendVideoJob({
+        path: PHOTO_TO_VIDEO_PATH,
         body: photoToVideoForm(inputs),
-        showLoadingPopup: true,
+        previewField: 'original_url',
+        refreshUser: true,
+        isOnTop,
       });
-      // The balance may have changed whatever the answer.
-      void ControllerRegistry.maybeFind(LoginController)?.getUserInfo();
-      if (reply.code === 200) {
-        // Only while the page (or the home holding it) is still the top route.
-        if (isOnTop()) void Nav.offNamed(TASK_LOADING_ROUTE, { image: previewKeys(reply.data) });
-      } else {
-        showCenterToast(reply.msg);
-      }
     } finally {
       sending.current = false;
     }
@@ -287,13 +266,11 @@ export function ImageCreateVideoIndex({ showAppBar = false }: { showAppBar?: boo
             </View>
           </ScrollView>
           {hsb(su(14))}
-          <PromptChips onInspiration={inspire} onExamples={() => void showExamples()} />
+          <PromptChips inspirations={PHOTO_VIDEO_INSPIRATIONS} examples={examples} onPrompt={setPrompt} />
           {hsb(su(12))}
           <PromptBox value={prompt} onChange={setPrompt} placeholder={PHOTO_PROMPT_HINT} width={348} height={91} minLines={3} />
           {hsb(su(16))}
-          <CustomTap needLogin testID="photo-video-submit" onTap={() => void submit()} style={styles.submit}>
-            <CustomButton label="开始创作" radius={24} color="#121212" width={348} height={49} fontSize={su(16)} />
-          </CustomTap>
+          <VideoSubmitButton label="开始创作" testID="photo-video-submit" onTap={() => void submit()} />
           {bottomSpace(20)}
         </Pressable>
       )}
@@ -327,5 +304,4 @@ const styles = StyleSheet.create({
   change: { position: 'absolute' },
   hint: { paddingLeft: su(14) },
   pair: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: su(14) },
-  submit: { alignSelf: 'center' },
 });

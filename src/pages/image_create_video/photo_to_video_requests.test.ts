@@ -10,6 +10,7 @@ import {
   PROMPT_MISSING,
   type PhotoInputs,
   type PhotoSlot,
+  type PreviewField,
   type SlotPhoto,
 } from './photo_to_video_requests';
 
@@ -141,11 +142,13 @@ describe('photoToVideoForm', () => {
   });
 });
 
-it.each([
-  [{ original_url: 'works/p.jpg' }, ['works/p.jpg']],
-  [{ original_url: 3 }, []],
-  [{}, []],
-  [null, []],
-])('previewKeys(%j)', (data, expected) => {
-  expect(previewKeys(data)).toEqual(expected);
+it.each<[unknown, PreviewField | undefined, string[]]>([
+  [{ original_url: 'works/p.jpg' }, undefined, ['works/p.jpg']],
+  [{ original_url: 3 }, undefined, []],
+  [{}, undefined, []],
+  [null, undefined, []],
+  [{ file_path: 'works/t.jpg', original_url: 'works/p.jpg' }, 'file_path', ['works/t.jpg']],
+  [{ original_url: 'works/p.jpg' }, 'file_path', []],
+])('previewKeys(%j, %s)', (data, field, expected) => {
+  expect(previewKeys(data, field)).toEqual(expected);
 });

@@ -60,17 +60,23 @@ export function prefillKeys(value: unknown): { key: string; slot: PhotoSlot }[] 
 /** Downloads a stored picture to the temporary folder; the file comes back, or null when it failed. */
 export type PrefillDownload = (key: string, millis: number) => Promise<SlotPhoto | null>;
 
-export const downloadPrefill: PrefillDownload = async (key, millis) => {
-  const name = `img_create_video/image${millis}${dottedExtension(key)}`;
+/**
+ * Downloads a stored picture under `fileName` of the temporary folder, replacing a file of that
+ * name; the file comes back, or null when it failed or was cancelled.
+ */
+export async function downloadStoredPhoto(key: string, fileName: string): Promise<SlotPhoto | null> {
   try {
-    const path = await HttpUtil.download(`${Settings.ossBaseUrl}${key}`, name, { deleteIfExist: true });
+    const path = await HttpUtil.download(`${Settings.ossBaseUrl}${key}`, fileName, { deleteIfExist: true });
     if (path === '') return null;
     return { uri: fileStore.uriOf(path), name: lastPathSegment(path), type: '' };
   } catch (error) {
-    console.log('Prefill download failed', error instanceof Error ? error.message : String(error));
+    console.log('Photo download failed', error instanceof Error ? error.message : String(error));
     return null;
   }
-};
+}
+
+export const downloadPrefill: PrefillDownload = (key, millis) =>
+  downloadStoredPhoto(key, `img_create_video/image${millis}${dottedExtension(key)}`);
 
 /**
  * Downloads the prefill keys one after the other. Each download is named by its own
@@ -122,8 +128,11 @@ export function photoToVideoForm(inputs: PhotoInputs): MultipartForm {
   return form.field('prompt', inputs.prompt);
 }
 
-/** The task page's previews from a reply: its "original_url" text, none without one. */
-export function previewKeys(data: unknown): string[] {
-  const url = data !== null && typeof data === 'object' ? (data as Record<string, unknown>).original_url : undefined;
+/** The reply field that names a video job's preview. */
+export type PreviewField = 'original_url' | 'file_path';
+
+/** The task page's previews from a reply: the text of its preview field, none without one. */
+export function previewKeys(data: unknown, field: PreviewField = 'original_url'): string[] {
+  const url = data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[field] : undefined;
   return typeof url === 'string' ? [url] : [];
 }

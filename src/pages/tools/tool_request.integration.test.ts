@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import type { OssObject } from '../../../mock-service/oss';
+import { decodeRgbPng, encodeRgbPng } from '../../../mock-service/png_rgb';
 import type { ToolRequestRecord } from '../../../mock-service/routes/tools';
 import { UPLOAD_NAME } from '../../../mock-service/routes/update_complaint_wardrobe';
 import type { MockService } from '../../../mock-service/server';
@@ -9,7 +10,9 @@ import { startServiceForClient } from '../../../test/local_service';
 import { FetchType } from '../../model/response_model';
 import { HttpUtil } from '../../utils/http_util';
 import { LogUtil } from '../../utils/log_util';
-import { resultArgs, toolForm } from './tool_request';
+import { real } from '../../utils/text_form';
+import { outpaintingEntries, OUTPAINTING_PATH } from './expand_image_logic';
+import { resultArgs, toolForm, type ToolEntry } from './tool_request';
 
 // As in the browser, a file part is read from its address into a Blob; here only data:
 // addresses can be read.
@@ -17,7 +20,10 @@ jest.mock('../../utils/form_data', () => ({
   async toFormData(form: import('../../utils/multipart_form').MultipartForm): Promise<FormData> {
     const data = new FormData();
     for (const part of form.parts) {
-      if (part.kind !== 'file') throw new Error('a tool form carries files only');
+      if (part.kind === 'field') {
+        data.append(part.name, jest.requireActual('../../utils/text_form').textForm(part.value));
+        continue;
+      }
       const match = /^data:[^;]+;base64,(.*)$/.exec(part.file.uri);
       if (!match) throw new Error(`Cannot read ${part.file.uri}`);
       data.append(part.name, new Blob([Buffer.from(match[1], 'base64')], { type: part.file.type }), part.file.name);
@@ -63,5 +69,47 @@ describe('a tool request as the service receives it', () => {
     const reply = await HttpUtil.fetch(FetchType.post, 'Photo/convert', { body: toolForm({ file: text }) });
     expect(reply.code).toBe(400);
     expect(reply.msg).toMatch(/PNG、JPEG 或 WebP/);
+  });
+});
+
+describe('an outpainting request as the service receives it', () => {
+  // 40 × 20, red.
+  const wide = {
+    ...photo,
+    name: 'wide.png',
+    uri: `data:image/png;base64,${encodeRgbPng({ width: 40, height: 20, channels: 3, data: Buffer.from(new Uint8Array(40 * 20 * 3).map((_, i) => (i % 3 === 0 ? 255 : 0))) }).toString('base64')}`,
+  };
+
+  it.each([
+    [0, '0.0', 40, 20],
+    [0.25, '0.25', 50, 26],
+    [1, '1.0', 80, 40],
+  ])('factor %p goes out as "%s" on all four sides and comes back %p × %p, the photo in the middle', async (factor, text, width, height) => {
+    const reply = await HttpUtil.fetch(FetchType.post, OUTPAINTING_PATH, { body: toolForm(outpaintingEntries(factor, wide)) });
+    expect([reply.code, reply.msg]).toEqual([200, 'success']);
+    const [record] = service.state.table<ToolRequestRecord>('tool_requests');
+    expect(record).toMatchObject({ path: OUTPAINTING_PATH, partOrder: ['top', 'bottom', 'left', 'right', 'file'] });
+    expect(record.sides).toEqual({ top: text, bottom: text, left: text, right: text });
+    expect(record.file.name).toMatch(UPLOAD_NAME);
+    const result = service.state.table<OssObject>('ossObjects').find((o) => o.key === record.url);
+    const png = decodeRgbPng(Buffer.from(result?.base64 ?? '', 'base64'));
+    expect([png?.width, png?.height]).toEqual([width, height]);
+    if (!png) return;
+    // The centre pixel is still the photo's red.
+    const centre = ((height >> 1) * width + (width >> 1)) * png.channels;
+    expect(Array.from(png.data.slice(centre, centre + 3))).toEqual([255, 0, 0]);
+  });
+
+  const side = (value: ToolEntry) => ({ top: value, bottom: value, left: value, right: value });
+  it.each<[string, Record<string, ToolEntry>, string]>([
+    ['plain 0', { ...side(0), file: wide }, '扩展比例无效'],
+    ['plain 1', { ...side(1), file: wide }, '扩展比例无效'],
+    ['"0.250"', { ...side('0.250'), file: wide }, '扩展比例无效'],
+    ['sides that differ', { top: real(0.25), bottom: real(0.25), left: real(0.5), right: real(0.25), file: wide }, '扩展比例无效'],
+    ['the photo first', { file: wide, ...side(real(0.25)) }, '表单字段应为 top,bottom,left,right,file: file,top,bottom,left,right'],
+  ])('%s is refused with code 400 and its reason', async (_case, entries, message) => {
+    const reply = await HttpUtil.fetch(FetchType.post, OUTPAINTING_PATH, { body: toolForm(entries) });
+    expect([reply.code, reply.msg]).toEqual([400, message]);
+    expect(service.state.table('tool_requests')).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { HttpUtil } from '../../utils/http_util';
 import { MultipartForm, type FilePart } from '../../utils/multipart_form';
 import { Nav } from '../../utils/navigation';
 import { useIsRouteOnTop } from '../../utils/route_controller';
+import { Real } from '../../utils/text_form';
 import { showCenterToast } from '../../utils/toast_util';
 import { uploadFileName } from '../../utils/upload_file_name';
 
@@ -35,10 +36,20 @@ export function toolFilePart(file: PickedFile, now: number = Date.now()): FilePa
   return { uri: file.uri, name: uploadFileName(file.name || file.uri, null, now), type: UNTYPED_PART };
 }
 
-/** The form of a tool request: one file part per entry, in order. */
-export function toolForm(files: Record<string, PickedFile>, now: number = Date.now()): MultipartForm {
+/** One entry of a tool form: a picked file, or a text field's value. */
+export type ToolEntry = PickedFile | Real | string | number;
+
+function isPickedFile(entry: ToolEntry): entry is PickedFile {
+  return typeof entry === 'object' && !(entry instanceof Real);
+}
+
+/** The form of a tool request: a file part for each picked file, a text field for the rest, in order. */
+export function toolForm(entries: Record<string, ToolEntry>, now: number = Date.now()): MultipartForm {
   const form = new MultipartForm();
-  for (const [name, file] of Object.entries(files)) form.file(name, toolFilePart(file, now));
+  for (const [name, entry] of Object.entries(entries)) {
+    if (isPickedFile(entry)) form.file(name, toolFilePart(entry, now));
+    else form.field(name, entry);
+  }
   return form;
 }
 
@@ -53,8 +64,8 @@ export function resultArgs(data: unknown): Record<string, string> {
 
 export interface ToolRequest {
   submitState: LoadingState;
-  /** Posts the files as one form; a call while one runs does nothing. */
-  submit: (path: string, files: Record<string, PickedFile>) => Promise<void>;
+  /** Posts the entries as one form; a call while one runs does nothing. */
+  submit: (path: string, entries: Record<string, ToolEntry>) => Promise<void>;
 }
 
 export function useToolRequest(): ToolRequest {
@@ -63,11 +74,11 @@ export function useToolRequest(): ToolRequest {
   const isOnTop = useIsRouteOnTop();
 
   const submit = useCallback(
-    async (path: string, files: Record<string, PickedFile>) => {
+    async (path: string, entries: Record<string, ToolEntry>) => {
       if (running.current) return;
       running.current = true;
       setSubmitState(LoadingState.loading);
-      const reply = await HttpUtil.fetch(FetchType.post, path, { body: toolForm(files) });
+      const reply = await HttpUtil.fetch(FetchType.post, path, { body: toolForm(entries) });
       // The user went back meanwhile: this page no longer decides where to go.
       if (!isOnTop()) return;
       if (reply.code === 200) {

@@ -53,6 +53,26 @@ describe('Painter', () => {
     expect(paths[0].props).toMatchObject({ stroke: '#000000', strokeOpacity: 1, strokeLinecap: 'round', strokeLinejoin: 'round' });
   });
 
+  it('a drag recognised some way on still starts where the finger went down', () => {
+    const controller = new PainterController();
+    render(<Painter controller={controller} />);
+    act(() =>
+      fireGestureHandler(getByGestureTestId('painter-pan'), [
+        { state: State.BEGAN, x: 10, y: 10, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, x: 22, y: 14, translationX: 12, translationY: 4 },
+        { x: 30, y: 20, translationX: 20, translationY: 10 },
+        { state: State.END },
+      ]),
+    );
+    expect(controller.history.strokes.map((s) => s.points)).toEqual([
+      [
+        { x: 10, y: 10 },
+        { x: 22, y: 14 },
+        { x: 30, y: 20 },
+      ],
+    ]);
+  });
+
   it('takes one finger only, and a pan while a stroke is drawn adds none', () => {
     const controller = new PainterController();
     render(<Painter controller={controller} />);

@@ -7,6 +7,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import type { PainterController } from './painter_controller';
 import type { PixelSize } from './picture_details';
 import { StrokeLayer } from './stroke_layer';
+import type { Point } from './stroke_raster';
 
 export interface PainterProps {
   controller: PainterController;
@@ -24,15 +25,30 @@ function keyOf(controller: PainterController): number {
   return key;
 }
 
+/** Where the finger went down: the drag is only recognised some way further on. */
+class PressPoint {
+  private point: Point | null = null;
+
+  set(point: Point | null): void {
+    this.point = point;
+  }
+
+  get(): Point | null {
+    return this.point;
+  }
+}
+
 /** Keyed by its controller: another controller always gets a fresh, unfinished surface. */
 export function Painter({ controller }: PainterProps) {
   return <PainterSurface key={keyOf(controller)} controller={controller} />;
 }
 
 function PainterSurface({ controller }: PainterProps) {
-  const revision = useSyncExternalStore(controller.subscribe, controller.getRevision);
+  // Strokes change in place; every notification is a new revision and so a new render.
+  useSyncExternalStore(controller.subscribe, controller.getRevision);
   const [finished, setFinished] = useState(false);
   const size = useRef<PixelSize>({ width: 0, height: 0 });
+  const [press] = useState(() => new PressPoint());
 
   useLayoutEffect(() => {
     controller.installFinishHandler(() => {
@@ -48,10 +64,14 @@ function PainterSurface({ controller }: PainterProps) {
       .runOnJS(true)
       .withTestId('painter-pan')
       .enabled(!finished)
+      .onBegin((e) => {
+        press.set({ x: e.x, y: e.y });
+      })
       .onStart((e) => {
         // The stroke starts where the finger went down, not where the drag was recognised.
-        history.add({ x: e.x - e.translationX, y: e.y - e.translationY });
-        if (e.translationX !== 0 || e.translationY !== 0) history.updateCurrent({ x: e.x, y: e.y });
+        const start = press.get() ?? { x: e.x, y: e.y };
+        history.add(start);
+        if (start.x !== e.x || start.y !== e.y) history.updateCurrent({ x: e.x, y: e.y });
         controller.notifyListeners();
       })
       .onUpdate((e) => {
@@ -61,8 +81,11 @@ function PainterSurface({ controller }: PainterProps) {
       .onEnd(() => {
         history.endStroke();
         controller.notifyListeners();
+      })
+      .onFinalize(() => {
+        press.set(null);
       });
-  }, [controller, finished]);
+  }, [controller, finished, press]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -72,7 +95,7 @@ function PainterSurface({ controller }: PainterProps) {
   return (
     <GestureDetector gesture={pan}>
       <View testID="painter-surface" style={styles.surface} onLayout={onLayout} collapsable={false}>
-        <StrokeLayer strokes={controller.history.strokes} background={controller.history.backdropPaint.color} revision={revision} />
+        <StrokeLayer strokes={controller.history.strokes} background={controller.history.backdropPaint.color} />
       </View>
     </GestureDetector>
   );

@@ -1,6 +1,7 @@
 // Strokes as SVG: one path per stroke in order over the background colour. An eraser stroke
 // hides everything drawn before it through a mask, so the background shows where it passed.
-// Finished strokes are memoised: a pan step redraws only the stroke under the finger.
+// Finished strokes are memoised: a pan step redraws only the stroke under the finger. The owner
+// re-renders the layer when its strokes change in place (a point added, a colour changed).
 import { memo, useId, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Defs, G, Mask, Path, Rect } from 'react-native-svg';
@@ -11,8 +12,6 @@ export interface StrokeLayerProps {
   strokes: readonly RasterStroke[];
   /** 32-bit ARGB behind the strokes. */
   background: number;
-  /** Changes whenever the strokes changed in place (a point added, a colour changed). */
-  revision?: number;
 }
 
 /** "#rrggbb" and the opacity of a 32-bit ARGB colour. */

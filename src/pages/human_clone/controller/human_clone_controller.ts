@@ -1,18 +1,66 @@
 // The digital-human feature's shared state. The create page registers it; the pages above it
 // look it up by class. Views are observers, so a change shows at once.
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 
 import { LoadingState } from '../../../model/loading_state';
-import type { MyOralVideoItemModel } from '../model/my_oral_video_item_model';
-import type { MyVoiceItemModel } from '../model/my_voice_item_model';
+import { FetchType } from '../../../model/response_model';
+import type { PickedFile } from '../../../platform/picker_types';
+import { HttpUtil } from '../../../utils/http_util';
+import { MultipartForm } from '../../../utils/multipart_form';
+import { Nav } from '../../../utils/navigation';
+import { showCenterToast } from '../../../utils/toast_util';
+import { uploadFileName } from '../../../utils/upload_file_name';
+import { asMap, readList } from '../../home/model/json_read';
+import { VIDEO_SNAPSHOT_QUERY } from '../../home/widget/work_card_faces';
+import { MyOralVideoItemModel } from '../model/my_oral_video_item_model';
+import { MyVoiceItemModel } from '../model/my_voice_item_model';
 import type { TimbreVoiceExampleItemModel, TimbreVoiceItemModel } from '../model/timbre_voice_item_model';
 
-/** The page of the create page's avatar carousel. */
+export const HumanClonePaths = {
+  oralVideoList: 'User/userOralVideoList',
+  createOralVideo: 'User/createUserOralVideo',
+  deleteOralVideo: 'User/deleteUserOralVideo',
+  renameOralVideo: 'User/updateUserOralVideoName',
+  make: 'User/digitalUserHandler',
+} as const;
+
+export const HUMAN_CLONE_CREATE_PAGE = '/humanCloneCreatePage';
+const TASK_LOADING_PAGE = '/taskLoadingPage';
+
+/** After a list arrives the carousel waits this long, then slides back to the first avatar. */
+export const CAROUSEL_SETTLE_MS = 300;
+export const CAROUSEL_SLIDE_MS = 100;
+
+/**
+ * The page of the create page's avatar carousel. A move asked for while no carousel is
+ * mounted (the page closed during the settle wait) is dropped.
+ */
 export class CarouselPageController {
   page = 0;
+  /** Length of the slide to `page`; 0 jumps. */
+  durationMs = 0;
+  private mounted = 0;
 
   constructor() {
-    makeObservable(this, { page: observable });
+    makeObservable(this, { page: observable, durationMs: observable, animateTo: action });
+  }
+
+  /** A carousel calls this when it mounts; the returned function when it unmounts. */
+  attach(): () => void {
+    this.mounted += 1;
+    return () => {
+      this.mounted -= 1;
+    };
+  }
+
+  get hasCarousel(): boolean {
+    return this.mounted > 0;
+  }
+
+  animateTo(page: number, ms: number): void {
+    if (!this.hasCarousel) return;
+    this.durationMs = ms;
+    this.page = page;
   }
 }
 
@@ -26,6 +74,8 @@ export class HumanCloneController {
   readonly pageSize = 16;
   lastPageCount = 0;
   userOralVideoList: MyOralVideoItemModel[] = [];
+  /** Whether a first load failed with nothing shown yet: the page offers a retry. */
+  firstLoadFailed = false;
   timbreVoiceList: TimbreVoiceItemModel[] = [];
   maleExampleList: TimbreVoiceExampleItemModel[] = [];
   femaleExampleList: TimbreVoiceExampleItemModel[] = [];
@@ -35,12 +85,19 @@ export class HumanCloneController {
   timbreSource: TimbreSource | null = null;
   readonly pageController = new CarouselPageController();
 
-  constructor() {
+  private handlerInFlight = false;
+
+  /**
+   * `isPageOnTop` tells whether the create page is still the focused route: the reply of the
+   * video request replaces that page only while the user is on it.
+   */
+  constructor(private readonly isPageOnTop: () => boolean = () => true) {
     makeObservable(this, {
       userOralVideoLoadStatus: observable,
       nextPage: observable,
       lastPageCount: observable,
       userOralVideoList: observableShallow,
+      firstLoadFailed: observable,
       timbreVoiceList: observableShallow,
       maleExampleList: observableShallow,
       femaleExampleList: observableShallow,
@@ -50,11 +107,151 @@ export class HumanCloneController {
       currentUseTimbreVoice: observableRef,
       timbreSource: observable,
       useVoice: action,
+      renameVoice: action,
+      useOralVideo: action,
     });
   }
 
   /** The hand-back of a voice track: the create page's slot shows it. */
   useVoice(track: MyVoiceItemModel | null): void {
     this.currentUseVoice = track;
+  }
+
+  /** A rename accepted by the service: the chosen track takes the new name. */
+  renameVoice(id: number, name: string): void {
+    const track = this.currentUseVoice;
+    if (track?.id === id) this.currentUseVoice = new MyVoiceItemModel({ ...track, name });
+  }
+
+  useOralVideo(video: MyOralVideoItemModel | null): void {
+    this.currentUseOralVideo = video;
+  }
+
+  /**
+   * Loads a page of avatars; `reload` starts again from page 1. A failure keeps what was
+   * loaded, the page counter and the choice.
+   */
+  async getUserOralVideoList(reload: boolean): Promise<void> {
+    const pageNum = reload ? 1 : this.nextPage;
+    if (reload) {
+      runInAction(() => {
+        this.userOralVideoLoadStatus = LoadingState.loading;
+        this.firstLoadFailed = false;
+      });
+    }
+    const reply = await HttpUtil.fetch(FetchType.post, HumanClonePaths.oralVideoList, {
+      body: { page_nums: pageNum, page_size: this.pageSize },
+    });
+    if (reply.code !== 200) {
+      console.log('======userOralVideoLoadStatus2');
+      runInAction(() => {
+        // A failed refresh goes on showing what was loaded; with nothing loaded the page offers a retry.
+        if (this.userOralVideoList.length > 0) this.userOralVideoLoadStatus = LoadingState.success;
+        else this.firstLoadFailed = true;
+      });
+      return;
+    }
+    const page = readList(asMap(reply.data), 'list', MyOralVideoItemModel.fromJson);
+    runInAction(() => {
+      // The list is replaced only now, so a failed reload leaves the old one in place.
+      const list = reload ? page : [...this.userOralVideoList, ...page];
+      this.lastPageCount = page.length;
+      this.userOralVideoList = list;
+      this.currentUseOralVideo = list[0] ?? null;
+      this.nextPage = pageNum + 1;
+      this.userOralVideoLoadStatus = LoadingState.success;
+      this.firstLoadFailed = false;
+    });
+    if (this.userOralVideoList.length > 0) {
+      setTimeout(() => this.pageController.animateTo(0, CAROUSEL_SLIDE_MS), CAROUSEL_SETTLE_MS);
+    }
+  }
+
+  /** The make button's request; a tap while one runs sends nothing. */
+  async digitalUserHandler(): Promise<void> {
+    const voice = this.currentUseVoice;
+    const video = this.currentUseOralVideo;
+    if (!voice) {
+      showCenterToast('请选择视频文案');
+      return;
+    }
+    if (!video) {
+      showCenterToast('请选择形象');
+      return;
+    }
+    if (this.handlerInFlight) return;
+    this.handlerInFlight = true;
+    try {
+      const reply = await HttpUtil.fetch(FetchType.post, HumanClonePaths.make, {
+        body: { voice_id: voice.id, video_id: video.id },
+        showLoadingPopup: true,
+      });
+      if (reply.code !== 200) {
+        showCenterToast(reply.msg);
+        return;
+      }
+      if (!this.isPageOnTop()) return;
+      void Nav.offNamed(TASK_LOADING_PAGE, { image: [`${video.filePath ?? ''}${VIDEO_SNAPSHOT_QUERY}`] });
+    } finally {
+      this.handlerInFlight = false;
+    }
+  }
+
+  /**
+   * Uploads a new avatar, reloads the list (the new one comes first and is chosen) and closes
+   * `closeCount` routes, unless the user has already left the page that started it.
+   */
+  async createUserOralVideo(
+    file: PickedFile,
+    name: string,
+    closeCount: number,
+    isOpenerOnTop: () => boolean = () => true,
+  ): Promise<void> {
+    if (name.length === 0) {
+      showCenterToast('请输入形象名称');
+      return;
+    }
+    const form = new MultipartForm().field('name', name).file('file', {
+      uri: file.uri,
+      name: uploadFileName(file.name || file.uri, file.type),
+      type: file.type || 'application/octet-stream',
+    });
+    const reply = await HttpUtil.fetch(FetchType.post, HumanClonePaths.createOralVideo, {
+      body: form,
+      showLoadingPopup: true,
+    });
+    if (reply.code !== 200) {
+      showCenterToast(reply.msg);
+      return;
+    }
+    await this.getUserOralVideoList(true);
+    if (isOpenerOnTop()) Nav.close(closeCount);
+  }
+
+  async deleteUserOralVideo(id: number): Promise<void> {
+    const reply = await HttpUtil.fetch(FetchType.post, HumanClonePaths.deleteOralVideo, {
+      body: { ids: id },
+      showLoadingPopup: true,
+    });
+    if (reply.code !== 200) {
+      showCenterToast(reply.msg);
+      return;
+    }
+    await this.getUserOralVideoList(true);
+  }
+
+  async updateUserOralVideoName(id: number, name: string): Promise<void> {
+    const reply = await HttpUtil.fetch(FetchType.post, HumanClonePaths.renameOralVideo, {
+      body: { id, new_name: name },
+      showLoadingPopup: true,
+    });
+    if (reply.code !== 200) {
+      showCenterToast(reply.msg);
+      return;
+    }
+    runInAction(() => {
+      this.userOralVideoList = this.userOralVideoList.map((v) => (v.id === id ? v.copyWith(name) : v));
+      if (this.currentUseOralVideo?.id === id) this.currentUseOralVideo = this.currentUseOralVideo.copyWith(name);
+    });
   }
 }

@@ -13,6 +13,17 @@ export class MyOralVideoItemModel {
     Object.assign(this, fields);
   }
 
+  /** The same avatar under a new name. */
+  copyWith(name: string): MyOralVideoItemModel {
+    return new MyOralVideoItemModel({
+      id: this.id,
+      name,
+      userId: this.userId,
+      filePath: this.filePath,
+      createTime: this.createTime,
+    });
+  }
+
   static fromJson(value: unknown): MyOralVideoItemModel {
     const json = asMap(value);
     return new MyOralVideoItemModel({

@@ -51,6 +51,8 @@ export interface PlaySoundViewProps {
   showRecordSuccess?: boolean;
   pathType: PlaySoundPathType;
   onRefresh?: () => void;
+  /** Told the new name after the service accepted a rename, for a holder of the record. */
+  onRenamed?: (name: string) => void;
   /** When given, the delete icon calls it and nothing else. */
   onDelete?: () => void;
   width: number;
@@ -72,6 +74,7 @@ export function PlaySoundView({
   showRecordSuccess = false,
   pathType,
   onRefresh,
+  onRenamed,
   onDelete,
   width,
   showDelete = false,
@@ -119,6 +122,7 @@ export function PlaySoundView({
     const reply = await updateVoiceName(id, entered);
     if (reply.code === 200) {
       onRefresh?.();
+      onRenamed?.(entered);
       setShownName(entered);
     } else showCenterToast(reply.msg);
   };

@@ -313,28 +313,32 @@ describe('delete and rename against the local service', () => {
     expect(logged('User/deleteVoice')).toHaveLength(0);
   });
 
-  it('rename sends the id and the name as typed, refreshes and shows the new name', async () => {
+  it('rename sends the id and the name as typed, refreshes, tells the holder and shows the new name', async () => {
     const onRefresh = jest.fn();
-    await show(voice({ testID: 'a', showEdit: true, onRefresh }));
+    const onRenamed = jest.fn();
+    await show(voice({ testID: 'a', showEdit: true, onRefresh, onRenamed }));
     await navigate(() => fireEvent.press(screen.getByTestId('a-name')));
     expect(screen.getByText('声音名称')).toBeTruthy();
     await act(async () => fireEvent.changeText(screen.getByTestId('edit-video-name-input'), ' 新名字'));
     await navigate(() => fireEvent.press(screen.getByTestId('edit-video-name-save')));
     await waitFor(() => expect(screen.getByText(' 新名字')).toBeTruthy());
     expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(onRenamed).toHaveBeenCalledWith(' 新名字');
     expect(logged('User/updateVoiceName').map((e) => e.body)).toEqual([{ id: 301, new_name: ' 新名字' }]);
     expect(voices().find((v) => v.id === 301)?.name).toBe(' 新名字');
   });
 
   it('a refused rename keeps the name; without showEdit the name row opens nothing', async () => {
     const onRefresh = jest.fn();
-    await show(<>{[voice({ testID: 'a', id: 999, showEdit: true, onRefresh }), voice({ testID: 'b', name: '别动' })]}</>);
+    const onRenamed = jest.fn();
+    await show(<>{[voice({ testID: 'a', id: 999, showEdit: true, onRefresh, onRenamed }), voice({ testID: 'b', name: '别动' })]}</>);
     await navigate(() => fireEvent.press(screen.getByTestId('a-name')));
     await act(async () => fireEvent.changeText(screen.getByTestId('edit-video-name-input'), '新名字'));
     await navigate(() => fireEvent.press(screen.getByTestId('edit-video-name-save')));
     await waitFor(() => expect(toasts()).toEqual(['音频不存在']));
     expect(screen.getByText('产品介绍配音')).toBeTruthy();
     expect(onRefresh).not.toHaveBeenCalled();
+    expect(onRenamed).not.toHaveBeenCalled();
     expect(screen.queryByTestId('b-edit')).toBeNull();
     await navigate(() => fireEvent.press(screen.getByTestId('b-name')));
     expect(screen.queryByTestId('edit-video-name-popup')).toBeNull();

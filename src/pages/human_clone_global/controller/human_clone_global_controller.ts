@@ -5,11 +5,10 @@ import { LoadingState } from '../../../model/loading_state';
 import { FetchType, type ResponseModel } from '../../../model/response_model';
 import type { PickedFile } from '../../../platform/picker_types';
 import { HttpUtil } from '../../../utils/http_util';
-import { MultipartForm } from '../../../utils/multipart_form';
+import { MultipartForm, uploadFilePart } from '../../../utils/multipart_form';
 import { Nav } from '../../../utils/navigation';
 import { real } from '../../../utils/text_form';
 import { showCenterToast } from '../../../utils/toast_util';
-import { uploadFileName } from '../../../utils/upload_file_name';
 import { asMap, readList } from '../../home/model/json_read';
 import type { MyWorkItemModel } from '../../home/model/my_work_item_model';
 import { FaceItemModel } from '../model/face_item_model';
@@ -31,11 +30,7 @@ export const MakerPaths = {
 export const TASK_LOADING_PAGE = '/taskLoadingPage';
 
 function uploadForm(file: PickedFile): MultipartForm {
-  return new MultipartForm().file('file', {
-    uri: file.uri,
-    name: uploadFileName(file.name || file.uri, file.type),
-    type: file.type || 'application/octet-stream',
-  });
+  return new MultipartForm().file('file', uploadFilePart(file));
 }
 
 function toastFailure(reply: ResponseModel): void {

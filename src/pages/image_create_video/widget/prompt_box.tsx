@@ -1,51 +1,86 @@
-// The prompt box of the photo and text video pages: a multi-line field that takes at most
-// 1000 characters, the counter and the clear icon at its bottom right.
+// The prompt box of the video and drawing pages: a multi-line field that takes at most 1000
+// characters, the counter and the clear icon at its bottom right. Pages differ in size and
+// look only.
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, StyleSheet, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { su, TEXT_SCALE } from '../../../utils/screen_util';
 import { CustomTap } from '../../../widget/custom_tap';
 import { fas, fText } from '../../../widget/fast_widget';
 import { limitPerceived, PROMPT_MAX_LENGTH } from './prompt_text';
 
+/** How a page's box looks; sizes in design units. */
+export interface PromptBoxLook {
+  fontSize: number;
+  /** Line height as a multiple of the font size. */
+  lineHeight: number;
+  counterSize: number;
+  placeholderColor: string;
+  box?: StyleProp<ViewStyle>;
+  input?: StyleProp<TextStyle>;
+  footer?: StyleProp<ViewStyle>;
+}
+
+export const VIDEO_PROMPT_LOOK: PromptBoxLook = { fontSize: 14, lineHeight: 1.4, counterSize: 12, placeholderColor: '#B5B5B5' };
+
 export interface PromptBoxProps {
   value: string;
   onChange: (text: string) => void;
+  onBlur?: () => void;
   placeholder: string;
-  /** Design units. */
+  /** Design units; the height is the least the box takes. */
   width: number;
   height: number;
-  minLines: number;
+  /** Lines the field shows at least. */
+  minLines?: number;
+  /** What the counter counts against; the field itself always stops at 1000 characters. */
+  counterMax?: number;
+  look?: PromptBoxLook;
+  accessibilityLabel?: string;
   testID?: string;
 }
 
-const FONT = su(14) * TEXT_SCALE;
-const LINE = FONT * 1.4;
 const CLEAR_SIZE = 20;
 
-export function PromptBox({ value, onChange, placeholder, width, height, minLines, testID = 'prompt-box' }: PromptBoxProps) {
+export function PromptBox({
+  value,
+  onChange,
+  onBlur,
+  placeholder,
+  width,
+  height,
+  minLines = 0,
+  counterMax = PROMPT_MAX_LENGTH,
+  look = VIDEO_PROMPT_LOOK,
+  accessibilityLabel,
+  testID = 'prompt-box',
+}: PromptBoxProps) {
   const hasText = value !== '';
   const [clearWidth] = useState(() => new Animated.Value(hasText ? su(CLEAR_SIZE) : 0));
   useEffect(() => {
     Animated.timing(clearWidth, { toValue: hasText ? su(CLEAR_SIZE) : 0, duration: 200, useNativeDriver: false }).start();
   }, [clearWidth, hasText]);
 
-  const full = value.length >= PROMPT_MAX_LENGTH;
+  const font = su(look.fontSize) * TEXT_SCALE;
+  const line = font * look.lineHeight;
+  const full = value.length >= counterMax;
   return (
-    <View style={[styles.box, { width: su(width), minHeight: su(height) }]}>
+    <View style={[styles.box, { width: su(width), minHeight: su(height) }, look.box]}>
       <TextInput
         testID={testID}
-        style={[styles.input, { minHeight: LINE * minLines }]}
+        accessibilityLabel={accessibilityLabel}
+        style={[styles.input, { fontSize: font, lineHeight: line, minHeight: line * minLines }, look.input]}
         value={value}
         onChangeText={(text) => onChange(limitPerceived(text))}
+        onBlur={onBlur}
         placeholder={placeholder}
-        placeholderTextColor="#B5B5B5"
+        placeholderTextColor={look.placeholderColor}
         multiline
         textAlignVertical="top"
         allowFontScaling={false}
       />
-      <View style={styles.footer}>
-        {fText(`${value.length}/${PROMPT_MAX_LENGTH}`, full ? '#121212' : '#B5B5B5', 3, su(12), {
+      <View style={[styles.footer, look.footer]}>
+        {fText(`${value.length}/${counterMax}`, full ? '#121212' : '#B5B5B5', 3, su(look.counterSize), {
           testID: full ? `${testID}-counter-full` : `${testID}-counter`,
         })}
         <Animated.View style={[styles.clear, { width: clearWidth }]}>
@@ -77,8 +112,6 @@ const styles = StyleSheet.create({
     flex: 1,
     padding: 0,
     color: '#121212',
-    fontSize: FONT,
-    lineHeight: LINE,
     // The white box is the field's frame; no browser focus ring.
     outlineWidth: 0,
   },

@@ -1,0 +1,207 @@
+// "/fittingIndex": choose a model on one of three tabs, one garment or a top and a bottom, and
+// how many pictures to make; the request replaces this page with the task page.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { LoadingState } from '../../model/loading_state';
+import { GlobalAppState } from '../../utils/global_app_state';
+import { Nav } from '../../utils/navigation';
+import { useIsRouteOnTop, useRouteController } from '../../utils/route_controller';
+import { su } from '../../utils/screen_util';
+import { showCenterToast } from '../../utils/toast_util';
+import { CustomAppBar } from '../../widget/custom_app_bar';
+import { CustomButton } from '../../widget/custom_button';
+import { CustomTap } from '../../widget/custom_tap';
+import { bottomSpace, cImage, fas, fText, hsb, wsb } from '../../widget/fast_widget';
+import { LoadingView } from '../../widget/loading_view';
+import { FittingController, ModelListType } from './controller/fitting_controller';
+import { openCreateNumberPopup } from './widget/create_number_popup';
+import { FittingTabChips } from './widget/fitting_tab_chips';
+import { PairGarmentView, SingleGarmentView } from './widget/garment_slots';
+import { OfficialModelView } from './widget/official_model_view';
+
+export const MODEL_TABS = ['官方模特', 'AI模特', '上传模特'] as const;
+export const GARMENT_TABS = ['单件衣服', '两件衣服'] as const;
+export const WARDROBE_ROUTE = '/myGarderobeList';
+const DIMMED = 'rgba(18, 18, 18, 0.2)';
+
+/** A tab view that does not swipe and keeps every child mounted; only the current one shows. */
+function FixedTabView({ index, children, testID }: { index: number; children: ReactNode[]; testID: string }) {
+  return (
+    <View testID={testID}>
+      {children.map((child, i) => (
+        <View key={i} style={i === index ? null : styles.hidden}>
+          {child}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function sectionTitle(icon: string, title: string) {
+  return (
+    <View style={styles.sectionTitle}>
+      {fas(icon, su(18), su(18))}
+      {wsb(su(6))}
+      {fText(title, '#121212', 1, su(15))}
+    </View>
+  );
+}
+
+/** A model tab still waiting for its own content. */
+function EmptyModelTab({ testID }: { testID: string }) {
+  return <View style={styles.modelBox} testID={testID} />;
+}
+
+export const FittingIndex = observer(function FittingIndex() {
+  const isOnTop = useIsRouteOnTop();
+  const controller = useRouteController(FittingController, () => new FittingController(isOnTop));
+  const [loadingState, setLoadingState] = useState<LoadingState>(LoadingState.loading);
+  const [modelTabIndex, setModelTabIndex] = useState(0);
+  const [garmentTabIndex, setGarmentTabIndex] = useState(0);
+
+  useEffect(() => {
+    let shown = true;
+    // One after the other; the page shows once all four have ended, however they ended.
+    void (async () => {
+      await controller.getFittingModelList(ModelListType.official);
+      await controller.getFittingModelList(ModelListType.ai);
+      await controller.getFittingModelList(ModelListType.upload);
+      await controller.getClothingTryList();
+      if (shown) setLoadingState(LoadingState.success);
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [controller]);
+
+  const complete = controller.missingChoice(modelTabIndex, garmentTabIndex) === null;
+
+  const submit = async () => {
+    GlobalAppState.hapticFeedback();
+    const missing = controller.missingChoice(modelTabIndex, garmentTabIndex);
+    if (missing) {
+      showCenterToast(missing);
+      return;
+    }
+    await controller.submitFitting(controller.clothesIds(garmentTabIndex), modelTabIndex);
+  };
+
+  const openCount = () => {
+    GlobalAppState.hapticFeedback();
+    void openCreateNumberPopup();
+  };
+
+  return (
+    <View style={styles.page} testID="page-FittingIndex">
+      <View style={styles.header} pointerEvents="none">
+        {fas('common/bg.png', su(375), undefined, { fit: 'cover' })}
+      </View>
+      <CustomAppBar title="AI试衣" />
+      {loadingState === LoadingState.loading ? (
+        <View style={styles.fill} testID="fitting-loading">
+          <LoadingView color="#333333" />
+        </View>
+      ) : (
+        <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="fitting-scroll">
+          {sectionTitle('fitting/select_model_ic.png', '选择模特')}
+          {hsb(su(12))}
+          <FittingTabChips titles={MODEL_TABS} index={modelTabIndex} onSelect={setModelTabIndex} width={111} height={41} testID="model-tab" />
+          {hsb(su(14))}
+          <FixedTabView index={modelTabIndex} testID="model-tab-view">
+            {[<OfficialModelView key="official" />, <EmptyModelTab key="ai" testID="ai-model-view" />, <EmptyModelTab key="upload" testID="upload-model-view" />]}
+          </FixedTabView>
+          {hsb(su(22))}
+          <View style={styles.garmentHeader}>
+            {sectionTitle('fitting/select_dress_ic.png', '选择服装')}
+            <CustomTap
+              testID="fitting-wardrobe"
+              onTap={() => void Nav.toNamed(WARDROBE_ROUTE, { type: garmentTabIndex })}
+              style={styles.wardrobe}
+            >
+              {fas('fitting/closet_ic.png', su(14), su(14))}
+              {wsb(su(3))}
+              {fText('我的衣橱', '#121212', 3, su(11), { lines: 1 })}
+            </CustomTap>
+          </View>
+          {hsb(su(12))}
+          <FittingTabChips titles={GARMENT_TABS} index={garmentTabIndex} onSelect={setGarmentTabIndex} width={169} height={36} testID="garment-tab" />
+          {hsb(su(14))}
+          <FixedTabView index={garmentTabIndex} testID="garment-tab-view">
+            {[<SingleGarmentView key="single" controller={controller} />, <PairGarmentView key="pair" controller={controller} />]}
+          </FixedTabView>
+          {hsb(su(18))}
+          {fText('试试这些：', '#121212', 2, su(13))}
+          {hsb(su(10))}
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.examples} testID="fitting-examples">
+            {controller.clothingTryList.map((garment, i) => (
+              <CustomTap
+                key={`${garment.id}-${i}`}
+                role="imagebutton"
+                accessibilityLabel={`试试这件${i + 1}`}
+                testID={`fitting-example-${i}`}
+                onTap={() => controller.tryGarment(garment, garmentTabIndex)}
+                style={styles.example}
+              >
+                {cImage(garment.filePath ?? '', su(49), su(47), { useOssUrl: true, useThumb: true, borderRadius: su(14) })}
+              </CustomTap>
+            ))}
+          </ScrollView>
+          {hsb(su(20))}
+        </ScrollView>
+      )}
+      <View style={styles.bottomBar}>
+        <CustomTap testID="fitting-count" accessibilityLabel={`${controller.number}张`} onTap={openCount} style={styles.count}>
+          {fText(`${controller.number}张`, '#121212', 2, su(14), { testID: 'fitting-count-text' })}
+          {wsb(su(4))}
+          {fas('fitting/down_more.png', su(10), su(10))}
+        </CustomTap>
+        <CustomTap testID="fitting-submit" onTap={() => void submit()}>
+          <CustomButton label="立即生成" radius={24} color={complete ? '#121212' : DIMMED} width={263} height={49} fontSize={su(16)} testID="fitting-submit-face" />
+        </CustomTap>
+      </View>
+      {bottomSpace(10)}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  header: { position: 'absolute', left: 0, top: 0, right: 0 },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: su(13.5), paddingTop: su(10) },
+  hidden: { display: 'none' },
+  sectionTitle: { flexDirection: 'row', alignItems: 'center' },
+  modelBox: { width: su(348), height: su(171), borderRadius: su(14), backgroundColor: '#FFFFFF' },
+  garmentHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  wardrobe: {
+    width: su(77),
+    height: su(25),
+    borderRadius: su(12.5),
+    borderWidth: 1,
+    borderColor: '#DDDDDD',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  examples: { marginHorizontal: -su(13.5), paddingLeft: su(13.5) },
+  example: { marginRight: su(10) },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: su(13.5),
+    paddingTop: su(10),
+  },
+  count: {
+    width: su(76),
+    height: su(49),
+    borderRadius: su(24.5),
+    borderWidth: 1,
+    borderColor: '#DDDDDD',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
