@@ -54,7 +54,8 @@ class FingersDown {
 }
 
 export function DrawingCanvas({ controller, background, onPanBegin, onPanFinalize }: DrawingCanvasProps) {
-  const revision = useSyncExternalStore(controller.subscribe, controller.getRevision);
+  // Re-renders on every point, zoom step and change of the controller.
+  useSyncExternalStore(controller.subscribe, controller.getRevision);
   const [fingers] = useState(() => new FingersDown());
   useEffect(() => fingers.setHandlers({ onPanBegin, onPanFinalize }), [fingers, onPanBegin, onPanFinalize]);
 
@@ -149,7 +150,7 @@ export function DrawingCanvas({ controller, background, onPanBegin, onPanFinaliz
           style={[StyleSheet.absoluteFill, { transform: viewTransform(controller.transform, box.width, box.height) }]}
         >
           {image != null && <Image style={StyleSheet.absoluteFill} source={image} contentFit="fill" />}
-          <StrokeLayer strokes={controller.strokes} background={CLEAR} revision={revision} />
+          <StrokeLayer strokes={controller.strokes} background={CLEAR} />
         </View>
       </View>
     </GestureDetector>
