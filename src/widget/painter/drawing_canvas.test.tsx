@@ -168,6 +168,14 @@ describe('DrawingCanvas', () => {
     expect(controller.items).toHaveLength(1);
   });
 
+  it('a canvas removed under a finger still tells the page the fingers are up', () => {
+    const events: string[] = [];
+    const view = render(<DrawingCanvas controller={new DrawingCanvasController()} onPanBegin={() => events.push('begin')} onPanFinalize={() => events.push('end')} />);
+    step('drawing-canvas-draw', 'onBegin', { x: 10, y: 10 });
+    view.unmount();
+    expect(events).toEqual(['begin', 'end']);
+  });
+
   it('a drag that never became a stroke leaves nothing', () => {
     const controller = new DrawingCanvasController();
     render(<DrawingCanvas controller={controller} />);

@@ -51,6 +51,13 @@ class FingersDown {
     if (!this.down.delete(gesture)) return;
     if (this.down.size === 0) this.handlers.onPanFinalize?.();
   }
+
+  /** The canvas goes away under a finger: the page must not stay locked. */
+  release(): void {
+    if (this.down.size === 0) return;
+    this.down.clear();
+    this.handlers.onPanFinalize?.();
+  }
 }
 
 export function DrawingCanvas({ controller, background, onPanBegin, onPanFinalize }: DrawingCanvasProps) {
@@ -58,6 +65,7 @@ export function DrawingCanvas({ controller, background, onPanBegin, onPanFinaliz
   useSyncExternalStore(controller.subscribe, controller.getRevision);
   const [fingers] = useState(() => new FingersDown());
   useEffect(() => fingers.setHandlers({ onPanBegin, onPanFinalize }), [fingers, onPanBegin, onPanFinalize]);
+  useEffect(() => () => fingers.release(), [fingers]);
 
   const gesture = useMemo(() => {
     const begin = (name: string) => fingers.begin(name);
