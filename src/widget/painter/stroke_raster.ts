@@ -215,10 +215,9 @@ class SpanRows {
 
 /** Pixel columns whose centres lie in [lo, hi], clipped to the image; adds them when any. */
 function addCut(rows: SpanRows, row: number, lo: number, hi: number, width: number): void {
-  let from = Math.ceil(lo - 0.5);
-  let to = Math.floor(hi - 0.5);
-  if (from < 0) from = 0;
-  if (to > width - 1) to = width - 1;
+  // Clipped before rounding, so that no -0 (from ceil) reaches integer code.
+  const from = lo < 0.5 ? 0 : Math.ceil(lo - 0.5);
+  const to = hi >= width - 0.5 ? width - 1 : Math.floor(hi - 0.5);
   if (from <= to) rows.add(row, from, to);
 }
 
@@ -292,10 +291,8 @@ function addSegment(
       }
     }
     if (!(lo <= hi)) continue;
-    let from = Math.ceil(lo - 0.5);
-    let to = Math.floor(hi - 0.5);
-    if (from < 0) from = 0;
-    if (to > right) to = right;
+    const from = lo < 0.5 ? 0 : Math.ceil(lo - 0.5);
+    const to = hi >= width - 0.5 ? right : Math.floor(hi - 0.5);
     if (from > to) continue;
     // The usual case inline: the row's main span grows, with no listed span beside it.
     const k = row - base;
@@ -378,7 +375,8 @@ export function renderGrey(
   }
   const background = redOf(source.background >>> 0);
   const data = newBytes(width * height);
-  data.fill(background);
+  // A new plane is zeros already.
+  if (background !== 0) data.fill(background);
   const rows = new SpanRows();
   for (const stroke of source.strokes) {
     const spans = strokeSpans(rows, stroke, scale, width, height);
