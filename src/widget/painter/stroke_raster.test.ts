@@ -158,6 +158,28 @@ describe('raster properties', () => {
     }
   });
 
+  it('long, slowly turning strokes (as a finger draws) match the centre-distance rule', () => {
+    const next = seededRandom(13);
+    for (let round = 0; round < 30; round++) {
+      const strokes: RasterStroke[] = [];
+      for (let k = 0; k < 3; k++) {
+        let x = next() * 40;
+        let y = next() * 30;
+        let heading = next() * Math.PI * 2;
+        const points: [number, number][] = [[x, y]];
+        for (let j = 0; j < 30; j++) {
+          heading += (next() - 0.5) * 0.4;
+          x += 1.5 * Math.cos(heading);
+          y += 1.5 * Math.sin(heading);
+          points.push([x, y]);
+        }
+        strokes.push(k === 2 && round % 2 === 0 ? eraser(2 + next() * 4, points) : brush(3 + next() * 6, points));
+      }
+      const src = source(strokes);
+      expect({ round, grid: grid(renderGrey(src, 40, 30).data, 40) }).toEqual({ round, grid: grid(expectedGrey(src, 40, 30), 40) });
+    }
+  });
+
   it('a render 9 times larger covers the scaled centre lines and leaves far points black', () => {
     const next = seededRandom(11);
     for (let round = 0; round < 12; round++) {

@@ -215,10 +215,9 @@ class SpanRows {
 
 /** Pixel columns whose centres lie in [lo, hi], clipped to the image; adds them when any. */
 function addCut(rows: SpanRows, row: number, lo: number, hi: number, width: number): void {
-  let from = Math.ceil(lo - 0.5);
-  let to = Math.floor(hi - 0.5);
-  if (from < 0) from = 0;
-  if (to > width - 1) to = width - 1;
+  // Clipped before rounding, so that no -0 (from ceil) reaches integer code.
+  const from = lo < 0.5 ? 0 : Math.ceil(lo - 0.5);
+  const to = hi >= width - 0.5 ? width - 1 : Math.floor(hi - 0.5);
   if (from <= to) rows.add(row, from, to);
 }
 
@@ -234,7 +233,8 @@ function addDisk(rows: SpanRows, cx: number, cy: number, r: number, rowFrom: num
 
 /**
  * The segment A→B as the band of points within r of it whose projection falls on it, and the
- * disk at B; the disk at A comes from the segment before (or the stroke's first point).
+ * disk at B in the rows whose centres lie in [diskTop, diskBottom]: the rows where the bands of
+ * B's two segments leave part of it out (all of it at the stroke's end).
  */
 function addSegment(
   rows: SpanRows,
@@ -243,6 +243,8 @@ function addSegment(
   bx: number,
   by: number,
   r: number,
+  diskTop: number,
+  diskBottom: number,
   rowFrom: number,
   rowTo: number,
   width: number,
@@ -250,11 +252,12 @@ function addSegment(
   const dx = bx - ax;
   const dy = by - ay;
   const l2 = dx * dx + dy * dy;
-  if (l2 === 0) return;
   const l = Math.sqrt(l2);
   const reach = (r * Math.abs(dx)) / l;
-  const first = Math.max(rowFrom, Math.ceil(Math.min(Math.min(ay, by) - reach, by - r) - 0.5));
-  const last = Math.min(rowTo, Math.floor(Math.max(Math.max(ay, by) + reach, by + r) - 0.5));
+  const top = Math.min(ay, by) - reach;
+  const bottom = Math.max(ay, by) + reach;
+  const first = Math.max(rowFrom, Math.ceil((diskTop <= diskBottom ? Math.min(top, diskTop) : top) - 0.5));
+  const last = Math.min(rowTo, Math.floor((diskTop <= diskBottom ? Math.max(bottom, diskBottom) : bottom) - 0.5));
   // Along the segment: 0 <= dx·(x - ax) + dy·ry <= l², an interval of x for a given row.
   const alongSlope = dx !== 0 ? -dy / dx : 0;
   const alongLow = dx > 0 ? 0 : dx < 0 ? l2 / dx : -Infinity;
@@ -280,7 +283,7 @@ function addSegment(
     }
     const ey = cy - by;
     const e2 = r2 - ey * ey;
-    if (e2 >= 0) {
+    if (e2 >= 0 && cy >= diskTop && cy <= diskBottom) {
       const h = Math.sqrt(e2);
       if (lo <= hi && bx - h <= hi && bx + h >= lo) {
         if (bx - h < lo) lo = bx - h;
@@ -292,10 +295,8 @@ function addSegment(
       }
     }
     if (!(lo <= hi)) continue;
-    let from = Math.ceil(lo - 0.5);
-    let to = Math.floor(hi - 0.5);
-    if (from < 0) from = 0;
-    if (to > right) to = right;
+    const from = lo < 0.5 ? 0 : Math.ceil(lo - 0.5);
+    const to = hi >= width - 0.5 ? right : Math.floor(hi - 0.5);
     if (from > to) continue;
     // The usual case inline: the row's main span grows, with no listed span beside it.
     const k = row - base;
@@ -306,6 +307,31 @@ function addSegment(
       rows.add(row, from, to);
     }
   }
+}
+
+// A little slack around the join's rows, so that rounding never drops a row at its edge.
+const JOIN_SLACK = 1e-6;
+
+/**
+ * At a joint B between segments with directions d1 (into B) and d2 (out of it), the bands of the
+ * two segments cover B's disk except the wedge where v·d1 >= 0 and v·d2 <= 0 (the outer side of
+ * the turn; anything else of the disk projects onto one of the segments, or lies nearer the
+ * next point and is covered there). Answers the rows of that wedge as offsets from B's y.
+ */
+function joinRows(d1x: number, d1y: number, d2x: number, d2y: number, r: number): { top: number; bottom: number } {
+  // The wedge's edges: perpendicular to d1 on the side away from d2, and to d2 on the side of d1.
+  let n1y = d1x;
+  if (-d1y * d2x + d1x * d2y > 0) n1y = -n1y;
+  let n2y = d2x;
+  if (-d2y * d1x + d2x * d1y < 0) n2y = -n2y;
+  const e1 = (n1y * r) / Math.hypot(d1x, d1y);
+  const e2 = (n2y * r) / Math.hypot(d2x, d2y);
+  let top = Math.min(0, e1, e2);
+  let bottom = Math.max(0, e1, e2);
+  // Straight down or up inside the wedge: the arc passes the disk's lowest or highest point.
+  if (d1y >= 0 && d2y <= 0) bottom = r;
+  if (d1y <= 0 && d2y >= 0) top = -r;
+  return { top: top - JOIN_SLACK, bottom: bottom + JOIN_SLACK };
 }
 
 /**
@@ -328,25 +354,35 @@ function strokeSpans(
   const { xs, ys } = rows;
   let minY = Infinity;
   let maxY = -Infinity;
+  // The distinct points: a repeated one adds no segment and no joint.
+  let count = 0;
   for (let i = 0; i < n; i++) {
     const p = stroke.points[i];
-    xs[i] = p.x * scale.x;
-    ys[i] = p.y * scale.y;
-    if (ys[i] < minY) minY = ys[i];
-    if (ys[i] > maxY) maxY = ys[i];
+    const x = p.x * scale.x;
+    const y = p.y * scale.y;
+    if (count > 0 && x === xs[count - 1] && y === ys[count - 1]) continue;
+    xs[count] = x;
+    ys[count] = y;
+    count++;
+    if (y < minY) minY = y;
+    if (y > maxY) maxY = y;
   }
   const first = Math.max(0, Math.ceil(minY - r - 0.5));
   const last = Math.min(height - 1, Math.floor(maxY + r - 0.5));
   if (!(first <= last) || width === 0) return null;
   rows.reset(first, last - first + 1);
   addDisk(rows, xs[0], ys[0], r, first, last, width);
-  for (let i = 1; i < n; i++) {
-    const ax = xs[i - 1];
-    const ay = ys[i - 1];
+  for (let i = 1; i < count; i++) {
     const bx = xs[i];
     const by = ys[i];
-    if (ax === bx && ay === by) continue;
-    addSegment(rows, ax, ay, bx, by, r, first, last, width);
+    let diskTop = by - r;
+    let diskBottom = by + r;
+    if (i + 1 < count) {
+      const wedge = joinRows(bx - xs[i - 1], by - ys[i - 1], xs[i + 1] - bx, ys[i + 1] - by, r);
+      diskTop = by + wedge.top;
+      diskBottom = by + wedge.bottom;
+    }
+    addSegment(rows, xs[i - 1], ys[i - 1], bx, by, r, diskTop, diskBottom, first, last, width);
   }
   return { first, last };
 }
@@ -378,7 +414,8 @@ export function renderGrey(
   }
   const background = redOf(source.background >>> 0);
   const data = newBytes(width * height);
-  data.fill(background);
+  // A new plane is zeros already.
+  if (background !== 0) data.fill(background);
   const rows = new SpanRows();
   for (const stroke of source.strokes) {
     const spans = strokeSpans(rows, stroke, scale, width, height);
