@@ -59,6 +59,11 @@ export function parseDateTime(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/** Whether a date-time text names its zone ("Z" or an offset) rather than local time. */
+export function hasTimeZone(text: string): boolean {
+  return DATE_TIME.exec(text.trim())?.[8] !== undefined;
+}
+
 export function readDateTime(json: JsonMap, key: string): Date | null {
   const value = json[key];
   return typeof value === 'string' ? parseDateTime(value) : null;
@@ -66,9 +71,13 @@ export function readDateTime(json: JsonMap, key: string): Date | null {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** Local time as "yyyy-MM-ddTHH:mm:ss.SSS" (never UTC: `toISOString` would shift it). */
-export function writeDateTime(date: Date | null): string | null {
+/**
+ * Local time as "yyyy-MM-ddTHH:mm:ss.SSS" (never UTC: `toISOString` would shift it); with `utc`,
+ * the UTC time followed by "Z".
+ */
+export function writeDateTime(date: Date | null, { utc = false }: { utc?: boolean } = {}): string | null {
   if (date === null || Number.isNaN(date.getTime())) return null;
+  if (utc) return date.toISOString();
   return (
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
