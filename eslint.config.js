@@ -21,6 +21,7 @@ module.exports = defineConfig([
       'src/pages/human_clone_global/widget/resizable_subtitle_box.tsx',
       'src/widget/painter/painter.tsx',
       'src/widget/painter/drawing_canvas.tsx',
+      'src/widget/keyboard_dismiss_area.tsx',
       'src/platform/gesture_root.tsx',
       'src/platform/gesture_setup.ts',
     ],

@@ -62,7 +62,7 @@ const pages: RoutePage[] = [
   { name: '/myGarderobePropertyList', page: lazyPage(() => import('../pages/mine/my_garderobe_property_list'), (m) => m.MyGarderobePropertyList) },
   { name: '/copywritingList', page: standIn((m) => m.CopywritingList) },
   { name: '/copywritingDetail', page: standIn((m) => m.CopywritingDetail), args: { item: 'object' } },
-  { name: '/toolsUpdateImagePage', page: standIn((m) => m.ToolsUpdateImagePage), args: { content: 'text', file: 'file' } },
+  { name: '/toolsUpdateImagePage', page: lazyPage(() => import('../pages/tools/tools_update_image_page'), (m) => m.ToolsUpdateImagePage), args: { content: 'text', file: 'file' } },
   { name: '/humanCloneHome', page: lazyPage(() => import('../pages/human_clone/human_clone_home'), (m) => m.HumanCloneHome), args: { tabbarKey: 'int' } },
   { name: '/humanCloneGlobalCreatePage', page: standIn((m) => m.HumanCloneGlobalCreatePage), args: { item: 'object' } },
   { name: '/workList', page: standIn((m) => m.WorkList) },

@@ -22,7 +22,6 @@ export const AboutUsPage = placeholderPage('AboutUsPage');
 export const MyGarderobePropertyList = placeholderPage('MyGarderobePropertyList');
 export const CopywritingList = placeholderPage('CopywritingList');
 export const CopywritingDetail = placeholderPage('CopywritingDetail');
-export const ToolsUpdateImagePage = placeholderPage('ToolsUpdateImagePage');
 export const HumanCloneGlobalCreatePage = placeholderPage('HumanCloneGlobalCreatePage');
 export const WorkList = placeholderPage('WorkList');
 export const UseWorkDetail = placeholderPage('UseWorkDetail');

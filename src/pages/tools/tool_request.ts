@@ -62,10 +62,15 @@ export function resultArgs(data: unknown): Record<string, string> {
   return out;
 }
 
+export interface ToolSubmitOptions {
+  /** Runs once the reply is in, whatever it says, also after the user left. */
+  onReply?: () => void;
+}
+
 export interface ToolRequest {
   submitState: LoadingState;
   /** Posts the entries as one form; a call while one runs does nothing. */
-  submit: (path: string, entries: Record<string, ToolEntry>) => Promise<void>;
+  submit: (path: string, entries: Record<string, ToolEntry>, options?: ToolSubmitOptions) => Promise<void>;
 }
 
 export function useToolRequest(): ToolRequest {
@@ -74,11 +79,12 @@ export function useToolRequest(): ToolRequest {
   const isOnTop = useIsRouteOnTop();
 
   const submit = useCallback(
-    async (path: string, entries: Record<string, ToolEntry>) => {
+    async (path: string, entries: Record<string, ToolEntry>, options: ToolSubmitOptions = {}) => {
       if (running.current) return;
       running.current = true;
       setSubmitState(LoadingState.loading);
       const reply = await HttpUtil.fetch(FetchType.post, path, { body: toolForm(entries) });
+      options.onReply?.();
       // The user went back meanwhile: this page no longer decides where to go.
       if (!isOnTop()) return;
       if (reply.code === 200) {

@@ -1,6 +1,6 @@
-// The prompt box of the video and drawing pages: a multi-line field that takes at most 1000
-// characters, the counter and the clear icon at its bottom right. Pages differ in size and
-// look only.
+// The prompt box of the video, drawing and inpainting pages: a multi-line field that takes at
+// most 1000 characters unless told, the counter and the clear icon at its bottom right. Pages
+// differ in size and look only.
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -33,8 +33,10 @@ export interface PromptBoxProps {
   height: number;
   /** Lines the field shows at least. */
   minLines?: number;
-  /** What the counter counts against; the field itself always stops at 1000 characters. */
+  /** What the counter counts against. */
   counterMax?: number;
+  /** Where the field itself stops, in user-perceived characters. */
+  maxLength?: number;
   look?: PromptBoxLook;
   accessibilityLabel?: string;
   testID?: string;
@@ -51,6 +53,7 @@ export function PromptBox({
   height,
   minLines = 0,
   counterMax = PROMPT_MAX_LENGTH,
+  maxLength = PROMPT_MAX_LENGTH,
   look = VIDEO_PROMPT_LOOK,
   accessibilityLabel,
   testID = 'prompt-box',
@@ -71,7 +74,7 @@ export function PromptBox({
         accessibilityLabel={accessibilityLabel}
         style={[styles.input, { fontSize: font, lineHeight: line, minHeight: line * minLines }, look.input]}
         value={value}
-        onChangeText={(text) => onChange(limitPerceived(text))}
+        onChangeText={(text) => onChange(limitPerceived(text, maxLength))}
         onBlur={onBlur}
         placeholder={placeholder}
         placeholderTextColor={look.placeholderColor}
