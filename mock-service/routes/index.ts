@@ -5,6 +5,7 @@ import { drawRoutes } from './draw';
 import { fittingRoutes } from './fitting';
 import { humanCloneRoutes } from './human_clone';
 import { humanCloneGlobalRoutes } from './human_clone_global';
+import { inpaintingRoutes } from './inpainting';
 import { mineRoutes } from './mine';
 import { photoVideoRoutes } from './photo_video';
 import { systemRoutes } from './system';
@@ -30,6 +31,7 @@ export function allRoutes(): RouteTable {
     toolRoutes,
     drawRoutes,
     fittingRoutes,
+    inpaintingRoutes,
   ];
   return Object.assign({}, ...tables) as RouteTable;
 }

@@ -98,7 +98,7 @@ function receivedPhoto(req: MockRequest): { photo: Photo; kind: ImageKind } | En
 }
 
 /** Keeps the upload and its result, records the request and the finished work, answers after the tool delay. */
-async function answer(req: MockRequest, path: string, photo: Photo, kind: ImageKind, processed: Buffer, extra: Partial<ToolRequestRecord> = {}): Promise<Envelope> {
+export async function answer(req: MockRequest, path: string, photo: Photo, kind: ImageKind, processed: Buffer, extra: Partial<ToolRequestRecord> = {}): Promise<Envelope> {
   const ext = photo.name.slice(photo.name.lastIndexOf('.') + 1);
   const id = req.state.newId();
   const originalKey = `tools/${id}/${photo.name}`;
