@@ -702,6 +702,45 @@ export const TOOL_DRAWINGS: Drawing[] = [
   { name: 'tools/pick.png', w: 16, h: 16, draw: (c) => c.paint(circle(8, 8, 7), hex('#FF7AB6')).paint(circle(8, 8, 3), WHITE) },
   { name: 'tools/green.png', w: 24, h: 24, draw: (c) => c.paint(rrect(2, 2, 20, 20, 6), ACCENT) },
   { name: 'tools/blue.png', w: 13, h: 13, draw: (c) => c.paint(circle(6.5, 6.5, 6), hex('#5B8CFF')) },
+  // The inpainting page: undo and redo (dark when there is a step to take), brush, eraser, reset.
+  ...(['black', 'grey'] as const).flatMap((tone) =>
+    (['ht', 'qj'] as const).map((kind) => ({
+      name: `tools/${kind}_${tone}.png`,
+      w: 16,
+      h: 16,
+      draw: (c: Canvas) => {
+        // The redo arrow is the undo arrow mirrored.
+        const m = (shape: Shape): Shape => (kind === 'ht' ? shape : (x, y) => shape(16 - x, y));
+        const ink = tone === 'black' ? DARK : hex('#C8C8C8');
+        c.paint(m((x, y) => ring(8.5, 8, 4.5, 1.8)(x, y) && y <= 8), ink)
+          .paint(m(line(1.8, 13, 8, 13, 12.5)), ink)
+          .paint(m(polygon(1.2, 7.2, 6.8, 7.2, 4, 11)), ink);
+      },
+    })),
+  ),
+  {
+    name: 'tools/hand_movement_ic.png',
+    w: 22,
+    h: 22,
+    draw: (c) => c.paint(line(4.5, 15, 5, 7, 13), DARK).paint(polygon(5.2, 12.4, 8.2, 15.4, 3.5, 18.5), hex('#82FE82')),
+  },
+  {
+    name: 'tools/rubber.png',
+    w: 22,
+    h: 22,
+    draw: (c) =>
+      c
+        .paint(polygon(12.5, 3.5, 19, 10, 10.5, 18.5, 4, 12), DARK)
+        .paint(polygon(7.2, 8.8, 13.7, 15.3, 10.5, 18.5, 4, 12), WHITE)
+        .paint(line(1.4, 7.2, 8.8, 13.7, 15.3, 10.5, 18.5, 4, 12, 7.2, 8.8), DARK)
+        .paint(line(1.4, 10.5, 18.5, 18.5, 18.5), DARK),
+  },
+  {
+    name: 'tools/reset.png',
+    w: 22,
+    h: 22,
+    draw: (c) => c.paint((x, y) => ring(11, 11.5, 6.5, 2)(x, y) && !(x > 11 && y < 11.5 && x - 11 > 11.5 - y), DARK).paint(polygon(14.2, 2.5, 19.5, 6.2, 14, 9.5), DARK),
+  },
   // The result page's view buttons: the photo, the photo split in two, the processed photo.
   {
     name: 'tools/original_image.png',

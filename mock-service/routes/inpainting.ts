@@ -27,7 +27,8 @@ export interface InpaintingRecord {
   partOrder: string[];
   prompt: string;
   photo: { name: string; size: number; width: number; height: number };
-  mask: { name: string; format: string; width: number; height: number; whiteShare: number; binaryShare: number };
+  /** The mask as received, its bytes in base64 for the tests to read back. */
+  mask: { name: string; format: string; width: number; height: number; whiteShare: number; binaryShare: number; base64: string };
   url: string;
   original_url: string;
 }
@@ -48,7 +49,7 @@ function checkedMask(req: MockRequest, photoSize: { width: number; height: numbe
   }
   const summary = maskSummary(decoded);
   if (summary.binaryShare < LEAST_BINARY_SHARE) return fail('蒙版应为黑白图');
-  return { name: mask.name, format: decoded.format, width: decoded.width, height: decoded.height, ...summary };
+  return { name: mask.name, format: decoded.format, width: decoded.width, height: decoded.height, ...summary, base64: mask.bytes.toString('base64') };
 }
 
 async function inpaintingRoute(req: MockRequest): Promise<Envelope> {

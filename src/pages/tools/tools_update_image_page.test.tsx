@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -50,10 +50,12 @@ const EXAMPLES = [
   { id: 2, title: '龙', prompt: '一条青龙', cover: 'tattoo/2.png' },
   { id: 3, title: '无图', prompt: '星星' },
 ];
-// The photo is 1200 × 1600; in a 375 × 330 area its box is 247.5 × 330 design units. The tests
+// The photo is 120 × 160; in a 375 × 330 area its box is 247.5 × 330 design units. The tests
 // lay the canvas out at that size in logical pixels.
-const PHOTO: ImageSize = { width: 1200, height: 1600 };
+const PHOTO: ImageSize = { width: 120, height: 160 };
+/** The mask row under a box row. */
 const BOX = { width: 247.5, height: 330 };
+const maskRow = (boxY: number) => Math.round((boxY * PHOTO.height) / BOX.height);
 
 let nav: NavigatorUnderTest;
 let api: ScriptedApi;
@@ -119,11 +121,10 @@ async function press(testID: string) {
 }
 
 async function start() {
+  const [calls, shown] = [api.calls.length, toastStore.toasts.length];
   await press('tool-start');
-  // The frame the layer waits for, the mask, the request.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+  // The frame the layer waits for, the mask, then the request or a message.
+  await waitFor(() => expect(api.calls.length + toastStore.toasts.length).toBeGreaterThan(calls + shown), { timeout: 20_000 });
   await navigate(() => undefined);
 }
 
@@ -306,9 +307,9 @@ describe('starting', () => {
     type('一本书');
     await start();
     const mask = writeMask.mock.calls[0];
-    expect([mask[0].width, mask[0].height, mask[1], mask[2]]).toEqual([1200, 1600, 1200, 1600]);
-    expect(maskRowWhite(800)).toBeGreaterThan(0.7);
-    expect(maskRowWhite(300)).toBe(0);
+    expect([mask[0].width, mask[0].height, mask[1], mask[2]]).toEqual([120, 160, 120, 160]);
+    expect(maskRowWhite(maskRow(165))).toBeGreaterThan(0.7);
+    expect(maskRowWhite(maskRow(60))).toBe(0);
 
     await navigate(() => Nav.back());
     await openPage();
@@ -383,8 +384,8 @@ describe('after a reply', () => {
     await start();
     expect(sentPrompt()).toBe(`${TATTOO_PREFIX}一条青龙`);
     // Both strokes are in the mask again: rows of 100 and 200 box units.
-    expect(maskRowWhite(Math.round((100 * 1600) / 330))).toBeGreaterThan(0.7);
-    expect(maskRowWhite(Math.round((200 * 1600) / 330))).toBeGreaterThan(0.7);
+    expect(maskRowWhite(maskRow(100))).toBeGreaterThan(0.7);
+    expect(maskRowWhite(maskRow(200))).toBeGreaterThan(0.7);
   });
 
   it('a reply after the user left is dropped, and the mask file still goes', async () => {
@@ -427,7 +428,7 @@ describe('the canvas controls', () => {
     type('x');
     api.on(INPAINTING_PATH, () => okReply(RESULT));
     await start();
-    expect(maskRowWhite(Math.round((200 * 1600) / 330))).toBeGreaterThan(0.7);
+    expect(maskRowWhite(maskRow(200))).toBeGreaterThan(0.7);
   });
 
   it('the slider sets the width unrounded, shows it without decimals and ticks at exactly 1 and 20', async () => {

@@ -129,7 +129,7 @@ const PROMPT_LOOK: PromptBoxLook = {
   counterSize: 13,
   placeholderColor: '#999999',
   box: { height: su(91), paddingHorizontal: su(14), paddingTop: su(14), paddingBottom: su(14) },
-  input: { flex: 0, height: su(13) * 1.1 * (22 / 13) * 2, fontWeight: '400' },
+  input: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', height: su(13) * 1.1 * (22 / 13) * 2, fontWeight: '400' },
   footer: { marginTop: 'auto' },
 };
 
@@ -224,14 +224,14 @@ export function ToolsUpdateImagePage() {
       if (!live) return;
       setTattooList(examples);
       setSelectTattoo(examples[0] ?? null);
-      await Promise.all([precacheImages([TAB_INDICATOR]), loadMotionViews()]);
+      await precacheImages([TAB_INDICATOR]);
       const picked = await routeFile(args.file);
       if (!live) return;
       if (picked === null) {
         if (isOnTop()) Nav.back();
         return;
       }
-      const size = await ImageSizeReader.read(picked.uri);
+      const [size] = await Promise.all([ImageSizeReader.read(picked.uri), loadMotionViews()]);
       if (!live) return;
       if (size === null) {
         if (!isOnTop()) return;

@@ -202,9 +202,12 @@ describe('DrawingCanvas', () => {
     ]);
     const image = screen.UNSAFE_getByType(Image);
     expect(image.props).toMatchObject({ source: { uri: 'file:///photo.jpg' }, contentFit: 'fill' });
-    // The photo is outside the stroke layer, so no eraser mask can reach it.
+    // The photo is outside the stroke layer, so no eraser mask can reach it; and it is no touch
+    // target, or a browser would drag the picture instead of drawing.
     const content = screen.getByTestId('drawing-canvas-content');
-    expect(content.children[0]).toBe(image);
+    const photoLayer = content.children[0] as typeof image;
+    expect(photoLayer.props.pointerEvents).toBe('none');
+    expect(photoLayer.findAllByType(Image).length).toBe(1);
     const masks = screen.UNSAFE_queryAllByType(Mask);
     expect(masks).toHaveLength(1);
     const masked = screen.UNSAFE_queryAllByType(G).filter((g) => g.props.mask);

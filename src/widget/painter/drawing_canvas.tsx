@@ -157,7 +157,12 @@ export function DrawingCanvas({ controller, background, onPanBegin, onPanFinaliz
           testID="drawing-canvas-content"
           style={[StyleSheet.absoluteFill, { transform: viewTransform(controller.transform, box.width, box.height) }]}
         >
-          {image != null && <Image style={StyleSheet.absoluteFill} source={image} contentFit="fill" />}
+          {image != null && (
+            // Not a target: a browser would start dragging the picture itself and cancel the stroke.
+            <View style={StyleSheet.absoluteFill} pointerEvents="none">
+              <Image style={StyleSheet.absoluteFill} source={image} contentFit="fill" />
+            </View>
+          )}
           <StrokeLayer strokes={controller.strokes} background={CLEAR} />
         </View>
       </View>
