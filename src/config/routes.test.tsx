@@ -15,7 +15,7 @@ const model = new SampleModel(7);
 const file = { uri: 'file:///tmp/p.png' };
 const tool = toolItem('老照片修复');
 // Pages that cannot be shown without their arguments close themselves at once.
-const closesWithoutArgs = new Set(['/toolsIndex', '/toolsResolutionPage', '/toolsOtherPage', '/toolsExpandImagePage']);
+const closesWithoutArgs = new Set(['/toolsIndex', '/toolsResolutionPage', '/toolsEliminatePage', '/toolsOtherPage', '/toolsExpandImagePage']);
 // Pages that need the controller of a create page opened beneath them.
 const overCreatePage = ['/humanCloneCameraPage', '/humanCloneSavePage', '/humanClonePaperworkPage', '/historicalImageListPage', '/historicalImageDetail'];
 

@@ -30,7 +30,7 @@ const pages: RoutePage[] = [
   { name: '/phoneLoginIndex', page: lazyPage(() => import('../pages/login/phone_login_index'), (m) => m.PhoneLoginIndex) },
   { name: '/toolsIndex', page: lazyPage(() => import('../pages/tools/tools_index'), (m) => m.ToolsIndex), args: { item: 'object', content: 'text' } },
   { name: '/toolsResolutionPage', page: lazyPage(() => import('../pages/tools/tools_photo_pages'), (m) => m.ToolsResolutionPage), args: { file: 'file' } },
-  { name: '/toolsEliminatePage', page: standIn((m) => m.ToolsEliminatePage), args: { file: 'file' } },
+  { name: '/toolsEliminatePage', page: lazyPage(() => import('../pages/tools/tools_eliminate_page'), (m) => m.ToolsEliminatePage), args: { file: 'file' } },
   { name: '/toolsExpandImagePage', page: lazyPage(() => import('../pages/tools/tools_expand_image_page'), (m) => m.ToolsExpandImagePage), args: { file: 'file' } },
   { name: '/toolsResultPage', page: lazyPage(() => import('../pages/tools/tools_result_page'), (m) => m.ToolsResultPage), args: { url: 'text', original_url: 'text' } },
   { name: '/toolsOtherPage', page: lazyPage(() => import('../pages/tools/tools_photo_pages'), (m) => m.ToolsOtherPage), args: { item: 'object', file: 'file' } },

@@ -4,7 +4,6 @@ import { placeholderPage } from './placeholder_page';
 
 export const LoginIndex = placeholderPage('LoginIndex');
 export const PhoneLoginIndex = placeholderPage('PhoneLoginIndex');
-export const ToolsEliminatePage = placeholderPage('ToolsEliminatePage');
 export const TemplateDetail = placeholderPage('TemplateDetail');
 export const MyWorkListV2 = placeholderPage('MyWorkListV2');
 export const MyWorkDetail = placeholderPage('MyWorkDetail');
