@@ -734,6 +734,18 @@ export const TOOL_DRAWINGS: Drawing[] = [
       c.text({ text: mark, x: 11, y: 11, size: mark.length > 1 ? 9 : 12, weight: 700, color: WHITE, align: 'center', baseline: 'middle' });
     },
   })),
+  // The object-removal page's tools: the brush, the eraser, and a turning arrow to start over.
+  { name: 'tools/hand_movement_ic.png', w: 22, h: 22, draw: (c) => glyphs.brush(c, 11, 11, 18, DARK) },
+  { name: 'tools/rubber.png', w: 22, h: 22, draw: (c) => glyphs.eraser(c, 11, 11, 18, DARK) },
+  {
+    name: 'tools/reset.png',
+    w: 22,
+    h: 22,
+    draw: (c) =>
+      c
+        .paint((x, y) => ring(11, 12, 7, 2.2)(x, y) && !(x > 11 && y < 12 && Math.atan2(12 - y, x - 11) > Math.PI / 6), DARK)
+        .paint(polygon(10.5, 1.6, 15.5, 5, 10.5, 8.4), DARK),
+  },
 ];
 
 export const HOME_DRAWINGS: Drawing[] = [
