@@ -89,7 +89,7 @@ function AvatarVideo({ filePath }: { filePath: string }) {
     <View style={styles.area} onLayout={onLayout}>
       {/* Mounted from the start: on the web the player only loads once its view is there. */}
       <View style={[styles.video, shown ? { width, height } : styles.waiting]} testID={shown ? 'avatar-video' : undefined}>
-        <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="contain" nativeControls={false} />
+        <VideoView player={player} style={styles.fill} contentFit="cover" nativeControls={false} />
       </View>
       {shown ? null : (
         <View style={StyleSheet.absoluteFill} testID="avatar-video-loading">
@@ -105,6 +105,8 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   area: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
   video: { borderRadius: su(15), overflow: 'hidden' },
+  // The web's video takes its own pixel size unless told to fill.
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   waiting: { width: 1, height: 1, opacity: 0 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: su(30), alignItems: 'center' },
 });
