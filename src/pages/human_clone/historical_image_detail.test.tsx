@@ -93,4 +93,13 @@ describe('avatar detail', () => {
     expect(Nav.currentRoute).toBe('/historicalImageListPage');
     expect(controller().currentUseOralVideo?.id).toBe(3);
   });
+
+  it('without a readable avatar "使用形象" chooses nothing and stays', async () => {
+    await navigate(() => Nav.toNamed('/humanCloneCreatePage'));
+    await wait(400);
+    await navigate(() => Nav.toNamed('/historicalImageDetail', { item: { id: 3, name: '形象3' }, index: 2 }));
+    fireEvent.press(screen.getByTestId('use-avatar'));
+    await wait(400);
+    expect([toastStore.loadingVisible, controller().currentUseOralVideo?.id, Nav.currentRoute]).toEqual([false, 1, '/historicalImageDetail']);
+  });
 });

@@ -44,7 +44,8 @@ export function HistoricalImageDetail() {
   const busy = useRef(false);
 
   const applyAvatar = async () => {
-    if (busy.current) return;
+    // Without a readable avatar there is nothing to choose.
+    if (busy.current || item.id === null) return;
     busy.current = true;
     const dismiss = showLoading();
     const page = chooseAvatar(controller, item);
