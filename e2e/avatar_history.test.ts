@@ -52,6 +52,7 @@ test('avatar history: second page, rename, delete, and "使用形象" on the six
     await page.getByText('确定要删除历史形象18这个形象吗，删除后不可撤销').waitFor(START);
     await page.getByTestId('confirm-dialog-ok').click();
     const [deleted] = await waitForServed(app, 'User/deleteUserOralVideo');
+    assert.deepEqual(deleted.body, { ids: 518 });
     assert.match(deleted.raw ?? '', /"ids":518[,}]/);
     assert.equal(deleted.outcome, 'code 200');
     const reloaded = await waitForServed(app, LIST, 3);
