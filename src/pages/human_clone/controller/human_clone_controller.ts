@@ -129,9 +129,9 @@ export class HumanCloneController {
 
   /**
    * Loads a page of avatars; `reload` starts again from page 1. A failure keeps what was
-   * loaded, the page counter and the choice.
+   * loaded, the page counter and the choice. Resolves with whether the page arrived.
    */
-  async getUserOralVideoList(reload: boolean): Promise<void> {
+  async getUserOralVideoList(reload: boolean): Promise<boolean> {
     const pageNum = reload ? 1 : this.nextPage;
     if (reload) {
       runInAction(() => {
@@ -149,7 +149,7 @@ export class HumanCloneController {
         if (this.userOralVideoList.length > 0) this.userOralVideoLoadStatus = LoadingState.success;
         else this.firstLoadFailed = true;
       });
-      return;
+      return false;
     }
     const page = readList(asMap(reply.data), 'list', MyOralVideoItemModel.fromJson);
     runInAction(() => {
@@ -165,6 +165,7 @@ export class HumanCloneController {
     if (this.userOralVideoList.length > 0) {
       setTimeout(() => this.pageController.animateTo(0, CAROUSEL_SLIDE_MS), CAROUSEL_SETTLE_MS);
     }
+    return true;
   }
 
   /** The make button's request; a tap while one runs sends nothing. */
