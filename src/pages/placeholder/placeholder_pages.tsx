@@ -11,7 +11,6 @@ export const MyWorkListV2 = placeholderPage('MyWorkListV2');
 export const MyWorkDetail = placeholderPage('MyWorkDetail');
 export const HumanCloneCameraPage = placeholderPage('HumanCloneCameraPage');
 export const HumanCloneSavePage = placeholderPage('HumanCloneSavePage');
-export const HumanClonePaperworkPage = placeholderPage('HumanClonePaperworkPage');
 export const HistoricalImageListPage = placeholderPage('HistoricalImageListPage');
 export const HistoricalImageDetail = placeholderPage('HistoricalImageDetail');
 export const TaskLoadingPage = placeholderPage('TaskLoadingPage');
