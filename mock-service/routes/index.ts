@@ -4,6 +4,7 @@ import { chatRoutes } from './chat';
 import { drawRoutes } from './draw';
 import { humanCloneRoutes } from './human_clone';
 import { humanCloneGlobalRoutes } from './human_clone_global';
+import { humanCloneVoiceRoutes } from './human_clone_voice';
 import { mineRoutes } from './mine';
 import { photoVideoRoutes } from './photo_video';
 import { systemRoutes } from './system';
@@ -26,6 +27,7 @@ export function allRoutes(): RouteTable {
     photoVideoRoutes,
     humanCloneGlobalRoutes,
     humanCloneRoutes,
+    humanCloneVoiceRoutes,
     toolRoutes,
     drawRoutes,
   ];
