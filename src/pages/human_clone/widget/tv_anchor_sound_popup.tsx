@@ -70,7 +70,11 @@ export const TvAnchorSoundPopup = observer(function TvAnchorSoundPopup({ close }
   const grid = (list: readonly TimbreVoiceExampleItemModel[], i: number) => (
     <ScrollView key={i} style={{ width: PAGE_WIDTH, height: GRID_HEIGHT }} contentContainerStyle={styles.grid} testID={`tv-anchor-grid-${i}`}>
       {list.map((voice, at) => (
-        <View key={`${voice.id ?? 'x'}-${at}`} style={[styles.cell, { borderColor: voice === selected ? SELECTED : UNSELECTED }]}>
+        <View
+          key={`${voice.id ?? 'x'}-${at}`}
+          style={[styles.cell, { borderColor: voice === selected ? SELECTED : UNSELECTED }]}
+          testID={`tv-cell-${voice.id ?? at}`}
+        >
           <TvSoundItem item={voice} useOssUrl onTap={() => setSelected(voice)} testID={`tv-voice-${voice.id ?? at}`} />
         </View>
       ))}
