@@ -47,6 +47,7 @@ test('voice-track page: a typed script, polished by AI, spoken by a system voice
 
     // "智能帮写" → "润色": the streamed text replaces the script.
     await tapUntilShown(paperwork.getByText('智能帮写'), paperwork.getByTestId('help-menu'));
+    await app.screenshot('voice-track-menu');
     await paperwork.getByTestId('help-menu').getByText('润色').click();
     const popup = page.getByTestId('help-write-popup');
     await popup.getByText(REWRITE.join('')).waitFor(START);

@@ -248,9 +248,9 @@ const TimbreArea = observer(function TimbreArea({ controller }: { controller: Hu
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },
-  scroll: { paddingHorizontal: su(16), paddingTop: su(12) },
-  steps: { paddingLeft: su(16) },
-  stepLine: { position: 'absolute', left: su(3), top: su(10), bottom: su(40), width: 1, backgroundColor: '#D8D8D8' },
+  scroll: { paddingHorizontal: su(12), paddingTop: su(12) },
+  steps: { paddingLeft: su(14) },
+  stepLine: { position: 'absolute', left: su(0.5), top: su(10), bottom: su(40), width: 1, backgroundColor: '#D8D8D8' },
   stepTitle: { flexDirection: 'row', alignItems: 'center', marginBottom: su(10), marginTop: su(6) },
   stepMarker: {
     position: 'absolute',
