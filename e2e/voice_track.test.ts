@@ -33,7 +33,9 @@ test('voice-track page: a typed script, polished by AI, spoken by a system voice
     await paperwork.getByText('视频文案').first().waitFor(START);
 
     const box = paperwork.getByPlaceholder('请输入你的数字人文案');
-    await box.fill(TYPED);
+    // Typed as a user does: a tap into the box keeps it focused.
+    await box.click();
+    await page.keyboard.insertText(TYPED);
     await paperwork.getByText(`${TYPED.length}/800`).waitFor(START);
 
     // A sideways swipe over the tab's content stays on the tab.

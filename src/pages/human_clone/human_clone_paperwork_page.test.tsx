@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { Keyboard } from 'react-native';
 
 import type { PickedMedia } from '../../platform/picker_types';
 import { ControllerRegistry } from '../../utils/controller_registry';
@@ -129,6 +130,13 @@ describe('the script', () => {
     expect(counterColor()).toBe('#CCCCCC');
     await type(long(800));
     expect(counterColor()).toBe('#333333');
+  });
+
+  it('a tap beside the controls hides the keyboard', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await type('abc');
+    fireEvent.press(screen.getByText('02 选择音色'));
+    expect(dismiss).toHaveBeenCalled();
   });
 
   it('the clear button shows only while there is a script and empties it', async () => {
