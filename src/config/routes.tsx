@@ -46,7 +46,7 @@ const pages: RoutePage[] = [
   { name: '/humanCloneCreatePage', page: lazyPage(() => import('../pages/human_clone/human_clone_create_page'), (m) => m.HumanCloneCreatePage) },
   { name: '/humanCloneCameraPage', page: overCreatePage(standIn((m) => m.HumanCloneCameraPage)) },
   { name: '/humanCloneSavePage', page: overCreatePage(standIn((m) => m.HumanCloneSavePage)), args: { video: 'file' } },
-  { name: '/humanClonePaperworkPage', page: overCreatePage(standIn((m) => m.HumanClonePaperworkPage)) },
+  { name: '/humanClonePaperworkPage', page: overCreatePage(lazyPage(() => import('../pages/human_clone/human_clone_paperwork_page'), (m) => m.HumanClonePaperworkPage)) },
   { name: '/historicalImageListPage', page: overCreatePage(lazyPage(() => import('../pages/human_clone/historical_image_list_page'), (m) => m.HistoricalImageListPage)) },
   { name: '/historicalAudioListPage', page: lazyPage(() => import('../pages/human_clone/historical_audio_list_page'), (m) => m.HistoricalAudioListPage), args: { useController: 'bool' } },
   { name: '/historicalImageDetail', page: overCreatePage(lazyPage(() => import('../pages/human_clone/historical_image_detail'), (m) => m.HistoricalImageDetail)), args: { item: 'object', index: 'int' } },

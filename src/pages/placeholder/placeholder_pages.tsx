@@ -10,7 +10,6 @@ export const MyWorkListV2 = placeholderPage('MyWorkListV2');
 export const MyWorkDetail = placeholderPage('MyWorkDetail');
 export const HumanCloneCameraPage = placeholderPage('HumanCloneCameraPage');
 export const HumanCloneSavePage = placeholderPage('HumanCloneSavePage');
-export const HumanClonePaperworkPage = placeholderPage('HumanClonePaperworkPage');
 export const TaskLoadingPage = placeholderPage('TaskLoadingPage');
 export const MyGarderobeList = placeholderPage('MyGarderobeList');
 export const CreateModelFormPage = placeholderPage('CreateModelFormPage');
