@@ -1397,7 +1397,107 @@ const FITTING_DRAWINGS: Drawing[] = [
   { name: 'fitting/down_more.png', w: 10, h: 10, draw: (c) => c.paint(line(1.4, 2, 3.5, 5, 6.5, 8, 3.5), DARK) },
 ];
 
+// The voice-track page: the script aids, the rewrite modes, the timbre buttons, the system voice
+// sheet's close and confirm, and the rewrite popup's assistant and close icons.
+const VOICE_TRACK_DRAWINGS: Drawing[] = [
+  {
+    name: 'human_clone/img_ic.png',
+    w: 16,
+    h: 16,
+    draw: (c) =>
+      c
+        .paint(minus(rrect(1, 2, 14, 12, 2.5), rrect(2.4, 3.4, 11.2, 9.2, 1.4)), DARK)
+        .paint(polygon(3, 12, 6.5, 7.5, 9, 10.5, 10.5, 9, 13, 12), DARK)
+        .paint(circle(10.8, 5.8, 1.3), DARK),
+  },
+  {
+    name: 'human_clone/scrpt_ic.png',
+    w: 16,
+    h: 16,
+    draw: (c) =>
+      c
+        .paint(minus(rrect(2.5, 1, 11, 14, 2), rrect(3.9, 2.4, 8.2, 11.2, 1)), DARK)
+        .paint(union(line(1.3, 5.5, 5.5, 10.5, 5.5), line(1.3, 5.5, 8, 10.5, 8), line(1.3, 5.5, 10.5, 8.5, 10.5)), DARK),
+  },
+  {
+    name: 'human_clone/help_write.png',
+    w: 16,
+    h: 16,
+    draw: (c) =>
+      c
+        .paint(line(1.8, 3, 13, 10, 6), DARK)
+        .paint(union(circle(12.6, 3.2, 1.7), circle(14.2, 7.4, 1), circle(4, 4, 1.2)), hex('#4CC764')),
+  },
+  {
+    name: 'human_clone/kuoxie.png',
+    w: 16,
+    h: 16,
+    draw: (c) => c.paint(union(line(1.4, 2, 8, 14, 8), line(1.4, 4.5, 5.5, 2, 8, 4.5, 10.5), line(1.4, 11.5, 5.5, 14, 8, 11.5, 10.5)), DARK),
+  },
+  {
+    name: 'human_clone/xuxie.png',
+    w: 16,
+    h: 16,
+    draw: (c) => c.paint(union(line(1.4, 2, 4, 9, 4), line(1.4, 2, 8, 7, 8), line(1.4, 2, 12, 7, 12)), DARK).paint(line(1.8, 9.5, 13, 14, 8.5), DARK),
+  },
+  {
+    name: 'human_clone/jianhua.png',
+    w: 16,
+    h: 16,
+    draw: (c) => c.paint(union(line(1.4, 1.5, 8, 6, 8), line(1.4, 10, 8, 14.5, 8), line(1.4, 3.5, 5.5, 6, 8, 3.5, 10.5), line(1.4, 12.5, 5.5, 10, 8, 12.5, 10.5)), DARK),
+  },
+  { name: 'human_clone/runse.png', w: 16, h: 16, draw: (c) => c.paint(sparkle(8, 8), DARK) },
+  {
+    name: 'human_clone/copy_ic.png',
+    w: 20,
+    h: 20,
+    draw: (c) => c.paint(circle(10, 10, 10), DARK).paint(soundBars(10, 10, 11), ACCENT),
+  },
+  {
+    name: 'human_clone/microphone_ic.png',
+    w: 20,
+    h: 20,
+    draw: (c) =>
+      c
+        .paint(circle(10, 10, 10), DARK)
+        .paint(rrect(7.6, 4, 4.8, 8, 2.4), ACCENT)
+        .paint(minus(ring(10, 9.5, 4.6, 1.2), rrect(4, 3, 12, 6.5)), ACCENT)
+        .paint(line(1.2, 10, 14.2, 10, 16), ACCENT),
+  },
+  {
+    name: 'human_clone/select_sound_close.png',
+    w: 24,
+    h: 24,
+    draw: (c) => c.paint(line(1.8, 7, 7, 17, 17), DARK).paint(line(1.8, 17, 7, 7, 17), DARK),
+  },
+  {
+    name: 'human_clone/select_sound_ed.png',
+    w: 24,
+    h: 24,
+    draw: (c) => c.paint(circle(12, 12, 12), DARK).paint(check(12, 12.4, 5, 2), ACCENT),
+  },
+  {
+    name: 'human_clone/jqr.png',
+    w: 28,
+    h: 28,
+    draw: (c) =>
+      c
+        .paint(circle(14, 14, 14), ACCENT)
+        .paint(rrect(6, 9, 16, 12, 5), DARK)
+        .paint(union(circle(10.8, 15, 1.8), circle(17.2, 15, 1.8)), ACCENT)
+        .paint(line(1.4, 14, 9, 14, 5.5), DARK)
+        .paint(circle(14, 5, 1.6), DARK),
+  },
+  {
+    name: 'human_clone/close_ic.png',
+    w: 20,
+    h: 20,
+    draw: (c) => c.paint(circle(10, 10, 10), hex('#121212', 0.08)).paint(line(1.5, 6.5, 6.5, 13.5, 13.5), GREY).paint(line(1.5, 13.5, 6.5, 6.5, 13.5), GREY),
+  },
+];
+
 export const DRAWINGS: Drawing[] = [
+  ...VOICE_TRACK_DRAWINGS,
   ...HUMAN_CLONE_DRAWINGS,
   ...DRAW_DRAWINGS,
   ...AUDIO_DRAWINGS,

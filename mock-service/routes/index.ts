@@ -5,6 +5,7 @@ import { drawRoutes } from './draw';
 import { fittingRoutes } from './fitting';
 import { humanCloneRoutes } from './human_clone';
 import { humanCloneGlobalRoutes } from './human_clone_global';
+import { humanCloneVoiceRoutes } from './human_clone_voice';
 import { mineRoutes } from './mine';
 import { photoVideoRoutes } from './photo_video';
 import { systemRoutes } from './system';
@@ -27,6 +28,7 @@ export function allRoutes(): RouteTable {
     photoVideoRoutes,
     humanCloneGlobalRoutes,
     humanCloneRoutes,
+    humanCloneVoiceRoutes,
     toolRoutes,
     drawRoutes,
     fittingRoutes,

@@ -164,8 +164,7 @@ describe('opening every route', () => {
   });
 
   it('a stand-in shows its arguments, objects by their class', async () => {
-    await navigate(() => Nav.toNamed('/humanCloneCreatePage'));
-    await navigate(() => Nav.toNamed('/historicalImageDetail', { item: model, index: 2 }));
-    expect(screen.getByTestId('placeholder-args')).toHaveTextContent(/item: SampleModel \{id: 7\}\s+index: 2/);
+    await navigate(() => Nav.toNamed('/createResultDetail', { param: model }));
+    expect(screen.getByTestId('placeholder-args')).toHaveTextContent(/param: SampleModel \{id: 7\}/);
   });
 });
