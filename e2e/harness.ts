@@ -46,12 +46,16 @@ export interface SessionOptions {
   dist?: string;
   /** Console errors this test expects; any other fails the test. */
   expectedErrors?: RegExp[];
+  /** Chromium's fake camera and microphone, allowed without a prompt. */
+  fakeMedia?: boolean;
 }
 
 /** How long a browser may take to start before the test gives up on it. */
 const LAUNCH_TIMEOUT_MS = 30_000;
 
-export async function launchBrowser(): Promise<Browser> {
+const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+export async function launchBrowser({ fakeMedia = false }: { fakeMedia?: boolean } = {}): Promise<Browser> {
   const found = await findBrowser();
   const launch = () =>
     chromium.launch({
@@ -65,6 +69,7 @@ export async function launchBrowser(): Promise<Browser> {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        ...(fakeMedia ? FAKE_MEDIA_ARGS : []),
       ],
     });
   try {
@@ -105,7 +110,7 @@ export async function openApp(options: SessionOptions = {}): Promise<AppSession>
   };
   try {
     // The browser first: when it cannot start there is nothing else to stop.
-    const browser = await launchBrowser();
+    const browser = await launchBrowser({ fakeMedia: options.fakeMedia });
     started.push(() => browser.close());
     const service = await startMockService();
     started.push(() => service.close());
@@ -116,6 +121,7 @@ export async function openApp(options: SessionOptions = {}): Promise<AppSession>
     const web = await serveStatic(dist, 0, (path) => (path === assetPath ? envText : null));
     started.push(() => web.close());
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN' });
+    if (options.fakeMedia) await context.grantPermissions(['camera', 'microphone']);
     // The export's built-in addresses (stored media, reports) name the default service port;
     // send them to this test's service instead.
     const builtIn = new URL(Settings.ossBaseUrl).origin + '/';
