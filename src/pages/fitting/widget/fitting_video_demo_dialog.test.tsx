@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { Settings } from '../../../config/settings';
 import { Nav } from '../../../utils/navigation';
@@ -70,12 +71,17 @@ describe('UploadExamplePopup', () => {
     expect(screen.getByTestId('model-example-content')).toBeTruthy();
     expect(screen.getByTestId('clothing-example-content')).toBeTruthy();
 
+    const pages = screen.getByTestId('upload-example-pages');
+    const scrollTo = (x: number) => act(async () => fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x, y: 0 } } }));
+    const { width } = Dimensions.get('window');
     await press('upload-example-tab-1');
     expect(screen.getByTestId('upload-example-tab-1')).toBeSelected();
-    const width = 375;
-    await act(async () =>
-      fireEvent(screen.getByTestId('upload-example-pages'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: 0 }, layoutMeasurement: { width } } }),
-    );
+    // The tap's own scroll passes offsets of the first page without moving the tab back.
+    await scrollTo(width * 0.3);
+    expect(screen.getByTestId('upload-example-tab-1')).toBeSelected();
+    await scrollTo(width);
+    // A swipe back to the first page.
+    await scrollTo(width * 0.4);
     expect(screen.getByTestId('upload-example-tab-0')).toBeSelected();
     await press('upload-example-close');
     expect(screen.queryByTestId('upload-example-popup')).toBeNull();

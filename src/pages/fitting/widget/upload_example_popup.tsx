@@ -23,6 +23,8 @@ function UploadExamplePopup({ close }: { close: () => void }) {
   const [tab, setTab] = useState(0);
   const [areas, setAreas] = useState<(IndicatorArea | undefined)[]>([]);
   const pages = useRef<ScrollView>(null);
+  // While a tab tap scrolls the pages, the offsets on the way do not move the tab.
+  const target = useRef<number | null>(null);
 
   useEffect(() => {
     let shown = true;
@@ -37,12 +39,19 @@ function UploadExamplePopup({ close }: { close: () => void }) {
 
   const select = (index: number) => {
     setTab(index);
+    target.current = index;
     pages.current?.scrollTo({ x: index * width, animated: true });
   };
 
-  const onSwipe = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
-    if (index !== tab && index >= 0 && index < EXAMPLE_TABS.length) setTab(index);
+  // The web has no momentum events, so the tab follows the scroll offset itself.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    const index = Math.min(EXAMPLE_TABS.length - 1, Math.max(0, Math.round(x / Math.max(1, width))));
+    if (target.current !== null) {
+      if (Math.abs(x - target.current * width) < 1) target.current = null;
+      return;
+    }
+    if (index !== tab) setTab(index);
   };
 
   return (
@@ -73,7 +82,8 @@ function UploadExamplePopup({ close }: { close: () => void }) {
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
-            onMomentumScrollEnd={onSwipe}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
             style={styles.pages}
             testID="upload-example-pages"
           >
