@@ -88,6 +88,12 @@ test('try-on uploads: the first visit\'s demo, the examples, a model from the ga
       await page.waitForFunction(() => document.querySelector('[aria-label="服装示例"]')?.getAttribute('aria-selected') === 'true');
       await sleep(400);
       await app.screenshot('fitting-upload-examples');
+      // Scrolling the pages back moves the tab with them.
+      const pages = await page.getByTestId('upload-example-pages').boundingBox();
+      assert.ok(pages);
+      await page.mouse.move(pages.x + pages.width / 2, pages.y + 100);
+      await page.mouse.wheel(-pages.width, 0);
+      await page.waitForFunction(() => document.querySelector('[aria-label="模特示例"]')?.getAttribute('aria-selected') === 'true', null, { timeout: 5_000 });
       await page.getByTestId('upload-example-close').click();
       await page.getByTestId('upload-example-popup').waitFor({ state: 'detached' });
 
