@@ -1496,6 +1496,111 @@ const VOICE_TRACK_DRAWINGS: Drawing[] = [
   },
 ];
 
+// The try-on upload guidance: the demo strip, good and bad example photos of models and
+// garments, their marks, and the model sheets' small icons.
+const TEE = [6, 2, 1, 5, 3, 9, 5, 8, 5, 16, 13, 16, 13, 8, 15, 9, 17, 5, 12, 2, 10.5, 3.5, 7.5, 3.5];
+/** A T-shirt in an 18-unit box, scaled by s around (x, y), its top-left corner. */
+function tee(x: number, y: number, s: number): Shape {
+  return polygon(...TEE.map((v, i) => (i % 2 === 0 ? x + v * s : y + v * s)));
+}
+
+type GarmentFault = 'none' | 'busy' | 'pattern' | 'words' | 'folded';
+
+function garmentPhoto(w: number, h: number, fault: GarmentFault, colour: string): Drawing['draw'] {
+  return (c) => {
+    const clip = rrect(0, 0, w, h, 8);
+    c.paint(clip, fault === 'busy' ? gradient(['#F7C8A0', '#9CC7F2'], w, h) : WHITE);
+    const s = (w * 0.7) / 18;
+    const x = w * 0.15;
+    const y = h / 2 - 9 * s;
+    if (fault === 'busy') {
+      c.paint(tee(x - 12, y + 8, s * 0.8), hex('#6C9A4B')).paint(tee(x + 14, y - 6, s * 0.8), hex('#B04A7A'));
+    }
+    const body = fault === 'folded' ? minus(tee(x, y, s), polygon(x + 9 * s, y + 16 * s, x + 18 * s, y + 4 * s, x + 18 * s, y + 16 * s)) : tee(x, y, s);
+    c.paint(body, hex(colour));
+    if (fault === 'folded') c.paint(polygon(x + 9 * s, y + 16 * s, x + 13 * s, y + 9 * s, x + 13 * s, y + 16 * s), hex(colour, 0.6));
+    if (fault === 'pattern') {
+      for (let i = 0; i < 5; i++) for (let j = 0; j < 4; j++) c.paint((px, py) => body(px, py) && circle(x + (3 + i * 3) * s, y + (5 + j * 3) * s, 0.9 * s)(px, py), hex('#FFD54F'));
+    }
+    if (fault === 'words') {
+      c.text({ text: 'SALE', x: w * 0.3, y: h * 0.18, size: 11, color: hex('#E53935'), weight: 700, align: 'center' });
+      c.text({ text: '爆款', x: w * 0.3, y: h * 0.86, size: 11, color: hex('#E53935'), weight: 700, align: 'center' });
+    }
+    if (fault !== 'none') {
+      c.paint(circle(w - 9, h - 9, 6.5), hex('#FF4D4F'))
+        .paint(line(1.4, w - 11.2, h - 11.2, w - 6.8, h - 6.8), WHITE)
+        .paint(line(1.4, w - 6.8, h - 11.2, w - 11.2, h - 6.8), WHITE);
+    }
+  };
+}
+
+/** A model in the demo strip; with `colour`, wearing that garment. */
+function demoModel(w: number, h: number, colour?: string): Drawing['draw'] {
+  return (c) => {
+    speaker(w, h, 'none')(c);
+    if (colour) {
+      const s = (w * 0.86) / 18;
+      c.paint((x, y) => rrect(0, 0, w, h, 8)(x, y) && tee(w * 0.07, h * 0.4 + 0.8 * w * 0.2, s)(x, y), hex(colour));
+    }
+  };
+}
+
+const FITTING_UPLOAD_DRAWINGS: Drawing[] = [
+  { name: 'fitting/tabbar_ic.png', w: 18, h: 4, draw: (c) => c.paint(rrect(0, 0, 18, 4, 2), ACCENT) },
+  {
+    name: 'fitting/model_add.png',
+    w: 27,
+    h: 27,
+    draw: (c) => c.paint(circle(13.5, 13.5, 13.5), DARK).paint(line(2.2, 13.5, 8, 13.5, 19), ACCENT).paint(line(2.2, 8, 13.5, 19, 13.5), ACCENT),
+  },
+  {
+    name: 'fitting/delete_ic.png',
+    w: 16,
+    h: 16,
+    draw: (c) => c.paint(circle(8, 8, 8), hex('#FF4D4F')).paint(line(1.6, 5, 8, 11, 8), WHITE),
+  },
+  {
+    name: 'template/set_ic.png',
+    w: 13,
+    h: 13,
+    draw: (c) => c.paint(minus(union(circle(6.5, 6.5, 5), ...[0, 1, 2, 3, 4, 5].map((k) => circle(6.5 + 5.2 * Math.cos((k * Math.PI) / 3), 6.5 + 5.2 * Math.sin((k * Math.PI) / 3), 1.4))), circle(6.5, 6.5, 2)), DARK),
+  },
+  { name: 'human_clone/popup_dui.png', w: 18, h: 18, draw: (c) => c.paint(circle(9, 9, 9), hex('#22C55E')).paint(check(9, 9.4, 4.2, 1.8), WHITE) },
+  {
+    name: 'human_clone/popup_cuo.png',
+    w: 18,
+    h: 18,
+    draw: (c) => c.paint(circle(9, 9, 9), hex('#FF4D4F')).paint(line(1.8, 6, 6, 12, 12), WHITE).paint(line(1.8, 12, 6, 6, 12), WHITE),
+  },
+  { name: 'fitting/demo_model.PNG', w: 60, h: 80, draw: demoModel(60, 80) },
+  { name: 'fitting/shangyi.JPG', w: 60, h: 80, draw: garmentPhoto(60, 80, 'none', '#E5484D') },
+  { name: 'fitting/chuanyifu.png', w: 60, h: 80, draw: demoModel(60, 80, '#E5484D') },
+  ...(['none', 'none', 'none', 'none'] as const).map((fault, i) => ({
+    name: `fitting/model_example_dui${i + 1}.jpg`,
+    w: 82,
+    h: 100,
+    draw: i === 1 ? demoModel(82, 100, '#5B8DEF') : speaker(82, 100, fault),
+  })),
+  ...(['many', 'side', 'out', 'covered'] as const).map((fault, i) => ({
+    name: `fitting/model_example_cuo${i + 1}.jpg`,
+    w: 82,
+    h: 100,
+    draw: speaker(82, 100, fault),
+  })),
+  ...(['#5B8DEF', '#22A06B', '#E5484D', '#8E6CEF'] as const).map((colour, i) => ({
+    name: `fitting/clothing_dui${i + 1}.jpg`,
+    w: 82,
+    h: 100,
+    draw: garmentPhoto(82, 100, 'none', colour),
+  })),
+  ...(['busy', 'pattern', 'words', 'folded'] as const).map((fault, i) => ({
+    name: `fitting/clothing_cuo${i + 1}.jpg`,
+    w: 82,
+    h: 100,
+    draw: garmentPhoto(82, 100, fault, '#5B8DEF'),
+  })),
+];
+
 export const DRAWINGS: Drawing[] = [
   ...VOICE_TRACK_DRAWINGS,
   ...HUMAN_CLONE_DRAWINGS,
@@ -1674,6 +1779,7 @@ export const DRAWINGS: Drawing[] = [
   ...UPDATE_WARDROBE_DRAWINGS,
   ...PHOTO_VIDEO_DRAWINGS,
   ...FITTING_DRAWINGS,
+  ...FITTING_UPLOAD_DRAWINGS,
 ];
 
 export const IMAGES_DIR = join(__dirname, '..', 'assets', 'static', 'images');
