@@ -7,6 +7,8 @@ module.exports = {
   testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/blank_app/'],
+  // Pictures with upper-case extensions load as assets too (the preset's pattern is lower case).
+  transform: { '^.+\\.(PNG|JPG)$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   moduleNameMapper: {
     '\\.env\\.prod$': '<rootDir>/test/env_prod_stub.js',
   },

@@ -41,6 +41,8 @@ test('from home: a model from all official ones, two garments from the examples,
   await withApp('fitting-main-road', async (app) => {
     const { page } = app;
     await storeDemoLogin(app);
+    // The first visit's demo is the upload test's.
+    await app.context.addInitScript(() => localStorage.setItem('fitting_first_video', JSON.stringify('use')));
     await app.control('seed', { work_config: [{ finish_after_ms: MAKING_MS }] });
     // The page's clock is ours: the task page's countdown and a poll period pass on demand.
     await page.clock.install();
@@ -66,7 +68,7 @@ test('from home: a model from all official ones, two garments from the examples,
     await page.getByText('请选择模特').waitFor({ timeout: 5_000 });
 
     // The fifth of all official models.
-    await page.getByText('查看全部模特', { exact: true }).click();
+    await page.getByTestId('official-all-models').click();
     await page.getByTestId('official-model-popup').waitFor();
     await page.getByTestId('official-model-tile-6').waitFor();
     await sleep(400); // let the sheet finish rising before the picture

@@ -30,3 +30,29 @@ test('a browser that cannot start fails at once, naming the file, and starts not
     delete process.env.CHROME_PATH;
   }
 });
+
+test('the fake-media option gives the page a camera and a microphone without a prompt; without it none is granted', async () => {
+  const tracks = (app: Awaited<ReturnType<typeof openApp>>) =>
+    app.page.evaluate(async () => {
+      try {
+        const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: true });
+        const kinds = stream.getTracks().map((t) => t.kind).sort();
+        stream.getTracks().forEach((t) => t.stop());
+        return kinds.join(',');
+      } catch (error) {
+        return `refused: ${(error as Error).name}`;
+      }
+    });
+  for (const [fakeMedia, expected] of [
+    [true, /^audio,video$/],
+    [false, /^refused/],
+  ] as const) {
+    const app = await openApp({ fakeMedia });
+    try {
+      await app.page.goto(app.web.url);
+      assert.match(await tracks(app), expected, `fakeMedia ${fakeMedia}`);
+    } finally {
+      await app.close();
+    }
+  }
+});

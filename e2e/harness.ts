@@ -46,12 +46,19 @@ export interface SessionOptions {
   dist?: string;
   /** Console errors this test expects; any other fails the test. */
   expectedErrors?: RegExp[];
+  /**
+   * Gives the page chromium's fake camera and microphone (a test pattern and a tone), allowed
+   * without asking, as a user who granted them would have.
+   */
+  fakeMedia?: boolean;
 }
+
+const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 /** How long a browser may take to start before the test gives up on it. */
 const LAUNCH_TIMEOUT_MS = 30_000;
 
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   const found = await findBrowser();
   const launch = () =>
     chromium.launch({
@@ -65,6 +72,7 @@ export async function launchBrowser(): Promise<Browser> {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        ...extraArgs,
       ],
     });
   try {
@@ -105,7 +113,7 @@ export async function openApp(options: SessionOptions = {}): Promise<AppSession>
   };
   try {
     // The browser first: when it cannot start there is nothing else to stop.
-    const browser = await launchBrowser();
+    const browser = await launchBrowser(options.fakeMedia ? FAKE_MEDIA_ARGS : []);
     started.push(() => browser.close());
     const service = await startMockService();
     started.push(() => service.close());
@@ -115,7 +123,12 @@ export async function openApp(options: SessionOptions = {}): Promise<AppSession>
       original.replace(/^HTTP_BASE_URL=.*$/m, `HTTP_BASE_URL=${service.url}`);
     const web = await serveStatic(dist, 0, (path) => (path === assetPath ? envText : null));
     started.push(() => web.close());
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN' });
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+      ...(options.fakeMedia ? { permissions: ['camera', 'microphone'] } : {}),
+    });
     // The export's built-in addresses (stored media, reports) name the default service port;
     // send them to this test's service instead.
     const builtIn = new URL(Settings.ossBaseUrl).origin + '/';

@@ -1,25 +1,31 @@
-// Painting in browser tests: a mouse drag through points given as shares of a view's box, and
-// where such a point lands in a mask of the photo that the view shows stretched.
+// Painting in a browser test: mouse drags across an element's box at points given as shares of
+// its width and height, and the same points as pixels of a picture of another size (the mask
+// made from the drawing covers the box exactly).
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-/** A point as shares of a box: 0 to 1 across and down. */
-export type Share = readonly [number, number];
+/** A point of a box: 0 is its left (top) edge, 1 its right (bottom) edge. */
+export interface Share {
+  x: number;
+  y: number;
+}
 
-/** Drags the mouse through the points of the view with this test id, in steps. */
-export async function paintAcross(page: Page, testID: string, points: readonly Share[], steps = 8): Promise<void> {
+/** Presses at the first point, moves through the others in small steps, and lets go. */
+export async function dragAcross(page: Page, testID: string, points: Share[], steps = 10): Promise<void> {
+  assert.ok(points.length > 0, 'a drag needs a point');
   const box = await page.getByTestId(testID).boundingBox();
   assert.ok(box, `${testID} is not shown`);
-  const at = ([sx, sy]: Share) => [box.x + sx * box.width, box.y + sy * box.height] as const;
-  const [first, ...rest] = points;
-  await page.mouse.move(...at(first));
+  const at = (p: Share) => ({ x: box.x + p.x * box.width, y: box.y + p.y * box.height });
+  const [first, ...rest] = points.map(at);
+  await page.mouse.move(first.x, first.y);
   await page.mouse.down();
-  for (const point of rest) await page.mouse.move(...at(point), { steps });
+  for (const p of rest) await page.mouse.move(p.x, p.y, { steps });
   await page.mouse.up();
 }
 
-/** The mask pixel under a shared point, for a mask of width × height. */
-export function maskPixel([sx, sy]: Share, width: number, height: number): [number, number] {
-  return [Math.min(width - 1, Math.floor(sx * width)), Math.min(height - 1, Math.floor(sy * height))];
+/** The pixel of a width × height picture laid over the box that lies under a point of it. */
+export function pixelAt(point: Share, size: { width: number; height: number }): { x: number; y: number } {
+  const clamp = (v: number, n: number) => Math.min(n - 1, Math.max(0, Math.floor(v * n)));
+  return { x: clamp(point.x, size.width), y: clamp(point.y, size.height) };
 }

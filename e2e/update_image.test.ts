@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { decodeMask, greyAt, type DecodedMask } from '../mock-service/mask_check';
+import { greyAt, type DecodedMask } from '../mock-service/mask_check';
 import { encodeRgbPng } from '../mock-service/png_rgb';
-import { TATTOO_EXAMPLES, type InpaintingRecord } from '../mock-service/routes/inpainting';
+import { INPAINTING_MASKS, TATTOO_EXAMPLES, type InpaintingRecord } from '../mock-service/routes/inpainting';
 import { UPLOAD_NAME } from '../mock-service/routes/update_complaint_wardrobe';
 import { type AppSession, storeDemoLoginWithPickerExplained, tapUntilShown, waitForRows, withApp } from './harness';
-import { maskPixel, paintAcross, type Share } from './paint';
+import { dragAcross, pixelAt, type Share } from './paint';
 
 const WIDTH = 1200;
 const HEIGHT = 1600;
@@ -24,9 +24,9 @@ function portrait(): Buffer {
 
 const PHOTO = { name: 'room.png', mimeType: 'image/png', buffer: portrait() };
 const row = (y: number): Share[] => [
-  [0.2, y],
-  [0.5, y],
-  [0.8, y],
+  { x: 0.2, y },
+  { x: 0.5, y },
+  { x: 0.8, y },
 ];
 
 /** Home's banner of the universal tool → its entry page → the picked photo on the inpainting page. */
@@ -44,7 +44,7 @@ async function openFromBanner(app: AppSession): Promise<void> {
 
 /** The share of the pixels along a painted row of the mask that are white. */
 function whiteAlong(mask: DecodedMask, points: Share[]): number {
-  const [[x0, y], , [x1]] = points.map((p) => maskPixel(p, mask.width, mask.height));
+  const [{ x: x0, y }, , { x: x1 }] = points.map((p) => pixelAt(p, mask));
   let white = 0;
   for (let x = x0; x <= x1; x++) if (greyAt(mask, x, y) > 128) white++;
   return white / (x1 - x0 + 1);
@@ -57,7 +57,7 @@ async function received(app: AppSession, count: number): Promise<{ record: Inpai
   assert.match(record.photo.name, UPLOAD_NAME);
   assert.match(record.mask.name, UPLOAD_NAME);
   assert.ok(record.mask.name.endsWith('.png'), record.mask.name);
-  const mask = decodeMask(Buffer.from(record.mask.base64, 'base64'));
+  const mask = app.service.state.sideTable<DecodedMask>(INPAINTING_MASKS)[count - 1];
   assert.deepEqual([mask.format, mask.width, mask.height], ['jpeg', WIDTH, HEIGHT]);
   return { record, mask };
 }
@@ -79,9 +79,9 @@ test('inpainting from the banner: a prompt over one stroke, then a tattoo over a
 
     const a = row(0.3);
     const b = row(0.7);
-    await paintAcross(page, CANVAS, a);
+    await dragAcross(page, CANVAS, a);
     await page.getByTestId('update-undo-black').waitFor({ timeout: 5_000 });
-    await paintAcross(page, CANVAS, b);
+    await dragAcross(page, CANVAS, b);
     await page.getByRole('button', { name: '撤销' }).click();
     await page.getByTestId('update-redo-black').waitFor({ timeout: 5_000 });
     await app.screenshot('update-image-painted');
@@ -101,7 +101,7 @@ test('inpainting from the banner: a prompt over one stroke, then a tattoo over a
     await page.getByTestId('update-tattoo-1').click();
     await page.getByRole('checkbox', { name: TATTOO_EXAMPLES[1].title, checked: true }).waitFor({ timeout: 5_000 });
     const c = row(0.5);
-    await paintAcross(page, CANVAS, c);
+    await dragAcross(page, CANVAS, c);
     await page.getByRole('button', { name: '重置' }).click();
     await page.getByTestId('update-undo-black').waitFor({ timeout: 5_000 });
     await page.getByRole('button', { name: '撤销' }).click();

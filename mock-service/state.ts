@@ -41,6 +41,8 @@ export class MockState {
   log: LogEntry[] = [];
   /** Free-form tables that feature routes keep their records in. */
   tables = new Map<string, unknown[]>();
+  /** Tables left out of the state dump: records too large for it, such as decoded masks. */
+  sideTables = new Map<string, unknown[]>();
   nextId = 1000;
 
   constructor() {
@@ -81,6 +83,7 @@ export class MockState {
     this.faults = [];
     this.log = [];
     this.tables.clear();
+    this.sideTables.clear();
     this.nextId = 1000;
   }
 
@@ -89,6 +92,15 @@ export class MockState {
     if (!t) {
       t = [];
       this.tables.set(name, t);
+    }
+    return t as T[];
+  }
+
+  sideTable<T>(name: string): T[] {
+    let t = this.sideTables.get(name);
+    if (!t) {
+      t = [];
+      this.sideTables.set(name, t);
     }
     return t as T[];
   }

@@ -702,7 +702,7 @@ export const TOOL_DRAWINGS: Drawing[] = [
   { name: 'tools/pick.png', w: 16, h: 16, draw: (c) => c.paint(circle(8, 8, 7), hex('#FF7AB6')).paint(circle(8, 8, 3), WHITE) },
   { name: 'tools/green.png', w: 24, h: 24, draw: (c) => c.paint(rrect(2, 2, 20, 20, 6), ACCENT) },
   { name: 'tools/blue.png', w: 13, h: 13, draw: (c) => c.paint(circle(6.5, 6.5, 6), hex('#5B8CFF')) },
-  // The inpainting page: undo and redo (dark when there is a step to take), brush, eraser, reset.
+  // The inpainting page's undo and redo, dark when there is a step to take.
   ...(['black', 'grey'] as const).flatMap((tone) =>
     (['ht', 'qj'] as const).map((kind) => ({
       name: `tools/${kind}_${tone}.png`,
@@ -718,29 +718,6 @@ export const TOOL_DRAWINGS: Drawing[] = [
       },
     })),
   ),
-  {
-    name: 'tools/hand_movement_ic.png',
-    w: 22,
-    h: 22,
-    draw: (c) => c.paint(line(4.5, 15, 5, 7, 13), DARK).paint(polygon(5.2, 12.4, 8.2, 15.4, 3.5, 18.5), hex('#82FE82')),
-  },
-  {
-    name: 'tools/rubber.png',
-    w: 22,
-    h: 22,
-    draw: (c) =>
-      c
-        .paint(polygon(12.5, 3.5, 19, 10, 10.5, 18.5, 4, 12), DARK)
-        .paint(polygon(7.2, 8.8, 13.7, 15.3, 10.5, 18.5, 4, 12), WHITE)
-        .paint(line(1.4, 7.2, 8.8, 13.7, 15.3, 10.5, 18.5, 4, 12, 7.2, 8.8), DARK)
-        .paint(line(1.4, 10.5, 18.5, 18.5, 18.5), DARK),
-  },
-  {
-    name: 'tools/reset.png',
-    w: 22,
-    h: 22,
-    draw: (c) => c.paint((x, y) => ring(11, 11.5, 6.5, 2)(x, y) && !(x > 11 && y < 11.5 && x - 11 > 11.5 - y), DARK).paint(polygon(14.2, 2.5, 19.5, 6.2, 14, 9.5), DARK),
-  },
   // The result page's view buttons: the photo, the photo split in two, the processed photo.
   {
     name: 'tools/original_image.png',
@@ -773,6 +750,18 @@ export const TOOL_DRAWINGS: Drawing[] = [
       c.text({ text: mark, x: 11, y: 11, size: mark.length > 1 ? 9 : 12, weight: 700, color: WHITE, align: 'center', baseline: 'middle' });
     },
   })),
+  // The object-removal page's tools: the brush, the eraser, and a turning arrow to start over.
+  { name: 'tools/hand_movement_ic.png', w: 22, h: 22, draw: (c) => glyphs.brush(c, 11, 11, 18, DARK) },
+  { name: 'tools/rubber.png', w: 22, h: 22, draw: (c) => glyphs.eraser(c, 11, 11, 18, DARK) },
+  {
+    name: 'tools/reset.png',
+    w: 22,
+    h: 22,
+    draw: (c) =>
+      c
+        .paint((x, y) => ring(11, 12, 7, 2.2)(x, y) && !(x > 11 && y < 12 && Math.atan2(12 - y, x - 11) > Math.PI / 6), DARK)
+        .paint(polygon(10.5, 1.6, 15.5, 5, 10.5, 8.4), DARK),
+  },
 ];
 
 export const HOME_DRAWINGS: Drawing[] = [
@@ -1424,7 +1413,212 @@ const FITTING_DRAWINGS: Drawing[] = [
   { name: 'fitting/down_more.png', w: 10, h: 10, draw: (c) => c.paint(line(1.4, 2, 3.5, 5, 6.5, 8, 3.5), DARK) },
 ];
 
+// The voice-track page: the script aids, the rewrite modes, the timbre buttons, the system voice
+// sheet's close and confirm, and the rewrite popup's assistant and close icons.
+const VOICE_TRACK_DRAWINGS: Drawing[] = [
+  {
+    name: 'human_clone/img_ic.png',
+    w: 16,
+    h: 16,
+    draw: (c) =>
+      c
+        .paint(minus(rrect(1, 2, 14, 12, 2.5), rrect(2.4, 3.4, 11.2, 9.2, 1.4)), DARK)
+        .paint(polygon(3, 12, 6.5, 7.5, 9, 10.5, 10.5, 9, 13, 12), DARK)
+        .paint(circle(10.8, 5.8, 1.3), DARK),
+  },
+  {
+    name: 'human_clone/scrpt_ic.png',
+    w: 16,
+    h: 16,
+    draw: (c) =>
+      c
+        .paint(minus(rrect(2.5, 1, 11, 14, 2), rrect(3.9, 2.4, 8.2, 11.2, 1)), DARK)
+        .paint(union(line(1.3, 5.5, 5.5, 10.5, 5.5), line(1.3, 5.5, 8, 10.5, 8), line(1.3, 5.5, 10.5, 8.5, 10.5)), DARK),
+  },
+  {
+    name: 'human_clone/help_write.png',
+    w: 16,
+    h: 16,
+    draw: (c) =>
+      c
+        .paint(line(1.8, 3, 13, 10, 6), DARK)
+        .paint(union(circle(12.6, 3.2, 1.7), circle(14.2, 7.4, 1), circle(4, 4, 1.2)), hex('#4CC764')),
+  },
+  {
+    name: 'human_clone/kuoxie.png',
+    w: 16,
+    h: 16,
+    draw: (c) => c.paint(union(line(1.4, 2, 8, 14, 8), line(1.4, 4.5, 5.5, 2, 8, 4.5, 10.5), line(1.4, 11.5, 5.5, 14, 8, 11.5, 10.5)), DARK),
+  },
+  {
+    name: 'human_clone/xuxie.png',
+    w: 16,
+    h: 16,
+    draw: (c) => c.paint(union(line(1.4, 2, 4, 9, 4), line(1.4, 2, 8, 7, 8), line(1.4, 2, 12, 7, 12)), DARK).paint(line(1.8, 9.5, 13, 14, 8.5), DARK),
+  },
+  {
+    name: 'human_clone/jianhua.png',
+    w: 16,
+    h: 16,
+    draw: (c) => c.paint(union(line(1.4, 1.5, 8, 6, 8), line(1.4, 10, 8, 14.5, 8), line(1.4, 3.5, 5.5, 6, 8, 3.5, 10.5), line(1.4, 12.5, 5.5, 10, 8, 12.5, 10.5)), DARK),
+  },
+  { name: 'human_clone/runse.png', w: 16, h: 16, draw: (c) => c.paint(sparkle(8, 8), DARK) },
+  {
+    name: 'human_clone/copy_ic.png',
+    w: 20,
+    h: 20,
+    draw: (c) => c.paint(circle(10, 10, 10), DARK).paint(soundBars(10, 10, 11), ACCENT),
+  },
+  {
+    name: 'human_clone/microphone_ic.png',
+    w: 20,
+    h: 20,
+    draw: (c) =>
+      c
+        .paint(circle(10, 10, 10), DARK)
+        .paint(rrect(7.6, 4, 4.8, 8, 2.4), ACCENT)
+        .paint(minus(ring(10, 9.5, 4.6, 1.2), rrect(4, 3, 12, 6.5)), ACCENT)
+        .paint(line(1.2, 10, 14.2, 10, 16), ACCENT),
+  },
+  {
+    name: 'human_clone/select_sound_close.png',
+    w: 24,
+    h: 24,
+    draw: (c) => c.paint(line(1.8, 7, 7, 17, 17), DARK).paint(line(1.8, 17, 7, 7, 17), DARK),
+  },
+  {
+    name: 'human_clone/select_sound_ed.png',
+    w: 24,
+    h: 24,
+    draw: (c) => c.paint(circle(12, 12, 12), DARK).paint(check(12, 12.4, 5, 2), ACCENT),
+  },
+  {
+    name: 'human_clone/jqr.png',
+    w: 28,
+    h: 28,
+    draw: (c) =>
+      c
+        .paint(circle(14, 14, 14), ACCENT)
+        .paint(rrect(6, 9, 16, 12, 5), DARK)
+        .paint(union(circle(10.8, 15, 1.8), circle(17.2, 15, 1.8)), ACCENT)
+        .paint(line(1.4, 14, 9, 14, 5.5), DARK)
+        .paint(circle(14, 5, 1.6), DARK),
+  },
+  {
+    name: 'human_clone/close_ic.png',
+    w: 20,
+    h: 20,
+    draw: (c) => c.paint(circle(10, 10, 10), hex('#121212', 0.08)).paint(line(1.5, 6.5, 6.5, 13.5, 13.5), GREY).paint(line(1.5, 13.5, 6.5, 6.5, 13.5), GREY),
+  },
+];
+
+// The try-on upload guidance: the demo strip, good and bad example photos of models and
+// garments, their marks, and the model sheets' small icons.
+const TEE = [6, 2, 1, 5, 3, 9, 5, 8, 5, 16, 13, 16, 13, 8, 15, 9, 17, 5, 12, 2, 10.5, 3.5, 7.5, 3.5];
+/** A T-shirt in an 18-unit box, scaled by s around (x, y), its top-left corner. */
+function tee(x: number, y: number, s: number): Shape {
+  return polygon(...TEE.map((v, i) => (i % 2 === 0 ? x + v * s : y + v * s)));
+}
+
+type GarmentFault = 'none' | 'busy' | 'pattern' | 'words' | 'folded';
+
+function garmentPhoto(w: number, h: number, fault: GarmentFault, colour: string): Drawing['draw'] {
+  return (c) => {
+    const clip = rrect(0, 0, w, h, 8);
+    c.paint(clip, fault === 'busy' ? gradient(['#F7C8A0', '#9CC7F2'], w, h) : WHITE);
+    const s = (w * 0.7) / 18;
+    const x = w * 0.15;
+    const y = h / 2 - 9 * s;
+    if (fault === 'busy') {
+      c.paint(tee(x - 12, y + 8, s * 0.8), hex('#6C9A4B')).paint(tee(x + 14, y - 6, s * 0.8), hex('#B04A7A'));
+    }
+    const body = fault === 'folded' ? minus(tee(x, y, s), polygon(x + 9 * s, y + 16 * s, x + 18 * s, y + 4 * s, x + 18 * s, y + 16 * s)) : tee(x, y, s);
+    c.paint(body, hex(colour));
+    if (fault === 'folded') c.paint(polygon(x + 9 * s, y + 16 * s, x + 13 * s, y + 9 * s, x + 13 * s, y + 16 * s), hex(colour, 0.6));
+    if (fault === 'pattern') {
+      for (let i = 0; i < 5; i++) for (let j = 0; j < 4; j++) c.paint((px, py) => body(px, py) && circle(x + (3 + i * 3) * s, y + (5 + j * 3) * s, 0.9 * s)(px, py), hex('#FFD54F'));
+    }
+    if (fault === 'words') {
+      c.text({ text: 'SALE', x: w * 0.3, y: h * 0.18, size: 11, color: hex('#E53935'), weight: 700, align: 'center' });
+      c.text({ text: '爆款', x: w * 0.3, y: h * 0.86, size: 11, color: hex('#E53935'), weight: 700, align: 'center' });
+    }
+    if (fault !== 'none') {
+      c.paint(circle(w - 9, h - 9, 6.5), hex('#FF4D4F'))
+        .paint(line(1.4, w - 11.2, h - 11.2, w - 6.8, h - 6.8), WHITE)
+        .paint(line(1.4, w - 6.8, h - 11.2, w - 11.2, h - 6.8), WHITE);
+    }
+  };
+}
+
+/** A model in the demo strip; with `colour`, wearing that garment. */
+function demoModel(w: number, h: number, colour?: string): Drawing['draw'] {
+  return (c) => {
+    speaker(w, h, 'none')(c);
+    if (colour) {
+      const s = (w * 0.86) / 18;
+      c.paint((x, y) => rrect(0, 0, w, h, 8)(x, y) && tee(w * 0.07, h * 0.4 + 0.8 * w * 0.2, s)(x, y), hex(colour));
+    }
+  };
+}
+
+const FITTING_UPLOAD_DRAWINGS: Drawing[] = [
+  { name: 'fitting/tabbar_ic.png', w: 18, h: 4, draw: (c) => c.paint(rrect(0, 0, 18, 4, 2), ACCENT) },
+  {
+    name: 'fitting/model_add.png',
+    w: 27,
+    h: 27,
+    draw: (c) => c.paint(circle(13.5, 13.5, 13.5), DARK).paint(line(2.2, 13.5, 8, 13.5, 19), ACCENT).paint(line(2.2, 8, 13.5, 19, 13.5), ACCENT),
+  },
+  {
+    name: 'fitting/delete_ic.png',
+    w: 16,
+    h: 16,
+    draw: (c) => c.paint(circle(8, 8, 8), hex('#FF4D4F')).paint(line(1.6, 5, 8, 11, 8), WHITE),
+  },
+  {
+    name: 'template/set_ic.png',
+    w: 13,
+    h: 13,
+    draw: (c) => c.paint(minus(union(circle(6.5, 6.5, 5), ...[0, 1, 2, 3, 4, 5].map((k) => circle(6.5 + 5.2 * Math.cos((k * Math.PI) / 3), 6.5 + 5.2 * Math.sin((k * Math.PI) / 3), 1.4))), circle(6.5, 6.5, 2)), DARK),
+  },
+  { name: 'human_clone/popup_dui.png', w: 18, h: 18, draw: (c) => c.paint(circle(9, 9, 9), hex('#22C55E')).paint(check(9, 9.4, 4.2, 1.8), WHITE) },
+  {
+    name: 'human_clone/popup_cuo.png',
+    w: 18,
+    h: 18,
+    draw: (c) => c.paint(circle(9, 9, 9), hex('#FF4D4F')).paint(line(1.8, 6, 6, 12, 12), WHITE).paint(line(1.8, 12, 6, 6, 12), WHITE),
+  },
+  { name: 'fitting/demo_model.PNG', w: 60, h: 80, draw: demoModel(60, 80) },
+  { name: 'fitting/shangyi.JPG', w: 60, h: 80, draw: garmentPhoto(60, 80, 'none', '#E5484D') },
+  { name: 'fitting/chuanyifu.png', w: 60, h: 80, draw: demoModel(60, 80, '#E5484D') },
+  ...(['none', 'none', 'none', 'none'] as const).map((fault, i) => ({
+    name: `fitting/model_example_dui${i + 1}.jpg`,
+    w: 82,
+    h: 100,
+    draw: i === 1 ? demoModel(82, 100, '#5B8DEF') : speaker(82, 100, fault),
+  })),
+  ...(['many', 'side', 'out', 'covered'] as const).map((fault, i) => ({
+    name: `fitting/model_example_cuo${i + 1}.jpg`,
+    w: 82,
+    h: 100,
+    draw: speaker(82, 100, fault),
+  })),
+  ...(['#5B8DEF', '#22A06B', '#E5484D', '#8E6CEF'] as const).map((colour, i) => ({
+    name: `fitting/clothing_dui${i + 1}.jpg`,
+    w: 82,
+    h: 100,
+    draw: garmentPhoto(82, 100, 'none', colour),
+  })),
+  ...(['busy', 'pattern', 'words', 'folded'] as const).map((fault, i) => ({
+    name: `fitting/clothing_cuo${i + 1}.jpg`,
+    w: 82,
+    h: 100,
+    draw: garmentPhoto(82, 100, fault, '#5B8DEF'),
+  })),
+];
+
 export const DRAWINGS: Drawing[] = [
+  ...VOICE_TRACK_DRAWINGS,
   ...HUMAN_CLONE_DRAWINGS,
   ...DRAW_DRAWINGS,
   ...AUDIO_DRAWINGS,
@@ -1601,6 +1795,7 @@ export const DRAWINGS: Drawing[] = [
   ...UPDATE_WARDROBE_DRAWINGS,
   ...PHOTO_VIDEO_DRAWINGS,
   ...FITTING_DRAWINGS,
+  ...FITTING_UPLOAD_DRAWINGS,
 ];
 
 export const IMAGES_DIR = join(__dirname, '..', 'assets', 'static', 'images');

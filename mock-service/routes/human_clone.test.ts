@@ -5,6 +5,7 @@ import { startMockService, type MockService } from '../server';
 import { demoVoices, seedDemoVoices, toneKey } from '../seed_voices';
 import { MockState } from '../state';
 import type { Envelope, MockRequest } from '../types';
+import { historyAvatars } from '../seed_avatars';
 import { TONE_RATE } from '../wav_tone';
 import { worksTable } from './works';
 import { humanCloneRoutes, oralVideosTable, oralVideoUploads, seedDemoAvatars, type VoiceRow } from './human_clone';
@@ -155,6 +156,28 @@ describe('avatar videos', () => {
     expect(call('User/deleteUserOralVideo', { ids: [403] }).code).toBe(400);
     expect(call('User/deleteUserOralVideo', { ids: 403 }).code).toBe(200);
     expect(listIds(1, 16)).not.toContain(403);
+  });
+
+  it.each([
+    ['a name with its spaces, kept as sent', 'User/updateUserOralVideoName', { id: 403, new_name: ' 新 名 ' }, 200],
+    ['an empty name', 'User/updateUserOralVideoName', { id: 403, new_name: '' }, 400],
+    ['an id as text', 'User/updateUserOralVideoName', { id: '403', new_name: '新名' }, 400],
+    ['ids as text', 'User/deleteUserOralVideo', { ids: '403' }, 400],
+    ['ids as a list text', 'User/deleteUserOralVideo', { ids: '403,404' }, 400],
+  ])('%s', (_, path, body, code) => {
+    expect(call(path, body).code).toBe(code);
+    expect(oralVideosTable(state)).toHaveLength(6);
+    expect(oralVideosTable(state).find((v) => v.id === 403)?.name).toBe(code === 200 ? ' 新 名 ' : '形象3');
+  });
+
+  it('the history seed gives one user two pages, 16 then 4, some without a name or a time', () => {
+    state = new MockState();
+    oralVideosTable(state).push(...historyAvatars(1));
+    expect(listIds(1, 16)).toEqual(Array.from({ length: 16 }, (_, i) => 520 - i));
+    expect(listIds(2, 16)).toEqual([504, 503, 502, 501]);
+    expect(listIds(3, 16)).toEqual([]);
+    const rows = oralVideosTable(state);
+    expect(rows.some((v) => v.name === null) && rows.some((v) => v.createTime === null)).toBe(true);
   });
 
   it('the talking-video request takes the user\'s integer ids and starts a digital-human work', () => {

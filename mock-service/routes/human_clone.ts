@@ -20,10 +20,10 @@ export const voicesTable = (req: MockRequest) => req.state.table<VoiceRow>('voic
 
 export interface OralVideoRow {
   id: number;
-  name: string;
+  name: string | null;
   userId: number;
   filePath: string;
-  createTime: string;
+  createTime: string | null;
 }
 
 /** What the service saw of an avatar upload, for tests to read. */

@@ -5,6 +5,7 @@ import { drawRoutes } from './draw';
 import { fittingRoutes } from './fitting';
 import { humanCloneRoutes } from './human_clone';
 import { humanCloneGlobalRoutes } from './human_clone_global';
+import { humanCloneVoiceRoutes } from './human_clone_voice';
 import { inpaintingRoutes } from './inpainting';
 import { mineRoutes } from './mine';
 import { photoVideoRoutes } from './photo_video';
@@ -28,6 +29,7 @@ export function allRoutes(): RouteTable {
     photoVideoRoutes,
     humanCloneGlobalRoutes,
     humanCloneRoutes,
+    humanCloneVoiceRoutes,
     toolRoutes,
     drawRoutes,
     fittingRoutes,

@@ -8,8 +8,10 @@ import { MockState } from '../state';
 import type { Envelope, MockRequest } from '../types';
 import { decode as decodeJpeg, encode as encodeJpeg } from 'jpeg-js';
 
+import type { DecodedMask } from '../mask_check';
+import { decodeRgbPng, encodeRgbPng } from '../png_rgb';
 import { outpaint } from './outpainting';
-import { OUTPAINTING_PATH, tintPng, TOOL_PATHS, TOOL_WORK_MODULE, toolRoutes } from './tools';
+import { ELIMINATE_PATH, ELIMINATION_MASKS, OUTPAINTING_PATH, tintPng, TOOL_PATHS, TOOL_WORK_MODULE, toolRoutes, type EliminationRecord } from './tools';
 
 const NAME = '1766000000000' + '0f8fad5b-d9cb-469f-a165-70867728950e';
 let state: MockState;
@@ -121,5 +123,65 @@ describe('outpainting', () => {
 
   it('needs a signed-in user', async () => {
     expect((await call(OUTPAINTING_PATH, { file: part(`${NAME}.png`, png()) }, { userId: null })).code).toBe(401);
+  });
+});
+
+describe('object removal', () => {
+  // 16 × 8: the left 8 × 8 block red, the right one blue; block-aligned masks keep JPEG exact enough.
+  const photo = () => {
+    const data = Buffer.alloc(16 * 8 * 3);
+    for (let p = 0; p < 16 * 8; p++) data.set((p % 16) < 8 ? [200, 30, 30] : [20, 40, 220], p * 3);
+    return encodeRgbPng({ width: 16, height: 8, channels: 3, data });
+  };
+  /** A JPEG mask: `grey(x, y)` per pixel. */
+  const jpegMask = (width: number, height: number, grey: (x: number) => number) => {
+    const data = Buffer.alloc(width * height * 4);
+    for (let p = 0; p < width * height; p++) data.fill(grey(p % width), p * 4, p * 4 + 3).writeUInt8(255, p * 4 + 3);
+    return encodeJpeg({ width, height, data }, 100).data;
+  };
+  const leftWhite = () => jpegMask(16, 8, (x) => (x < 8 ? 255 : 0));
+  const MASK = `${NAME}.png`;
+  const PHOTO = `${NAME}.png`;
+  const eliminate = (files: MockRequest['files'], extra: Partial<MockRequest> = {}) => call(ELIMINATE_PATH, files, extra);
+
+  it('fills the white area flat in the colour of the rest, and records the photo, the mask and a finished work', async () => {
+    const reply = await eliminate({ file1: part(PHOTO, photo()), file2: part(MASK, leftWhite()) });
+    expect([reply.code, reply.message]).toEqual([200, 'success']);
+    const { url, original_url } = reply.data as { url: string; original_url: string };
+    expect(stored(original_url)).toEqual(photo());
+    const result = decodeRgbPng(stored(url));
+    expect(result && [result.width, result.height]).toEqual([16, 8]);
+    const px = (x: number, y: number) => Array.from(result?.data.subarray((y * 16 + x) * 3, (y * 16 + x) * 3 + 3) ?? []);
+    expect([px(0, 0), px(7, 7), px(8, 0), px(15, 7)]).toEqual([[20, 40, 220], [20, 40, 220], [20, 40, 220], [20, 40, 220]]);
+    const [row] = state.table<EliminationRecord>('eliminations');
+    expect(row).toEqual({
+      userId: 1,
+      partOrder: ['file1', 'file2'],
+      photo: { name: PHOTO, width: 16, height: 8 },
+      mask: { name: MASK, width: 16, height: 8, whiteShare: 0.5 },
+    });
+    const [mask] = state.sideTable<DecodedMask>(ELIMINATION_MASKS);
+    expect([mask.format, mask.width, mask.grey[0], mask.grey[15]]).toEqual(['jpeg', 16, 255, 0]);
+    // The dump of the service's tables does not carry the pixels.
+    expect(state.tables.has(ELIMINATION_MASKS)).toBe(false);
+    expect(state.table<{ module: number; api_name: string }>('works').at(-1)).toMatchObject({ module: TOOL_WORK_MODULE, api_name: ELIMINATE_PATH });
+  });
+
+  it.each<[string, () => MockRequest['files'], string]>([
+    ['a PNG mask', () => ({ file1: part(PHOTO, photo()), file2: part(MASK, photo()) }), '蒙版格式错误'],
+    ['a mask of another size', () => ({ file1: part(PHOTO, photo()), file2: part(MASK, jpegMask(16, 16, () => 255)) }), '蒙版尺寸与图片不一致'],
+    ['a grey mask', () => ({ file1: part(PHOTO, photo()), file2: part(MASK, jpegMask(16, 8, () => 128)) }), '蒙版无效'],
+    ['no mask', () => ({ file1: part(PHOTO, photo()) }), '表单字段应为 file1,file2: file1'],
+    ['the mask first', () => ({ file2: part(MASK, leftWhite()), file1: part(PHOTO, photo()) }), '表单字段应为 file1,file2: file2,file1'],
+    ['a mask name without ".png"', () => ({ file1: part(PHOTO, photo()), file2: part(`${NAME}.jpg`, leftWhite()) }), `蒙版文件名无效: ${NAME}.jpg`],
+    ['a photo name that is not an upload name', () => ({ file1: part('photo.png', photo()), file2: part(MASK, leftWhite()) }), '图片文件名无效: photo.png'],
+  ])('refuses %s with its reason and keeps nothing', async (_case, files, message) => {
+    const reply = await eliminate(files());
+    expect([reply.code, reply.message]).toEqual([400, message]);
+    expect([state.table('eliminations'), state.sideTable(ELIMINATION_MASKS), state.table('ossObjects')]).toEqual([[], [], []]);
+  });
+
+  it('needs a signed-in user', async () => {
+    expect((await eliminate({ file1: part(PHOTO, photo()), file2: part(MASK, leftWhite()) }, { userId: null })).code).toBe(401);
   });
 });

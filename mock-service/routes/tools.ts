@@ -1,14 +1,18 @@
-// The photo tools: upscaling, the one-tap tools and outpainting. Each takes one picture in the
-// part "file", keeps it in storage, stores a processed copy (a tinted one of the same pixel size,
-// or for outpainting one with margins) and answers with both keys after a short wait, as the
-// real tools take a while.
+// The photo tools: upscaling, the one-tap tools, outpainting and object removal. Each takes one
+// picture in the part "file" (object removal: "file1", with its mask in "file2"), keeps it in
+// storage, stores a processed copy (a tinted one of the same pixel size, for outpainting one with
+// margins, for object removal one with the masked area filled) and answers with both keys after a
+// short wait, as the real tools take a while.
 //
 // Tables: "tool_config" (seed rows; the last row's `delay_ms` wins, default 1500),
-// "ossObjects" (the upload and its result), "tool_requests" (what was received).
+// "ossObjects" (the upload and its result), "tool_requests" (what was received), "eliminations"
+// (each accepted mask, described); the side table "elimination_masks" holds the decoded masks.
+import { decodeMask, imageSize, maskSummary, type DecodedMask } from '../mask_check';
 import type { OssObject } from '../oss';
 import { decodeRgbPng, encodeRgbPng } from '../png_rgb';
 import type { MockState } from '../state';
 import { fail, needUser, ok, type Envelope, type MockRequest, type RouteTable } from '../types';
+import { eliminate } from './elimination';
 import { outpaint, OUTPAINTING_FACTORS, OUTPAINTING_SIDES } from './outpainting';
 import { UPLOAD_NAME } from './update_complaint_wardrobe';
 import { createWork } from './works';
@@ -24,6 +28,11 @@ export const TOOL_PATHS = [
 ] as const;
 
 export const OUTPAINTING_PATH = 'Photo/outpainting';
+export const ELIMINATE_PATH = 'Photo/eliminate';
+/** The side table of the decoded masks, in the order of "eliminations". */
+export const ELIMINATION_MASKS = 'elimination_masks';
+/** A mask with fewer pixels near black or near white than this is no mask. */
+const MIN_BINARY_SHARE = 0.95;
 
 export const DEFAULT_TOOL_DELAY_MS = 1500;
 /** The module number of image-tool works. */
@@ -51,6 +60,13 @@ export interface ToolRequestRecord {
   sides?: Record<string, string>;
   /** Outpainting: the padded picture's size, when it could be decoded. */
   resultSize?: { width: number; height: number };
+}
+
+export interface EliminationRecord {
+  userId: number;
+  partOrder: string[];
+  photo: { name: string; width: number; height: number };
+  mask: { name: string; width: number; height: number; whiteShare: number };
 }
 
 type ImageKind = 'png' | 'jpeg' | 'webp';
@@ -87,9 +103,9 @@ const CONTENT_TYPES: Record<ImageKind, string> = { png: 'image/png', jpeg: 'imag
 
 type Photo = MockRequest['files'][string];
 
-/** The checks every tool makes of its picture in the part "file". */
-function receivedPhoto(req: MockRequest): { photo: Photo; kind: ImageKind } | Envelope {
-  const photo = req.files.file;
+/** The checks every tool makes of its picture in the part "file" (or the one named). */
+export function receivedPhoto(req: MockRequest, part = 'file'): { photo: Photo; kind: ImageKind } | Envelope {
+  const photo = req.files[part];
   if (!photo || photo.size === 0) return fail('图片为空');
   if (!UPLOAD_NAME.test(photo.name)) return fail(`图片文件名无效: ${photo.name}`);
   const kind = imageKind(photo.bytes);
@@ -157,7 +173,51 @@ async function outpaintingRoute(req: MockRequest): Promise<Envelope> {
   });
 }
 
+/** The mask in "file2": a ".png" upload name over JPEG data of the photo's size, white on black. */
+export function receivedMask(req: MockRequest, photo: Photo): { mask: DecodedMask; whiteShare: number } | Envelope {
+  const part = req.files.file2;
+  if (!part || part.size === 0) return fail('蒙版为空');
+  if (!UPLOAD_NAME.test(part.name) || !part.name.endsWith('.png')) return fail(`蒙版文件名无效: ${part.name}`);
+  const photoSize = imageSize(photo.bytes);
+  if (photoSize === null) return fail('图片读取失败');
+  const head = imageSize(part.bytes);
+  if (head?.format !== 'jpeg') return fail('蒙版格式错误');
+  if (head.width !== photoSize.width || head.height !== photoSize.height) return fail('蒙版尺寸与图片不一致');
+  let mask: DecodedMask;
+  try {
+    mask = decodeMask(part.bytes);
+  } catch {
+    return fail('蒙版格式错误');
+  }
+  const summary = maskSummary(mask);
+  if (summary.binaryShare < MIN_BINARY_SHARE) return fail('蒙版无效');
+  return { mask, whiteShare: summary.whiteShare };
+}
+
+/** "Photo/eliminate": the photo in "file1", its mask in "file2". */
+async function eliminateRoute(req: MockRequest): Promise<Envelope> {
+  const denied = needUser(req);
+  if (denied) return denied;
+  const order = req.partOrder ?? [];
+  if (order.join(',') !== 'file1,file2') return fail(`表单字段应为 file1,file2: ${order.join(',') || '（空）'}`);
+  const received = receivedPhoto(req, 'file1');
+  if (!('photo' in received)) return received;
+  const { photo, kind } = received;
+  const checked = receivedMask(req, photo);
+  if (!('mask' in checked)) return checked;
+  const { mask, whiteShare } = checked;
+  req.state.table<EliminationRecord>('eliminations').push({
+    userId: req.userId as number,
+    partOrder: order,
+    photo: { name: photo.name, width: mask.width, height: mask.height },
+    mask: { name: req.files.file2.name, width: mask.width, height: mask.height, whiteShare },
+  });
+  req.state.sideTable<DecodedMask>(ELIMINATION_MASKS).push(mask);
+  return answer(req, ELIMINATE_PATH, photo, kind, eliminate(photo.bytes, kind, mask) ?? photo.bytes);
+}
+
 export const toolRoutes: RouteTable = {
   ...Object.fromEntries(TOOL_PATHS.map((path) => [path, toolRoute(path)])),
   [OUTPAINTING_PATH]: outpaintingRoute,
+  [ELIMINATE_PATH]: eliminateRoute,
 };

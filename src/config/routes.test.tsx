@@ -15,7 +15,7 @@ const model = new SampleModel(7);
 const file = { uri: 'file:///tmp/p.png' };
 const tool = toolItem('老照片修复');
 // Pages that cannot be shown without their arguments close themselves at once.
-const closesWithoutArgs = new Set(['/toolsIndex', '/toolsResolutionPage', '/toolsOtherPage', '/toolsExpandImagePage', '/toolsUpdateImagePage']);
+const closesWithoutArgs = new Set(['/toolsIndex', '/toolsResolutionPage', '/toolsEliminatePage', '/toolsOtherPage', '/toolsExpandImagePage', '/toolsUpdateImagePage']);
 // Pages that need the controller of a create page opened beneath them.
 const overCreatePage = ['/humanCloneCameraPage', '/humanCloneSavePage', '/humanClonePaperworkPage', '/historicalImageListPage', '/historicalImageDetail'];
 
@@ -164,8 +164,7 @@ describe('opening every route', () => {
   });
 
   it('a stand-in shows its arguments, objects by their class', async () => {
-    await navigate(() => Nav.toNamed('/humanCloneCreatePage'));
-    await navigate(() => Nav.toNamed('/historicalImageDetail', { item: model, index: 2 }));
-    expect(screen.getByTestId('placeholder-args')).toHaveTextContent(/item: SampleModel \{id: 7\}\s+index: 2/);
+    await navigate(() => Nav.toNamed('/createResultDetail', { param: model }));
+    expect(screen.getByTestId('placeholder-args')).toHaveTextContent(/param: SampleModel \{id: 7\}/);
   });
 });

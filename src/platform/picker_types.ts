@@ -26,3 +26,8 @@ export interface PickerLayer {
   /** One file of any type; null when cancelled. */
   pickDocument(): Promise<PickedFile | null>;
 }
+
+export interface CameraPickerLayer {
+  /** One photo from the app's own camera screen; null when it was left without one. */
+  takePhoto(): Promise<PickedMedia | null>;
+}

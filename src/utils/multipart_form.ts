@@ -3,6 +3,9 @@
 import { textForm } from './text_form';
 import { uploadFileName } from './upload_file_name';
 
+/** What a client sends for a file part without a type; React Native on Android refuses a typeless one. */
+export const UNTYPED_PART_TYPE = 'application/octet-stream';
+
 export interface FilePart {
   /** A file:// or content:// address on the device, a blob: or data: address on the web. */
   uri: string;
@@ -15,7 +18,7 @@ export function uploadFilePart(file: { uri: string; name: string; type: string }
   return {
     uri: file.uri,
     name: uploadFileName(file.name || file.uri, file.type, now),
-    type: file.type || 'application/octet-stream',
+    type: file.type || UNTYPED_PART_TYPE,
   };
 }
 

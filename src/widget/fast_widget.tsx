@@ -218,21 +218,24 @@ export function bottomSpace(extra = 0): ReactElement {
   return <BottomSpace extra={extra} />;
 }
 
+/** Loads one asset picture into the image cache; whether it loaded (a failure is printed). */
+export async function precacheImage(path: string): Promise<boolean> {
+  try {
+    const entry = assetEntry(path);
+    if (!entry) throw new Error('not bundled');
+    const asset = Asset.fromModule(entry.module);
+    await asset.downloadAsync();
+    if (!(await Image.prefetch(asset.localUri ?? asset.uri))) throw new Error('not loaded');
+    return true;
+  } catch {
+    console.log(`${path} 加载失败`);
+    return false;
+  }
+}
+
 /** Loads asset pictures into the image cache; a path that fails is printed and skipped. */
 export async function precacheImages(paths: string[]): Promise<void> {
-  await Promise.all(
-    paths.map(async (path) => {
-      try {
-        const entry = assetEntry(path);
-        if (!entry) throw new Error('not bundled');
-        const asset = Asset.fromModule(entry.module);
-        await asset.downloadAsync();
-        if (!(await Image.prefetch(asset.localUri ?? asset.uri))) throw new Error('not loaded');
-      } catch {
-        console.log(`${path} 加载失败`);
-      }
-    }),
-  );
+  await Promise.all(paths.map(precacheImage));
 }
 
 /** The storage service's query for a picture scaled and cropped to fill width x height, quality 80. */

@@ -1,7 +1,8 @@
 // A looping video that the user starts and stops with one tap: the detail and maker previews.
+// With `autoPlay` it starts by itself once it is ready.
 import { useEventListener } from 'expo';
 import { useVideoPlayer, type VideoPlayer } from 'expo-video';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useVideoNaturalSize, type VideoSize } from '../platform/video_natural_size';
 
@@ -15,7 +16,7 @@ export interface LoopingVideo {
   toggle: () => void;
 }
 
-export function useLoopingVideo(address: string): LoopingVideo {
+export function useLoopingVideo(address: string, { autoPlay = false }: { autoPlay?: boolean } = {}): LoopingVideo {
   const player = useVideoPlayer(address, (p) => {
     p.loop = true;
   });
@@ -25,6 +26,13 @@ export function useLoopingVideo(address: string): LoopingVideo {
   useEventListener(player, 'statusChange', ({ status }) => {
     if (status === 'readyToPlay') setReady(true);
   });
+  const started = useRef(false);
+  useEffect(() => {
+    if (!autoPlay || !ready || started.current) return;
+    started.current = true;
+    player.play();
+    setPlaying(true);
+  }, [autoPlay, ready, player]);
   // Stop the sound as the view goes, before the player is released.
   useEffect(
     () => () => {

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AssetManifest } from '../../config/asset_manifest';
+import { HelpWriteSample } from '../human_clone/widget/help_write_sample';
 import { MakerPreviewSample } from '../human_clone_global/widget/maker_preview_sample';
 import { SubtitleBoxSample } from '../human_clone_global/widget/subtitle_box_sample';
 import { ConfirmDialogView } from '../../utils/confirm_dialog_util';
@@ -164,6 +165,9 @@ export function DevGalleryPage() {
           </Section>
           <Section title="视频预览 CreatePageVideoView" testID="gallery-maker-preview">
             <MakerPreviewSample />
+          </Section>
+          <Section title="智能帮写 HelpWritePopup" testID="gallery-help-write">
+            <HelpWriteSample />
           </Section>
           <Section title="确认弹窗 ConfirmDialogView" testID="gallery-dialog">
             <View style={styles.dialogBox}>

@@ -5,6 +5,7 @@ import { ControllerRegistry } from '../../utils/controller_registry';
 import { ImageViewerGalleryUtils } from '../../utils/image_viewer_gallery_utils';
 import { Nav, type RoutePage } from '../../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { toastStore } from '../../utils/toast_util';
 import { deferred, failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';
 import { FittingController, FittingPaths } from './controller/fitting_controller';
@@ -62,7 +63,9 @@ async function chooseOfficial(tile = 4) {
   await press(`official-model-tile-${tile}`);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The first visit's demo is looked at in its own tests.
+  await SharedPreferencesUtil.setString('fitting_first_video', 'use');
   toastStore.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   script();

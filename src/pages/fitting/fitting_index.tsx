@@ -15,16 +15,50 @@ import { CustomButton } from '../../widget/custom_button';
 import { CustomTap } from '../../widget/custom_tap';
 import { bottomSpace, cImage, fas, fText, hsb, wsb } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
+import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { FittingController, ModelListType } from './controller/fitting_controller';
+import type { ClothingType } from './model/clothing_type';
 import { openCreateNumberPopup } from './widget/create_number_popup';
+import { openFittingVideoDemoDialog } from './widget/fitting_video_demo_dialog';
 import { FittingTabChips } from './widget/fitting_tab_chips';
 import { PairGarmentView, SingleGarmentView } from './widget/garment_slots';
 import { OfficialModelView } from './widget/official_model_view';
+import { openUploadExamplePopup } from './widget/upload_example_popup';
+import { openUploadModeSelectPopup, UploadType } from './widget/upload_mode_select_popup';
+import { UploadModelView } from './widget/upload_model_view';
 
 export const MODEL_TABS = ['官方模特', 'AI模特', '上传模特'] as const;
 export const GARMENT_TABS = ['单件衣服', '两件衣服'] as const;
 export const WARDROBE_ROUTE = '/myGarderobeList';
 const DIMMED = 'rgba(18, 18, 18, 0.2)';
+export const FIRST_VIDEO_KEY = 'fitting_first_video';
+export const FIRST_UPLOAD_KEY = 'fitting_first_upload_status';
+export const DEMO_DELAY_MS = 300;
+const USED = 'use';
+
+/**
+ * The demo comes once per installation: the key is stored before anything shows, so a page
+ * closed within the delay has used it up too.
+ */
+export async function initDemoDialog(isShown: () => boolean): Promise<void> {
+  if ((await SharedPreferencesUtil.getString(FIRST_VIDEO_KEY)) !== null) return;
+  await SharedPreferencesUtil.setString(FIRST_VIDEO_KEY, USED);
+  await new Promise((resolve) => setTimeout(resolve, DEMO_DELAY_MS));
+  if (!isShown()) return;
+  void openFittingVideoDemoDialog();
+}
+
+/** The garment photo sheet: with its examples the first time ever, whichever slot opened it. */
+export async function fittingUploadPopup(type: ClothingType): Promise<void> {
+  const first = (await SharedPreferencesUtil.getString(FIRST_UPLOAD_KEY)) === null;
+  if (first) await SharedPreferencesUtil.setString(FIRST_UPLOAD_KEY, USED);
+  await openUploadModeSelectPopup({
+    uploadType: UploadType.garment,
+    title: first ? '服装示例' : '上传服装',
+    showExample: first,
+    clothingType: type,
+  });
+}
 
 /** A tab view that does not swipe and keeps every child mounted; only the current one shows. */
 function FixedTabView({ index, children, testID }: { index: number; children: ReactNode[]; testID: string }) {
@@ -63,6 +97,7 @@ export const FittingIndex = observer(function FittingIndex() {
 
   useEffect(() => {
     let shown = true;
+    void initDemoDialog(() => shown);
     // One after the other; the page shows once all four have ended, however they ended.
     void (async () => {
       await controller.getFittingModelList(ModelListType.official);
@@ -98,7 +133,14 @@ export const FittingIndex = observer(function FittingIndex() {
       <View style={styles.header} pointerEvents="none">
         {fas('common/bg.png', su(375), undefined, { fit: 'cover' })}
       </View>
-      <CustomAppBar title="AI试衣" />
+      <CustomAppBar
+        title="AI试衣"
+        actions={[
+          <CustomTap key="examples" testID="fitting-examples-action" onTap={() => void openUploadExamplePopup()} style={styles.action}>
+            {fText('示例', '#121212', 3, su(13))}
+          </CustomTap>,
+        ]}
+      />
       {loadingState === LoadingState.loading ? (
         <View style={styles.fill} testID="fitting-loading">
           <LoadingView color="#333333" />
@@ -110,7 +152,7 @@ export const FittingIndex = observer(function FittingIndex() {
           <FittingTabChips titles={MODEL_TABS} index={modelTabIndex} onSelect={setModelTabIndex} width={111} height={41} testID="model-tab" />
           {hsb(su(14))}
           <FixedTabView index={modelTabIndex} testID="model-tab-view">
-            {[<OfficialModelView key="official" />, <EmptyModelTab key="ai" testID="ai-model-view" />, <EmptyModelTab key="upload" testID="upload-model-view" />]}
+            {[<OfficialModelView key="official" />, <EmptyModelTab key="ai" testID="ai-model-view" />, <UploadModelView key="upload" />]}
           </FixedTabView>
           {hsb(su(22))}
           <View style={styles.garmentHeader}>
@@ -129,7 +171,8 @@ export const FittingIndex = observer(function FittingIndex() {
           <FittingTabChips titles={GARMENT_TABS} index={garmentTabIndex} onSelect={setGarmentTabIndex} width={169} height={36} testID="garment-tab" />
           {hsb(su(14))}
           <FixedTabView index={garmentTabIndex} testID="garment-tab-view">
-            {[<SingleGarmentView key="single" controller={controller} />, <PairGarmentView key="pair" controller={controller} />]}
+            {[<SingleGarmentView key="single" controller={controller} onEmptySlot={(t) => void fittingUploadPopup(t)} />,
+              <PairGarmentView key="pair" controller={controller} onEmptySlot={(t) => void fittingUploadPopup(t)} />,]}
           </FixedTabView>
           {hsb(su(18))}
           {fText('试试这些：', '#121212', 2, su(13))}
@@ -174,6 +217,7 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   sectionTitle: { flexDirection: 'row', alignItems: 'center' },
   modelBox: { width: su(348), height: su(171), borderRadius: su(14), backgroundColor: '#FFFFFF' },
+  action: { paddingHorizontal: su(14), height: su(40), justifyContent: 'center' },
   garmentHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   wardrobe: {
     width: su(77),

@@ -9,7 +9,7 @@ import { FetchType } from '../../model/response_model';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { eventBus, NoticeAudioStop } from '../../utils/event_bus';
 import { HttpUtil } from '../../utils/http_util';
-import { isRouteOnTop, Nav, useRouteArgs, useRouteKey } from '../../utils/navigation';
+import { isRouteOnTop, useRouteArgs, useRouteKey } from '../../utils/navigation';
 import { su } from '../../utils/screen_util';
 import { showCenterToast } from '../../utils/toast_util';
 import { CustomAppBar } from '../../widget/custom_app_bar';
@@ -116,9 +116,8 @@ export function HistoricalAudioListItem({ type, controller }: HistoricalAudioLis
   };
 
   const confirm = () => {
-    if (controller === undefined || selected === null || !isRouteOnTop(routeKey)) return;
-    controller.useVoice(selected);
-    Nav.back();
+    if (controller === undefined || selected === null) return;
+    controller.handBackVoice(selected, () => isRouteOnTop(routeKey));
   };
 
   if (status === LoadingState.loading) return <LoadingView />;

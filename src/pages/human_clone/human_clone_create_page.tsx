@@ -125,6 +125,8 @@ const AvatarCarousel = observer(function AvatarCarousel({ controller }: { contro
         scrollEnabled={false}
         showsHorizontalScrollIndicator={false}
         contentOffset={{ x: pc.page * CAROUSEL_WIDTH, y: 0 }}
+        // A page hidden under others (the web) ignores scrolling: the page is set again once shown.
+        onLayout={() => pager.current?.scrollTo({ x: pc.page * CAROUSEL_WIDTH, animated: false })}
         testID="avatar-carousel"
       >
         {pages.map((v) => (

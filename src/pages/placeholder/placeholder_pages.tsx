@@ -4,15 +4,11 @@ import { placeholderPage } from './placeholder_page';
 
 export const LoginIndex = placeholderPage('LoginIndex');
 export const PhoneLoginIndex = placeholderPage('PhoneLoginIndex');
-export const ToolsEliminatePage = placeholderPage('ToolsEliminatePage');
 export const TemplateDetail = placeholderPage('TemplateDetail');
 export const MyWorkListV2 = placeholderPage('MyWorkListV2');
 export const MyWorkDetail = placeholderPage('MyWorkDetail');
 export const HumanCloneCameraPage = placeholderPage('HumanCloneCameraPage');
 export const HumanCloneSavePage = placeholderPage('HumanCloneSavePage');
-export const HumanClonePaperworkPage = placeholderPage('HumanClonePaperworkPage');
-export const HistoricalImageListPage = placeholderPage('HistoricalImageListPage');
-export const HistoricalImageDetail = placeholderPage('HistoricalImageDetail');
 export const TaskLoadingPage = placeholderPage('TaskLoadingPage');
 export const MyGarderobeList = placeholderPage('MyGarderobeList');
 export const CreateModelFormPage = placeholderPage('CreateModelFormPage');

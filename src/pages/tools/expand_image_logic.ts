@@ -37,9 +37,10 @@ export function expandLabel(value: number): string {
   return expandStop(value)?.label ?? '';
 }
 
-/** The largest box with the photo's proportions that fits inside the area. */
+/** The largest box with the photo's proportions that fits inside the area; none for a photo of no size. */
 export function fitFrame(areaWidth: number, areaHeight: number, photo: ImageSize): ImageSize {
   const scale = Math.min(areaWidth / photo.width, areaHeight / photo.height);
+  if (!Number.isFinite(scale)) return { width: 0, height: 0 };
   return { width: photo.width * scale, height: photo.height * scale };
 }
 

@@ -1,27 +1,36 @@
 /**
  * @jest-environment node
  */
+import { greyAt, type DecodedMask } from '../../../mock-service/mask_check';
 import type { OssObject } from '../../../mock-service/oss';
 import { decodeRgbPng, encodeRgbPng } from '../../../mock-service/png_rgb';
-import type { ToolRequestRecord } from '../../../mock-service/routes/tools';
+import { ELIMINATION_MASKS, type EliminationRecord, type ToolRequestRecord } from '../../../mock-service/routes/tools';
 import { UPLOAD_NAME } from '../../../mock-service/routes/update_complaint_wardrobe';
 import type { MockService } from '../../../mock-service/server';
 import { startServiceForClient } from '../../../test/local_service';
 import { FetchType } from '../../model/response_model';
 import { HttpUtil } from '../../utils/http_util';
 import { LogUtil } from '../../utils/log_util';
+import { uploadFileName } from '../../utils/upload_file_name';
 import { real } from '../../utils/text_form';
+import { PainterController } from '../../widget/painter/painter_controller';
+import { ELIMINATE_PATH, eliminateEntries, maskFileOf, newEliminateController, recordMask } from './eliminate_logic';
 import { outpaintingEntries, OUTPAINTING_PATH } from './expand_image_logic';
 import { resultArgs, toolForm, type ToolEntry } from './tool_request';
 
-// As in the browser, a file part is read from its address into a Blob; here only data:
-// addresses can be read.
+// As in the browser, a file part is read from its address into a Blob; here only data: and
+// blob: addresses (the memory file store's) can be read.
 jest.mock('../../utils/form_data', () => ({
   async toFormData(form: import('../../utils/multipart_form').MultipartForm): Promise<FormData> {
     const data = new FormData();
     for (const part of form.parts) {
       if (part.kind === 'field') {
         data.append(part.name, jest.requireActual('../../utils/text_form').textForm(part.value));
+        continue;
+      }
+      const blob = (jest.requireActual('node:buffer') as typeof import('node:buffer')).resolveObjectURL(part.file.uri);
+      if (blob) {
+        data.append(part.name, new Blob([await blob.arrayBuffer()], { type: part.file.type }), part.file.name);
         continue;
       }
       const match = /^data:[^;]+;base64,(.*)$/.exec(part.file.uri);
@@ -31,6 +40,7 @@ jest.mock('../../utils/form_data', () => ({
     return data;
   },
 }));
+jest.mock('../../platform/temp_dir', () => ({ temporaryDirectory: async () => 'memory://cache/' }));
 
 // A 1 x 1 RGBA PNG.
 const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
@@ -111,5 +121,63 @@ describe('an outpainting request as the service receives it', () => {
     const reply = await HttpUtil.fetch(FetchType.post, OUTPAINTING_PATH, { body: toolForm(entries) });
     expect([reply.code, reply.msg]).toEqual([400, message]);
     expect(service.state.table('tool_requests')).toEqual([]);
+  });
+});
+
+describe('an object-removal request as the service receives it', () => {
+  // 40 × 20, green.
+  const street = {
+    ...photo,
+    name: 'street.png',
+    uri: `data:image/png;base64,${encodeRgbPng({ width: 40, height: 20, channels: 3, data: Buffer.alloc(40 * 20 * 3, 0x60) }).toString('base64')}`,
+  };
+
+  /** A drawing on a 20 × 10 surface (half the photo's size): one brush stroke across the middle. */
+  function drawing(): PainterController {
+    const controller = newEliminateController();
+    controller.installFinishHandler(() => ({ width: 20, height: 10 }));
+    controller.thickness = 4;
+    controller.history.add({ x: 5, y: 5 });
+    controller.history.updateCurrent({ x: 15, y: 5 });
+    controller.history.endStroke();
+    return controller;
+  }
+
+  // Expo's URL has no blob store under Node; Node's own has one, which the form reads back.
+  beforeEach(() => {
+    const { URL: NodeUrl } = jest.requireActual<typeof import('node:url')>('node:url');
+    jest.spyOn(URL, 'createObjectURL').mockImplementation((blob) => NodeUrl.createObjectURL(blob as import('node:buffer').Blob));
+    jest.spyOn(URL, 'revokeObjectURL').mockImplementation((uri) => NodeUrl.revokeObjectURL(uri));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const maskOf = (size = { width: 40, height: 20 }) => maskFileOf(recordMask(drawing()), size);
+
+  it('is accepted: the service decodes a mask of the photo\'s size, white under the stroke', async () => {
+    const mask = await maskOf();
+    const reply = await HttpUtil.fetch(FetchType.post, ELIMINATE_PATH, { body: toolForm(eliminateEntries(street, mask)) });
+    await mask.remove();
+    expect([reply.code, reply.msg]).toEqual([200, 'success']);
+    const [row] = service.state.table<EliminationRecord>('eliminations');
+    expect(row).toMatchObject({ userId: 1, partOrder: ['file1', 'file2'], photo: { width: 40, height: 20 }, mask: { width: 40, height: 20 } });
+    expect(row.photo.name).toMatch(UPLOAD_NAME);
+    expect(row.mask.name).toMatch(UPLOAD_NAME);
+    expect(row.mask.name.endsWith('.png')).toBe(true);
+    const [decoded] = service.state.sideTable<DecodedMask>(ELIMINATION_MASKS);
+    expect([greyAt(decoded, 20, 10) > 224, greyAt(decoded, 20, 2) < 32, greyAt(decoded, 1, 10) < 32]).toEqual([true, true, true]);
+    expect(resultArgs(reply.data).url).toBe(service.state.table<ToolRequestRecord>('tool_requests')[0].url);
+  });
+
+  it.each<[string, () => Promise<Record<string, ToolEntry>>, string]>([
+    ['a PNG mask', async () => ({ file1: street, file2: { named: { uri: street.uri, name: uploadFileName('mask.png'), type: 'application/octet-stream' } } }), '蒙版格式错误'],
+    ['a mask of another size', async () => eliminateEntries(street, await maskOf({ width: 20, height: 10 })), '蒙版尺寸与图片不一致'],
+    ['the mask first', async () => {
+      const { file1, file2 } = eliminateEntries(street, await maskOf());
+      return { file2, file1 };
+    }, '表单字段应为 file1,file2: file2,file1'],
+  ])('%s is refused with code 400 and its reason', async (_case, entries, message) => {
+    const reply = await HttpUtil.fetch(FetchType.post, ELIMINATE_PATH, { body: toolForm(await entries()) });
+    expect([reply.code, reply.msg]).toEqual([400, message]);
+    expect(service.state.table('eliminations')).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import { LoadingState } from '../../model/loading_state';
 import { FetchType } from '../../model/response_model';
 import type { PickedFile } from '../../platform/picker_types';
 import { HttpUtil } from '../../utils/http_util';
-import { MultipartForm, type FilePart } from '../../utils/multipart_form';
+import { MultipartForm, UNTYPED_PART_TYPE, type FilePart } from '../../utils/multipart_form';
 import { Nav } from '../../utils/navigation';
 import { useIsRouteOnTop } from '../../utils/route_controller';
 import { Real } from '../../utils/text_form';
@@ -14,9 +14,6 @@ import { showCenterToast } from '../../utils/toast_util';
 import { uploadFileName } from '../../utils/upload_file_name';
 
 export const TOOLS_RESULT_ROUTE = '/toolsResultPage';
-
-// What a client sends for a part without a type; React Native on Android refuses a typeless file part.
-const UNTYPED_PART = 'application/octet-stream';
 
 /** A picked file from a route's arguments, or null when the value is not one. */
 export function fileFromArgs(value: unknown): PickedFile | null {
@@ -31,24 +28,37 @@ export function fileFromArgs(value: unknown): PickedFile | null {
   };
 }
 
+/** A route's "file" argument, which may also be a pending result that yields it; null when it is no file. */
+export async function awaitFileArg(value: unknown): Promise<PickedFile | null> {
+  const thenable = typeof value === 'object' && value !== null && typeof (value as PromiseLike<unknown>).then === 'function';
+  if (!thenable) return fileFromArgs(value);
+  try {
+    return fileFromArgs(await (value as PromiseLike<unknown>));
+  } catch {
+    return null;
+  }
+}
+
 /** The file part of one picked file, under a fresh upload name. */
 export function toolFilePart(file: PickedFile, now: number = Date.now()): FilePart {
-  return { uri: file.uri, name: uploadFileName(file.name || file.uri, null, now), type: UNTYPED_PART };
+  return { uri: file.uri, name: uploadFileName(file.name || file.uri, null, now), type: UNTYPED_PART_TYPE };
 }
 
-/** One entry of a tool form: a picked file, or a text field's value. */
-export type ToolEntry = PickedFile | Real | string | number;
-
-function isPickedFile(entry: ToolEntry): entry is PickedFile {
-  return typeof entry === 'object' && !(entry instanceof Real);
+/** A file part that already has its upload name (a mask file): sent as it is. */
+export interface NamedFilePart {
+  readonly named: FilePart;
 }
 
-/** The form of a tool request: a file part for each picked file, a text field for the rest, in order. */
+/** One entry of a tool form: a picked file, a named file part, or a text field's value. */
+export type ToolEntry = PickedFile | NamedFilePart | Real | string | number;
+
+/** The form of a tool request: a file part for each file, a text field for the rest, in order. */
 export function toolForm(entries: Record<string, ToolEntry>, now: number = Date.now()): MultipartForm {
   const form = new MultipartForm();
   for (const [name, entry] of Object.entries(entries)) {
-    if (isPickedFile(entry)) form.file(name, toolFilePart(entry, now));
-    else form.field(name, entry);
+    if (typeof entry !== 'object' || entry instanceof Real) form.field(name, entry);
+    else if ('named' in entry) form.file(name, entry.named);
+    else form.file(name, toolFilePart(entry, now));
   }
   return form;
 }
@@ -62,15 +72,23 @@ export function resultArgs(data: unknown): Record<string, string> {
   return out;
 }
 
-export interface ToolSubmitOptions {
-  /** Runs once the reply is in, whatever it says, also after the user left. */
-  onReply?: () => void;
+/** A form made under the progress mask, with what to clean up once the reply is in. */
+export interface PreparedForm {
+  entries: Record<string, ToolEntry>;
+  /** Runs after the reply, whatever it was. */
+  cleanup?: () => Promise<void>;
 }
+
+/** Makes the form under the mask; null when it could not be made (the maker has said why). */
+export type FormMaker = () => Promise<PreparedForm | null>;
 
 export interface ToolRequest {
   submitState: LoadingState;
-  /** Posts the entries as one form; a call while one runs does nothing. */
-  submit: (path: string, entries: Record<string, ToolEntry>, options?: ToolSubmitOptions) => Promise<void>;
+  /**
+   * Posts the entries as one form; a call while one runs does nothing. A form maker runs once the
+   * mask is up (its synchronous part still in the caller's turn); when it gives null the mask goes.
+   */
+  submit: (path: string, entries: Record<string, ToolEntry> | FormMaker) => Promise<void>;
 }
 
 export function useToolRequest(): ToolRequest {
@@ -79,12 +97,18 @@ export function useToolRequest(): ToolRequest {
   const isOnTop = useIsRouteOnTop();
 
   const submit = useCallback(
-    async (path: string, entries: Record<string, ToolEntry>, options: ToolSubmitOptions = {}) => {
+    async (path: string, entries: Record<string, ToolEntry> | FormMaker) => {
       if (running.current) return;
       running.current = true;
       setSubmitState(LoadingState.loading);
-      const reply = await HttpUtil.fetch(FetchType.post, path, { body: toolForm(entries) });
-      options.onReply?.();
+      const prepared = typeof entries === 'function' ? await entries() : { entries };
+      if (prepared === null) {
+        running.current = false;
+        setSubmitState(LoadingState.success);
+        return;
+      }
+      const reply = await HttpUtil.fetch(FetchType.post, path, { body: toolForm(prepared.entries) });
+      await prepared.cleanup?.().catch((error: unknown) => console.log(`Tool request clean-up failed: ${String(error)}`));
       // The user went back meanwhile: this page no longer decides where to go.
       if (!isOnTop()) return;
       if (reply.code === 200) {

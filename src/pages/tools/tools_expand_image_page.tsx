@@ -1,18 +1,15 @@
 // "/toolsExpandImagePage": outpainting. A five-stop slider chooses how far the photo is extended;
 // the photo shrinks inside a dashed frame that stands for the extended picture.
 import { Image } from 'expo-image';
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadingState } from '../../model/loading_state';
-import { ImageSizeReader, type ImageSize } from '../../platform/image_size';
+import type { ImageSize } from '../../platform/image_size';
 import type { PickedFile } from '../../platform/picker_types';
 import { GlobalAppState } from '../../utils/global_app_state';
-import { Nav, useRouteArgs } from '../../utils/navigation';
-import { useIsRouteOnTop } from '../../utils/route_controller';
 import { sp, su } from '../../utils/screen_util';
-import { showCenterToast } from '../../utils/toast_util';
 import { sliderHeight } from '../../widget/app_slider_layout';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { fas, fText, hsb } from '../../widget/fast_widget';
@@ -27,10 +24,10 @@ import {
   OUTPAINTING_PATH,
   outpaintingEntries,
   photoSize,
-  UNREADABLE_PHOTO_TEXT,
   type ExpandStop,
 } from './expand_image_logic';
-import { fileFromArgs, useToolRequest } from './tool_request';
+import { useToolPhoto } from './tool_photo';
+import { useToolRequest } from './tool_request';
 import { DashedBorder } from './widget/dashed_border';
 import { ToolPage, ToolStartButton } from './widget/tool_page_parts';
 import { ToolsLoadingMask } from './widget/tools_loading_mask';
@@ -61,44 +58,15 @@ function ExpandFrame({ frame, photo, file }: { frame: ImageSize; photo: ImageSiz
 
 export function ToolsExpandImagePage() {
   const insets = useSafeAreaInsets();
-  const args = useRouteArgs();
-  const [file] = useState(() => fileFromArgs(args.file));
-  const isOnTop = useIsRouteOnTop();
+  const { file, size: imageSize } = useToolPhoto();
   const request = useToolRequest();
-  const [loadState, setLoadState] = useState<LoadingState>(LoadingState.loading);
-  const [imageSize, setImageSize] = useState<ImageSize | null>(null);
   const [frame, setFrame] = useState<ImageSize>({ width: 303, height: 364 });
-  // Nothing is measured before the photo's size is known; then the frame is fitted once.
-  const [frameMeasured, setFrameMeasured] = useState(true);
+  // The frame area is there once the photo's size is known; then the frame is fitted once.
+  const [frameMeasured, setFrameMeasured] = useState(false);
   const [sliderValue, setSliderValue] = useState(FIRST_STOP.stop);
   const [stop, setStop] = useState<ExpandStop>(FIRST_STOP);
   // The stop last settled on, for the haptic tick; the slider may hand out two values before a render.
   const settledStop = useRef(FIRST_STOP.stop);
-
-  useEffect(() => {
-    if (file === null) {
-      Nav.back();
-      return;
-    }
-    let live = true;
-    void ImageSizeReader.read(file.uri).then((size) => {
-      if (!live) return;
-      if (size === null) {
-        if (!isOnTop()) return;
-        showCenterToast(UNREADABLE_PHOTO_TEXT);
-        Nav.back();
-        return;
-      }
-      setImageSize(size);
-      setFrameMeasured(false);
-      setLoadState(LoadingState.success);
-    });
-    return () => {
-      live = false;
-    };
-    // The arguments are read once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const setSize = (width: number, height: number) => {
     if (imageSize === null) return;
@@ -135,7 +103,7 @@ export function ToolsExpandImagePage() {
       <CustomAppBar title={EXPAND_TITLE} />
       {hsb(su(50))}
       <View style={styles.body}>
-        {loadState === LoadingState.loading ? (
+        {imageSize === null ? (
           <LoadingView color="#333333" />
         ) : (
           <>

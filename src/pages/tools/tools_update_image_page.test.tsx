@@ -22,12 +22,12 @@ import { loadMotionViews } from '../../widget/motion_lazy';
 import { deferred, failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';
 import { InspirationRandom } from '../image_create_video/widget/video_examples';
 import { LoginController } from '../login/controller/login_controller';
+import { MASK_FAILED_TEXT } from './eliminate_logic';
 import { UNREADABLE_PHOTO_TEXT } from './expand_image_logic';
 import { toolItem } from './tool_catalogue';
 import {
   EXAMPLE_LIST_PATH,
   INPAINTING_PATH,
-  MASK_FAILED_TEXT,
   NO_PROMPT_TEXT,
   NOTHING_PAINTED_TEXT,
   TATTOO_PREFIX,

@@ -30,15 +30,14 @@ import { drawInspiration } from '../image_create_video/widget/video_examples';
 import { LoginController } from '../login/controller/login_controller';
 import { fitFrame, UNREADABLE_PHOTO_TEXT } from './expand_image_logic';
 import type { UpdateImageItemModel } from './model/update_image_item_model';
-import { fileFromArgs, useToolRequest } from './tool_request';
+import { awaitFileArg, useToolRequest } from './tool_request';
+import { BRUSH_COLOR, MASK_FAILED_TEXT, nextFrame } from './eliminate_logic';
 import {
-  BRUSH_COLOR,
   BRUSH_RANGE,
   BRUSH_WIDTH,
   fetchTattooExamples,
   INPAINTING_PATH,
   inpaintingEntries,
-  MASK_FAILED_TEXT,
   PROMPT_HINT,
   PROMPT_LIMIT,
   requestPrompt,
@@ -94,18 +93,6 @@ class DelayedScroll {
     this.timers.forEach(clearTimeout);
     this.timers.clear();
   }
-}
-
-/** The route's "file": a picked file, or a pending result that gives one. */
-async function routeFile(value: unknown): Promise<PickedFile | null> {
-  if (value instanceof Promise) {
-    try {
-      return fileFromArgs(await value);
-    } catch {
-      return null;
-    }
-  }
-  return fileFromArgs(value);
 }
 
 /** The keyboard's height, followed in 200 ms; the web keeps the page as it is. */
@@ -208,8 +195,6 @@ export function ToolsUpdateImagePage() {
   const [tabAreas, setTabAreas] = useState<(IndicatorArea | null)[]>([null, null]);
   const [tattooList, setTattooList] = useState<UpdateImageItemModel[]>([]);
   const [selectTattoo, setSelectTattoo] = useState<UpdateImageItemModel | null>(null);
-  // From the start tap to the request: the mask is being made.
-  const [exporting, setExporting] = useState(false);
   const [scrollLocked, setScrollLocked] = useState(false);
   const scrollRef = useRef<ScrollView>(null);
   const keyboard = useKeyboardSpacer();
@@ -225,7 +210,7 @@ export function ToolsUpdateImagePage() {
       setTattooList(examples);
       setSelectTattoo(examples[0] ?? null);
       await precacheImages([TAB_INDICATOR]);
-      const picked = await routeFile(args.file);
+      const picked = await awaitFileArg(args.file);
       if (!live) return;
       if (picked === null) {
         if (isOnTop()) Nav.back();
@@ -261,7 +246,7 @@ export function ToolsUpdateImagePage() {
   const lockScroll = useCallback(() => setScrollLocked(true), []);
   const unlockScroll = useCallback(() => setScrollLocked(false), []);
 
-  const submitting = exporting || request.submitState === LoadingState.loading;
+  const submitting = request.submitState === LoadingState.loading;
 
   const onWidth = (value: number) => {
     if (controller === null) return;
@@ -280,37 +265,36 @@ export function ToolsUpdateImagePage() {
     setSelectIndex(index);
   };
 
-  const start = async () => {
+  const start = () => {
     GlobalAppState.hapticFeedback();
-    if (controller === null || file === null || submitting) return;
+    if (controller === null || file === null) return;
     const problem = startProblem(controller.hasItems, tabIndex, prompt);
     if (problem !== null) {
       showCenterToast(problem);
       return;
     }
-    setExporting(true);
-    // The layer goes up before the work that holds the thread.
-    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-    const width = Math.round(imageSize.width);
-    const height = Math.round(imageSize.height);
-    let mask;
-    try {
-      mask = await writeMaskFile(controller.renderMask(width, height), width, height);
-    } catch (error) {
-      console.log(`Mask not made: ${error instanceof Error ? error.message : String(error)}`);
-      setExporting(false);
-      showCenterToast(MASK_FAILED_TEXT);
-      return;
-    }
-    const made = mask;
-    const sent = request.submit(INPAINTING_PATH, inpaintingEntries(file, made.part, requestPrompt(tabIndex, prompt, selectTattoo)), {
-      onReply: () => {
-        void made.remove().catch(() => undefined);
-        void ControllerRegistry.maybeFind(LoginController)?.getUserInfo();
-      },
+    const canvas = controller;
+    const text = requestPrompt(tabIndex, prompt, selectTattoo);
+    void request.submit(INPAINTING_PATH, async () => {
+      // The layer goes up before the work that holds the thread.
+      await nextFrame();
+      const width = Math.round(imageSize.width);
+      const height = Math.round(imageSize.height);
+      try {
+        const mask = await writeMaskFile(canvas.renderMask(width, height), width, height);
+        return {
+          entries: inpaintingEntries(file, mask, text),
+          cleanup: async () => {
+            void ControllerRegistry.maybeFind(LoginController)?.getUserInfo();
+            await mask.remove();
+          },
+        };
+      } catch (error) {
+        console.log(`The mask could not be made: ${error instanceof Error ? error.message : String(error)}`);
+        showCenterToast(MASK_FAILED_TEXT);
+        return null;
+      }
     });
-    setExporting(false);
-    await sent;
   };
 
   const onTabLayout = (index: number) => (e: LayoutChangeEvent) => {
@@ -440,7 +424,7 @@ export function ToolsUpdateImagePage() {
               </View>
               {hsb(su(27))}
               <View style={styles.centre}>
-                <ToolStartButton needLogin onTap={() => void start()} />
+                <ToolStartButton needLogin onTap={start} />
               </View>
             </View>
           </ScrollView>

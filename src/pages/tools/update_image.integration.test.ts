@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
-import { decodeMask, greyAt } from '../../../mock-service/mask_check';
+import { decodeMask, greyAt, type DecodedMask } from '../../../mock-service/mask_check';
 import type { OssObject } from '../../../mock-service/oss';
 import { encodeRgbPng } from '../../../mock-service/png_rgb';
-import type { InpaintingRecord } from '../../../mock-service/routes/inpainting';
+import { INPAINTING_MASKS, type InpaintingRecord } from '../../../mock-service/routes/inpainting';
 import { UPLOAD_NAME } from '../../../mock-service/routes/update_complaint_wardrobe';
 import type { MockService } from '../../../mock-service/server';
 import { startServiceForClient } from '../../../test/local_service';
@@ -12,9 +12,11 @@ import { FetchType } from '../../model/response_model';
 import { HttpUtil } from '../../utils/http_util';
 import { encodeGreyJpeg } from '../../utils/image_codec/jpeg_encoder';
 import { LogUtil } from '../../utils/log_util';
+import { uploadFileName } from '../../utils/upload_file_name';
 import { DrawingCanvasController, DrawingMode } from '../../widget/painter/drawing_canvas_controller';
 import { resultArgs, toolForm } from './tool_request';
-import { BRUSH_COLOR, EXAMPLE_LIST_PATH, INPAINTING_PATH, inpaintingEntries } from './update_image_logic';
+import { BRUSH_COLOR } from './eliminate_logic';
+import { EXAMPLE_LIST_PATH, INPAINTING_PATH, inpaintingEntries } from './update_image_logic';
 import { UpdateImageItemModel } from './model/update_image_item_model';
 
 // As in the browser, a file part is read from its address into a Blob; here only data:
@@ -67,7 +69,7 @@ async function maskPart(width = 60, height = 40) {
   canvas.endStroke();
   const grey = canvas.renderMask(width, height);
   const jpeg = await encodeGreyJpeg(grey.data, width, height);
-  return { uri: `data:image/jpeg;base64,${Buffer.from(jpeg).toString('base64')}`, name: 'mask.png', type: 'application/octet-stream' };
+  return { part: { uri: `data:image/jpeg;base64,${Buffer.from(jpeg).toString('base64')}`, name: uploadFileName('mask.png'), type: 'application/octet-stream' } };
 }
 
 describe('an inpainting request as the service receives it', () => {
@@ -78,7 +80,8 @@ describe('an inpainting request as the service receives it', () => {
     expect(record).toMatchObject({ userId: 1, partOrder: ['file1', 'file2', 'prompt'], prompt: '   ' });
     expect(record.photo).toMatchObject({ width: 60, height: 40, size: PHOTO_PNG.length });
     expect(record.photo.name).toMatch(UPLOAD_NAME);
-    expect(record.mask).toMatchObject({ format: 'jpeg', width: 60, height: 40 });
+    expect(record.mask).toMatchObject({ width: 60, height: 40 });
+    expect(service.state.sideTable<DecodedMask>(INPAINTING_MASKS).map((m) => [m.format, m.width, m.height])).toEqual([['jpeg', 60, 40]]);
     expect(record.mask.name).toMatch(UPLOAD_NAME);
     expect(record.mask.name.endsWith('.png')).toBe(true);
     expect(record.mask.name).not.toBe(record.photo.name);
@@ -92,7 +95,7 @@ describe('an inpainting request as the service receives it', () => {
   });
 
   it('the mask as the service decodes it: white along the stroke, black where erased and elsewhere', async () => {
-    const part = await maskPart();
+    const { part } = await maskPart();
     const mask = decodeMask(Buffer.from(part.uri.split(',')[1], 'base64'));
     // Box row 10 is photo row 20; the eraser runs down box column 25, photo columns 42 to 58.
     expect([greyAt(mask, 10, 20), greyAt(mask, 30, 20), greyAt(mask, 50, 20), greyAt(mask, 10, 5)].map((v) => v > 128)).toEqual([true, true, false, false]);
@@ -100,7 +103,7 @@ describe('an inpainting request as the service receives it', () => {
 
   it.each<[string, () => Promise<Record<string, unknown>>, string]>([
     ['an empty prompt', async () => inpaintingEntries(photo, await maskPart(), ''), '请输入要增加的内容'],
-    ['a mask of another size', async () => inpaintingEntries(photo, await maskPart(30, 20), '猫'), '蒙版尺寸 30x20 与图片 60x40 不符'],
+    ['a mask of another size', async () => inpaintingEntries(photo, await maskPart(30, 20), '猫'), '蒙版尺寸与图片不一致'],
     [
       'the prompt first',
       async () => {

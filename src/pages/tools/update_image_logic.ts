@@ -2,10 +2,11 @@
 // service, the checks before a start, the prompt that goes out and the form.
 import { FetchType } from '../../model/response_model';
 import type { PickedFile } from '../../platform/picker_types';
+import type { MaskFile } from '../../utils/image_codec/mask_file';
 import { HttpUtil } from '../../utils/http_util';
-import type { FilePart } from '../../utils/multipart_form';
 import { asMap } from '../home/model/json_read';
 import { UpdateImageItemModel } from './model/update_image_item_model';
+import type { NamedFilePart } from './tool_request';
 
 export const UPDATE_IMAGE_TITLE = '万能改图';
 export const EXAMPLE_LIST_PATH = 'Draw/decorateExampleList';
@@ -16,9 +17,6 @@ export const PROMPT_HINT = '输入要增加的内容，如“一杯咖啡”';
 export const NOTHING_PAINTED_TEXT = '先用画笔涂抹出想要修改的区域喔';
 export const NO_PROMPT_TEXT = '请输入要增加的内容';
 export const TATTOO_PREFIX = '增加一个纹身图案是：';
-export const MASK_FAILED_TEXT = '蒙版生成失败，请重试';
-/** The brush: 0xFF82FE82 at 80 % opacity. */
-export const BRUSH_COLOR = 0xcc82fe82;
 export const BRUSH_WIDTH = 10;
 export const BRUSH_RANGE = { min: 1, max: 20 } as const;
 
@@ -56,7 +54,7 @@ export function requestPrompt(tabIndex: number, typed: string, tattoo: UpdateIma
   return tabIndex === 0 ? typed : `${TATTOO_PREFIX}${tattoo?.prompt ?? ''}`;
 }
 
-/** The form entries in the order sent. The mask goes as a picked file, so it gets a fresh upload name too. */
-export function inpaintingEntries(photo: PickedFile, mask: FilePart, prompt: string) {
-  return { file1: photo, file2: { uri: mask.uri, name: mask.name, type: mask.type, size: 0 }, prompt };
+/** The form entries in the order sent: the photo, the mask under its own upload name, the prompt. */
+export function inpaintingEntries(photo: PickedFile, mask: Pick<MaskFile, 'part'>, prompt: string): { file1: PickedFile; file2: NamedFilePart; prompt: string } {
+  return { file1: photo, file2: { named: mask.part }, prompt };
 }

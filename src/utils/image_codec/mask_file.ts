@@ -3,14 +3,11 @@
 // one), sent under a ".png" name as the service has always received it.
 import { fileStore } from '../../platform/file_store';
 import { temporaryDirectory } from '../../platform/temp_dir';
-import type { FilePart } from '../multipart_form';
+import { UNTYPED_PART_TYPE, type FilePart } from '../multipart_form';
 import { uploadFileName, uuidV4 } from '../upload_file_name';
 import { encodeGreyJpeg, type JpegOptions } from './jpeg_encoder';
 import { resizeNearest } from './nearest_resize';
 import type { GreyPlane } from './png_codec';
-
-// What a client sends for a part without a type, as every tool part goes.
-const MASK_PART_TYPE = 'application/octet-stream';
 
 export interface MaskFile {
   /** The form part: the file's address under a fresh "<ms><uuid>.png" name. */
@@ -43,7 +40,7 @@ export async function writeMaskFile(image: MaskImage, width: number, height: num
     throw new Error(`The mask file could not be written: ${error instanceof Error ? error.message : String(error)}`);
   }
   return {
-    part: { uri: fileStore.uriOf(path), name: uploadFileName('mask.png'), type: MASK_PART_TYPE },
+    part: { uri: fileStore.uriOf(path), name: uploadFileName('mask.png'), type: UNTYPED_PART_TYPE },
     path,
     remove: () => fileStore.remove(path),
   };

@@ -112,6 +112,24 @@ describe('PainterController', () => {
     expect(picture.picture.strokes[0].paint.color).toBe(0xff000000);
   });
 
+  it('copied strokes carry their own paints: whitening the original leaves a drawing made from them as it was', () => {
+    const c = run((c) => (c.drawColor = 0xcc82fe82), stroke([0, 0], [4, 4]), (c) => (c.eraseMode = true), stroke([2, 2]));
+    const next = run();
+    next.addStrokes(c.history.copyStrokes());
+    c.changeAllPathColors();
+    c.history.strokes[0].points.push({ x: 9, y: 9 });
+    expect(next.history.strokes.map((s) => [s.paint.color, s.paint.blendMode, s.points.length])).toEqual([
+      [0xcc82fe82, BlendMode.srcOver, 2],
+      [0x00ff0000, BlendMode.clear, 1],
+    ]);
+    expect(next.isEmpty).toBe(false);
+    // A finished drawing takes no more strokes, as it takes no clear.
+    const done = run(connect(), stroke([1, 1]));
+    done.finish();
+    done.addStrokes(c.history.copyStrokes());
+    expect(done.history.strokes).toHaveLength(1);
+  });
+
   it.each<[string, Step[], RegExp]>([
     ['no surface yet', [], /not yet connected to a Painter surface/],
     ['a zero width', [connect(0, 30)], /^Tried to render a picture with an invalid size!$/],

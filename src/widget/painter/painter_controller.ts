@@ -65,6 +65,14 @@ export class PathHistory {
     for (const stroke of this.strokes) stroke.paint.color = OPAQUE_WHITE;
   }
 
+  /** The strokes with paints of their own, so that recolouring these leaves the copies alone. */
+  copyStrokes(): Stroke[] {
+    return this.strokes.map((s) => ({
+      points: s.points.slice(),
+      paint: new StrokePaint(s.paint.color, s.paint.blendMode, s.paint.strokeWidth),
+    }));
+  }
+
   /** No stroke, or only the one under the finger. */
   get isEmpty(): boolean {
     return this.strokes.length === 0 || (this.strokes.length === 1 && this.inStroke);
@@ -159,6 +167,13 @@ export class PainterController {
     const picture = this.render(this.finishHandler());
     this.cachedPicture = picture;
     return picture;
+  }
+
+  /** Appends finished strokes (another drawing's copies), unless a picture was already made. */
+  addStrokes(strokes: readonly Stroke[]): void {
+    if (this.cachedPicture) return;
+    this.history.strokes.push(...strokes);
+    this.notifyListeners();
   }
 
   changeAllPathColors(): void {

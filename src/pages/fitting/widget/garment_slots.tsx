@@ -1,5 +1,5 @@
 // The garment tab views: one slot for a single garment, or a top and a bottom side by side.
-// An empty slot will open the photo sheet; until then a tap only ticks.
+// An empty slot ticks and asks the page to open the photo sheet.
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 

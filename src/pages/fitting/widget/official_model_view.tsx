@@ -12,6 +12,7 @@ import { CustomTap } from '../../../widget/custom_tap';
 import { cImage, fas, fText, hsb, wsb } from '../../../widget/fast_widget';
 import { HeroWidget } from '../../../widget/picture_viewer/hero_widget';
 import { FittingController } from '../controller/fitting_controller';
+import type { FittingModeExampleItemModel } from '../model/fitting_mode_example_item_model';
 import { openOfficialModelPopup } from './official_model_popup';
 
 export const PREVIEW_COUNT = 3;
@@ -24,7 +25,7 @@ export function modelPicture(filePath: string | null, testID?: string) {
 /** "查看全部模特" with its arrow. */
 export function AllModelsLink({ onTap, testID }: { onTap: () => void; testID: string }) {
   return (
-    <CustomTap testID={testID} role="link" onTap={onTap} style={styles.link}>
+    <CustomTap testID={testID} role="link" onTap={onTap} style={modelTabStyles.link}>
       {fText('查看全部模特', '#999999', 3, su(12))}
       {wsb(su(2))}
       {fas('fitting/more.png', su(12), su(12))}
@@ -35,9 +36,45 @@ export function AllModelsLink({ onTap, testID }: { onTap: () => void; testID: st
 /** The clear button over a box's top-right corner. */
 export function CleanButton({ onTap, testID, label }: { onTap: () => void; testID: string; label: string }) {
   return (
-    <CustomTap testID={testID} accessibilityLabel={label} onTap={onTap} style={styles.clean}>
+    <CustomTap testID={testID} accessibilityLabel={label} onTap={onTap} style={modelTabStyles.clean}>
       {fas('fitting/clean_model.png', su(34))}
     </CustomTap>
+  );
+}
+
+/** A tab's chosen model: the picture with its zoom into the viewer, the link, the clear button. */
+export function ChosenModelView({
+  model,
+  prefix,
+  onOpenAll,
+  onClear,
+}: {
+  model: FittingModeExampleItemModel;
+  /** Test ids are `${prefix}-chosen-model`, `${prefix}-model-zoom` and so on. */
+  prefix: string;
+  onOpenAll: () => void;
+  onClear: () => void;
+}) {
+  const address = `${Settings.ossBaseUrl}${model.filePath ?? ''}`;
+  return (
+    <View style={modelTabStyles.box} testID={`${prefix}-model-view`}>
+      <View style={modelTabStyles.chosen}>
+        <HeroWidget tag={address} testID={`${prefix}-chosen-model`}>
+          {modelPicture(model.filePath, `${prefix}-chosen-picture`)}
+          <CustomTap
+            testID={`${prefix}-model-zoom`}
+            accessibilityLabel="查看大图"
+            onTap={() => void ImageViewerGalleryUtils.openImage([address], address)}
+            style={modelTabStyles.zoom}
+          >
+            {fas('mine/fd_ic.png', su(20), su(20))}
+          </CustomTap>
+        </HeroWidget>
+      </View>
+      {hsb(su(18))}
+      <AllModelsLink testID={`${prefix}-all-models`} onTap={onOpenAll} />
+      <CleanButton testID={`${prefix}-model-clean`} label="清除模特" onTap={onClear} />
+    </View>
   );
 }
 
@@ -49,8 +86,8 @@ export const OfficialModelView = observer(function OfficialModelView() {
   if (chosen === null) {
     const preview = controller.officialModelList.slice(0, PREVIEW_COUNT);
     return (
-      <View style={styles.box} testID="official-model-view">
-        <View style={styles.previewRow}>
+      <View style={modelTabStyles.box} testID="official-model-view">
+        <View style={modelTabStyles.previewRow}>
           {preview.map((model, i) => (
             <CustomTap key={`${model.id}-${i}`} role="imagebutton" accessibilityLabel="查看全部模特" testID={`official-preview-${i}`} onTap={open}>
               {modelPicture(model.filePath)}
@@ -63,30 +100,17 @@ export const OfficialModelView = observer(function OfficialModelView() {
     );
   }
 
-  const address = `${Settings.ossBaseUrl}${chosen.filePath ?? ''}`;
   return (
-    <View style={styles.box} testID="official-model-view">
-      <View style={styles.chosen}>
-        <HeroWidget tag={address} testID="official-chosen-model">
-          {modelPicture(chosen.filePath, 'official-chosen-picture')}
-          <CustomTap
-            testID="official-model-zoom"
-            accessibilityLabel="查看大图"
-            onTap={() => void ImageViewerGalleryUtils.openImage([address], address)}
-            style={styles.zoom}
-          >
-            {fas('mine/fd_ic.png', su(20), su(20))}
-          </CustomTap>
-        </HeroWidget>
-      </View>
-      {hsb(su(18))}
-      <AllModelsLink testID="official-all-models" onTap={open} />
-      <CleanButton testID="official-model-clean" label="清除模特" onTap={() => controller.setSelectedOfficialModel(null)} />
-    </View>
+    <ChosenModelView
+      model={chosen}
+      prefix="official"
+      onOpenAll={open}
+      onClear={() => controller.setSelectedOfficialModel(null)}
+    />
   );
 });
 
-const styles = StyleSheet.create({
+export const modelTabStyles = StyleSheet.create({
   box: {
     width: su(348),
     height: su(171),

@@ -1,13 +1,7 @@
 // The bottom sheet of a work that is not running: rename and delete.
-import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-
 import { ConfirmDialogUtil } from '../../../utils/confirm_dialog_util';
 import { ControllerRegistry } from '../../../utils/controller_registry';
-import { Nav } from '../../../utils/navigation';
-import { su } from '../../../utils/screen_util';
-import { CustomTap } from '../../../widget/custom_tap';
-import { bottomSpace, fas, fText, hsb } from '../../../widget/fast_widget';
+import { openActionSheet, RenameDeleteSheet } from '../../../widget/rename_delete_sheet';
 import { HomeController } from '../controller/home_controller';
 import type { MyWorkItemModel } from '../model/my_work_item_model';
 import { openEditNicknamePopup } from './edit_nickname_popup';
@@ -24,24 +18,12 @@ export interface MyWorkOperatePopupProps {
 }
 
 export function MyWorkOperatePopup({ item, close }: MyWorkOperatePopupProps) {
-  const busy = useRef(false);
-
-  const once = (action: () => Promise<void>) => async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await action();
-    } finally {
-      busy.current = false;
-    }
-  };
-
-  const rename = once(async () => {
+  const rename = async () => {
     await ControllerRegistry.find(HomeController).saveNickname(openEditNicknamePopup, item);
     close();
-  });
+  };
 
-  const remove = once(async () => {
+  const remove = async () => {
     const confirmed = await ConfirmDialogUtil.showOkCancelAlertDialog(DELETE_MESSAGE, '删除', {
       title: DELETE_TITLE,
       cancelLabel: '取消',
@@ -49,25 +31,9 @@ export function MyWorkOperatePopup({ item, close }: MyWorkOperatePopupProps) {
     if (!confirmed) return;
     if (item.id !== null) await ControllerRegistry.find(HomeController).deleteWork([item.id]);
     close(SHEET_DELETED);
-  });
+  };
 
-  return (
-    <View style={styles.panel} testID="work-operate-sheet">
-      <View style={styles.row}>
-        <CustomTap onTap={() => void rename()} testID="work-operate-rename" style={styles.action}>
-          {fas('mine/edit_name.png', su(47))}
-          {hsb(su(6))}
-          {fText('重命名', '#121212', 3, su(11))}
-        </CustomTap>
-        <CustomTap onTap={() => void remove()} testID="work-operate-delete" style={styles.action}>
-          {fas('mine/delete_ic.png', su(47))}
-          {hsb(su(6))}
-          {fText('删除', '#121212', 3, su(11))}
-        </CustomTap>
-      </View>
-      {bottomSpace(10)}
-    </View>
-  );
+  return <RenameDeleteSheet onRename={rename} onDelete={remove} testIDPrefix="work-operate" />;
 }
 
 /**
@@ -75,23 +41,5 @@ export function MyWorkOperatePopup({ item, close }: MyWorkOperatePopupProps) {
  * SHEET_DELETED when a deletion was confirmed, so that a page showing the work can close.
  */
 export function openMyWorkOperatePopup(item: MyWorkItemModel): Promise<typeof SHEET_DELETED | undefined> {
-  return Nav.showBottomSheet<typeof SHEET_DELETED>((close) => <MyWorkOperatePopup item={item} close={close} />, {
-    barrierColor: 'transparent',
-    barrierDismissible: true,
-    backDismissible: true,
-  });
+  return openActionSheet<typeof SHEET_DELETED>((close) => <MyWorkOperatePopup item={item} close={close} />);
 }
-
-const styles = StyleSheet.create({
-  panel: {
-    width: '100%',
-    backgroundColor: '#F7F7F7',
-    borderTopLeftRadius: su(18),
-    borderTopRightRadius: su(18),
-    paddingTop: su(24),
-    // Lifted off a page of the same grey.
-    boxShadow: '0px -2px 12px rgba(0, 0, 0, 0.12)',
-  },
-  row: { flexDirection: 'row', paddingHorizontal: su(24) },
-  action: { alignItems: 'center', marginRight: su(32) },
-});

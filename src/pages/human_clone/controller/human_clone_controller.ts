@@ -10,11 +10,11 @@ import { MultipartForm } from '../../../utils/multipart_form';
 import { Nav } from '../../../utils/navigation';
 import { showCenterToast } from '../../../utils/toast_util';
 import { uploadFileName } from '../../../utils/upload_file_name';
-import { asMap, readList } from '../../home/model/json_read';
+import { asMap, readList, readText } from '../../home/model/json_read';
 import { VIDEO_SNAPSHOT_QUERY } from '../../home/widget/work_card_faces';
 import { MyOralVideoItemModel } from '../model/my_oral_video_item_model';
-import { MyVoiceItemModel } from '../model/my_voice_item_model';
-import type { TimbreVoiceExampleItemModel, TimbreVoiceItemModel } from '../model/timbre_voice_item_model';
+import { MyVoiceItemModel, VoiceTrackKind } from '../model/my_voice_item_model';
+import { TimbreVoiceExampleItemModel, type TimbreVoiceItemModel } from '../model/timbre_voice_item_model';
 
 export const HumanClonePaths = {
   oralVideoList: 'User/userOralVideoList',
@@ -22,6 +22,9 @@ export const HumanClonePaths = {
   deleteOralVideo: 'User/deleteUserOralVideo',
   renameOralVideo: 'User/updateUserOralVideoName',
   make: 'User/digitalUserHandler',
+  createVoice: 'User/createVoice',
+  timbreExamples: 'User/timbreVoiceExampleList',
+  photoRecognizeText: 'Photo/photoRecognizeText',
 } as const;
 
 export const HUMAN_CLONE_CREATE_PAGE = '/humanCloneCreatePage';
@@ -109,12 +112,24 @@ export class HumanCloneController {
       useVoice: action,
       renameVoice: action,
       useOralVideo: action,
+      useTimbre: action,
+      clearTimbre: action,
     });
   }
 
   /** The hand-back of a voice track: the create page's slot shows it. */
   useVoice(track: MyVoiceItemModel | null): void {
     this.currentUseVoice = track;
+  }
+
+  /**
+   * Every voice-track source ends here: the track becomes the chosen one and the source page
+   * (the top route) closes. A source the user has already left hands nothing back.
+   */
+  handBackVoice(track: MyVoiceItemModel, isSourceOnTop: () => boolean): void {
+    if (!isSourceOnTop()) return;
+    this.useVoice(track);
+    Nav.back();
   }
 
   /** A rename accepted by the service: the chosen track takes the new name. */
@@ -127,11 +142,78 @@ export class HumanCloneController {
     this.currentUseOralVideo = video;
   }
 
+  /** A voice sheet's confirm: the timbre of the next text-to-speech track and its kind. */
+  useTimbre(timbre: TimbreVoiceItemModel, source: TimbreSource): void {
+    this.timbreSource = source;
+    this.currentUseTimbreVoice = timbre;
+  }
+
+  /** Drops the chosen timbre; its kind stays, as the service reads it only with a timbre. */
+  clearTimbre(): void {
+    this.currentUseTimbreVoice = null;
+  }
+
+  /** Reloads both system-voice lists; a failed load leaves them empty, silently. */
+  async getTimbreVoiceExampleList(): Promise<void> {
+    runInAction(() => {
+      this.maleExampleList = [];
+      this.femaleExampleList = [];
+    });
+    const reply = await HttpUtil.fetch(FetchType.post, HumanClonePaths.timbreExamples);
+    if (reply.code !== 200) return;
+    const data = asMap(reply.data);
+    runInAction(() => {
+      this.maleExampleList = [...this.maleExampleList, ...readList(data, 'male', TimbreVoiceExampleItemModel.fromJson)];
+      this.femaleExampleList = [...this.femaleExampleList, ...readList(data, 'female', TimbreVoiceExampleItemModel.fromJson)];
+    });
+  }
+
+  /** Text to speech of the script as typed (not trimmed); the new track, or null after a toast. */
+  async createSyntheticVoice(content: string): Promise<MyVoiceItemModel | null> {
+    const timbre = this.currentUseTimbreVoice;
+    if (!timbre) {
+      showCenterToast('请选择音色');
+      return null;
+    }
+    if (content.length === 0) {
+      showCenterToast('请输入你的数字人文案');
+      return null;
+    }
+    if (this.timbreSource === null) {
+      showCenterToast('请选择音色');
+      return null;
+    }
+    const reply = await HttpUtil.fetch(FetchType.post, HumanClonePaths.createVoice, {
+      body: { type: VoiceTrackKind.synthesized, timbre_id: timbre.id, content, use_example: this.timbreSource },
+      showLoadingPopup: true,
+    });
+    if (reply.code !== 200) {
+      showCenterToast(reply.msg);
+      return null;
+    }
+    return MyVoiceItemModel.fromJson(reply.data);
+  }
+
+  /** The text the service reads in a photo; '' after a failure (its message shown). */
+  async photoRecognizeText(file: PickedFile): Promise<string> {
+    const form = new MultipartForm().file('file', {
+      uri: file.uri,
+      name: uploadFileName(file.name || file.uri, file.type),
+      type: file.type || 'application/octet-stream',
+    });
+    const reply = await HttpUtil.fetch(FetchType.post, HumanClonePaths.photoRecognizeText, { body: form, showLoadingPopup: true });
+    if (reply.code !== 200) {
+      showCenterToast(reply.msg);
+      return '';
+    }
+    return readText(asMap(reply.data), 'content') ?? '';
+  }
+
   /**
    * Loads a page of avatars; `reload` starts again from page 1. A failure keeps what was
-   * loaded, the page counter and the choice.
+   * loaded, the page counter and the choice. Resolves with whether the page arrived.
    */
-  async getUserOralVideoList(reload: boolean): Promise<void> {
+  async getUserOralVideoList(reload: boolean): Promise<boolean> {
     const pageNum = reload ? 1 : this.nextPage;
     if (reload) {
       runInAction(() => {
@@ -149,7 +231,7 @@ export class HumanCloneController {
         if (this.userOralVideoList.length > 0) this.userOralVideoLoadStatus = LoadingState.success;
         else this.firstLoadFailed = true;
       });
-      return;
+      return false;
     }
     const page = readList(asMap(reply.data), 'list', MyOralVideoItemModel.fromJson);
     runInAction(() => {
@@ -165,6 +247,7 @@ export class HumanCloneController {
     if (this.userOralVideoList.length > 0) {
       setTimeout(() => this.pageController.animateTo(0, CAROUSEL_SLIDE_MS), CAROUSEL_SETTLE_MS);
     }
+    return true;
   }
 
   /** The make button's request; a tap while one runs sends nothing. */
