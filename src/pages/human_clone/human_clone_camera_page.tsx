@@ -465,7 +465,7 @@ function RecordButton({ recording, progress }: { recording: boolean; progress: n
   const length = 2 * Math.PI * radius;
   const filled = Math.min(1, progress / MAX_RECORD_SECONDS);
   return (
-    <View style={{ width: size, height: size }} testID="record-stop">
+    <View style={{ width: size, height: size }} testID="record-stop" accessibilityValue={{ min: 0, max: MAX_RECORD_SECONDS, now: progress }}>
       {fas('human_clone/camera_recording_end.png', size, size)}
       <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
         <Circle
@@ -478,9 +478,6 @@ function RecordButton({ recording, progress }: { recording: boolean; progress: n
           strokeDasharray={`${length * filled} ${length}`}
           strokeLinecap="butt"
           transform={`rotate(-90 ${size / 2} ${size / 2})`}
-          testID="record-ring"
-          // For tests and screen readers: how far the ring is filled, in seconds.
-          accessibilityLabel={String(progress)}
         />
       </Svg>
     </View>
