@@ -1601,9 +1601,75 @@ const FITTING_UPLOAD_DRAWINGS: Drawing[] = [
   })),
 ];
 
+// The avatar camera: top-row controls, the record buttons, the teleprompter's title and mode
+// icon, and the tips dialog's choice marks.
+const RED = hex('#FF3B30');
+const CAMERA_DRAWINGS: Drawing[] = [
+  { name: 'human_clone/camera_back.png', w: 16, h: 16, draw: (c) => c.paint(line(2, 10.5, 2.5, 5, 8, 10.5, 13.5), WHITE) },
+  {
+    name: 'human_clone/camera_change.png',
+    w: 22,
+    h: 22,
+    draw: (c) =>
+      c
+        .paint(minus(union(rrect(1, 5.5, 20, 14, 3), rrect(7, 3, 8, 4, 1.2)), rrect(2.6, 7.1, 16.8, 10.8, 2)), WHITE)
+        .paint(minus(ring(11, 12.5, 3.6, 1.4), union(rrect(6, 11.8, 3.5, 1.4), rrect(12.5, 11.8, 3.5, 1.4))), WHITE)
+        .paint(polygon(13.4, 10.4, 16.6, 10.4, 15, 13), WHITE)
+        .paint(polygon(5.4, 14.6, 8.6, 14.6, 7, 12), WHITE),
+  },
+  ...([
+    ['human_clone/teleprompter_switch_open.png', true],
+    ['human_clone/teleprompter_switch_close.png', false],
+  ] as const).map(([name, open]) => ({
+    name,
+    w: 21,
+    h: 21,
+    draw: (c: Canvas) => {
+      if (open) c.paint(rrect(0, 0, 21, 21, 5), ACCENT);
+      else c.paint(minus(rrect(0.5, 0.5, 20, 20, 5), rrect(2, 2, 17, 17, 4)), WHITE);
+      c.text({ text: '词', x: 10.5, y: 10.8, size: 12, weight: 700, color: open ? DARK : WHITE, align: 'center', baseline: 'middle' });
+    },
+  })),
+  {
+    name: 'human_clone/camera_recording.png',
+    w: 60,
+    h: 60,
+    draw: (c) => c.paint(ring(30, 30, 27.5, 5), WHITE).paint(circle(30, 30, 21), RED),
+  },
+  {
+    name: 'human_clone/camera_recording_end.png',
+    w: 60,
+    h: 60,
+    draw: (c) => c.paint(circle(30, 30, 30), hex('#FFFFFF', 0.25)).paint(rrect(20, 20, 20, 20, 4), RED),
+  },
+  {
+    name: 'human_clone/teleprompter_bg_top.png',
+    w: 84,
+    h: 25,
+    draw: (c) =>
+      c
+        .paint(rrect(0, 19, 84, 4, 2), hex('#AEFF5D', 0.6))
+        .text({ text: '提词器', x: 42, y: 11, size: 17, weight: 700, color: WHITE, align: 'center', baseline: 'middle' }),
+  },
+  {
+    name: 'human_clone/change_ic.png',
+    w: 14,
+    h: 14,
+    draw: (c) =>
+      c
+        .paint(line(1.4, 2, 4.5, 10, 4.5), WHITE)
+        .paint(polygon(9.5, 1.8, 13, 4.5, 9.5, 7.2), WHITE)
+        .paint(line(1.4, 12, 9.5, 4, 9.5), WHITE)
+        .paint(polygon(4.5, 6.8, 1, 9.5, 4.5, 12.2), WHITE),
+  },
+  { name: 'human_clone/teleprompter_selected.png', w: 16, h: 16, draw: (c) => c.paint(circle(8, 8, 8), DARK).paint(check(8, 8.3, 3.6, 1.5), ACCENT) },
+  { name: 'human_clone/teleprompter_select.png', w: 16, h: 16, draw: (c) => c.paint(ring(8, 8, 7.2, 1.4), LIGHT) },
+];
+
 export const DRAWINGS: Drawing[] = [
   ...VOICE_TRACK_DRAWINGS,
   ...HUMAN_CLONE_DRAWINGS,
+  ...CAMERA_DRAWINGS,
   ...DRAW_DRAWINGS,
   ...AUDIO_DRAWINGS,
   {
