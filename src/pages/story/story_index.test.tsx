@@ -58,7 +58,7 @@ beforeEach(() => {
   rewrite = '改写后的故事';
   jest.spyOn(ChatUtil, 'askStreamApi').mockImplementation(async (done, piece) => {
     piece(rewrite);
-    done();
+    done(rewrite, 'c1');
   });
 });
 afterEach(() => {
