@@ -35,7 +35,7 @@ describe('story service', () => {
     const data = call('Draw/aiStoryConfigs').data as Record<string, Record<string, unknown>[]>;
     expect(Object.keys(data)).toEqual(['style', 'bgm', 'speaker', 'subtitle', 'video_proportion']);
     expect([STORY_STYLES.length, STORY_BGMS.length, STORY_SPEAKERS.length]).toEqual([6, 8, 10]);
-    const addresses = [...STORY_STYLES.map((s) => s.cover), ...STORY_BGMS.flatMap((b) => [b.url, b.imageUrl]), ...STORY_SPEAKERS.flatMap((s) => [s.avatar, s.tryUrl]), STORY_SUBTITLES[0].imageUrl];
+    const addresses = [...STORY_STYLES.map((s) => s.cover), ...STORY_BGMS.flatMap((b) => [b.url, b.imageUrl]), ...STORY_SPEAKERS.flatMap((s) => [s.avatar, s.tryUrl]), STORY_SUBTITLES[0].imageUrl ?? ''];
     for (const a of addresses) {
       expect(a.startsWith(Settings.ossBaseUrl)).toBe(true);
       const key = a.slice(Settings.ossBaseUrl.length);
@@ -64,7 +64,7 @@ describe('story service', () => {
 
   it.each([
     ['signed out', good(), null],
-    ['keys out of order', { style_id: 104, ...good() }, 1],
+    ['keys out of order', Object.assign({ style_id: 104 }, good()), 1],
     ['a key missing', (({ bgm_id: _b, ...rest }) => rest)(good()), 1],
     ['199 units', good({ txt: '字'.repeat(199) }), 1],
     ['2001 units', good({ txt: '字'.repeat(2001) }), 1],
