@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { ControllerRegistry } from '../../../utils/controller_registry';
 import { renderNavigator, navigate, type NavigatorUnderTest } from '../../../utils/nav_testing';
 import { su } from '../../../utils/screen_util';
+import { loadMotionViews } from '../../../widget/motion_lazy';
 import { okReply, ScriptedApi } from '../../home/controller/testing/scripted_api';
 import { StoryController, StoryPaths } from '../controller/story_controller';
 import { StoryVideoProportionModel } from '../model/story_video_proportion_model';
@@ -50,6 +51,11 @@ async function setUp(config: unknown = CONFIG) {
   await controller.getStoryConfig();
 }
 
+async function openStyles() {
+  await navigate(() => openStyleVideoPopup());
+  await screen.findByTestId('style-video-popup');
+}
+
 async function openCaption() {
   await navigate(() => openSetCaptionPopup());
   await screen.findByTestId('set-caption-popup');
@@ -57,6 +63,9 @@ async function openCaption() {
 
 const snapshot = () => [controller.selectedProportion, controller.selectedSubtitle, controller.subtitlePosition, controller.fontSize];
 const chipIds = (row: string) => within(screen.getByTestId(row)).queryAllByRole('checkbox').map((c) => c.props.accessibilityLabel as string);
+
+// The sheets' drag and slider views load on first use; load them once before the cases.
+beforeAll(() => loadMotionViews(), 120_000);
 
 afterEach(() => {
   nav.unmount();
@@ -68,7 +77,7 @@ describe('StyleVideoPopup', () => {
     await setUp();
     const before = controller.selectedProportion;
     controller.confirmCaption(before, controller.subtitleList[2], 3, 18);
-    await navigate(() => openStyleVideoPopup());
+    await openStyles();
     await press('story-style-2');
     expect(screen.queryByTestId('style-video-popup')).toBeNull();
     expect(controller.selectedStyle).toBe(controller.styleList[2]);
@@ -79,7 +88,7 @@ describe('StyleVideoPopup', () => {
 
   it('the reset subtitle need not be among the caption chips, and stays chosen until another is tapped', async () => {
     await setUp();
-    await navigate(() => openStyleVideoPopup());
+    await openStyles();
     await press('story-style-1');
     expect(controller.selectedProportion?.id).toBe(21);
     await openCaption();
@@ -90,7 +99,7 @@ describe('StyleVideoPopup', () => {
 
   it('marks the chosen style', async () => {
     await setUp();
-    await navigate(() => openStyleVideoPopup());
+    await openStyles();
     expect(screen.getByTestId('story-style-0').props.accessibilityState?.selected ?? screen.getByTestId('story-style-0').props['aria-selected']).toBe(true);
   });
 });
