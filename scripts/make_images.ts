@@ -1666,7 +1666,38 @@ const CAMERA_DRAWINGS: Drawing[] = [
   { name: 'human_clone/teleprompter_select.png', w: 16, h: 16, draw: (c) => c.paint(ring(8, 8, 7.2, 1.4), LIGHT) },
 ];
 
+// The story page: section rail, chips, setting tiles, the caption preview ground and the style sheet's close.
+const STORY_BLUE = hex('#3D6BFF');
+const STORY_DRAWINGS: Drawing[] = [
+  { name: 'human_clone/coordinate_ic.png', w: 12, h: 12, draw: (c) => c.paint(ring(6, 6, 5, 1.5), DARK).paint(circle(6, 6, 2), DARK) },
+  { name: 'story/tip_ic.png', w: 9, h: 9, draw: (c) => c.paint(circle(4.5, 3.8, 3.2), GREY).paint(rrect(3, 7.2, 3, 1.6, 0.6), GREY) },
+  {
+    name: 'story/ds.png',
+    w: 16,
+    h: 16,
+    draw: (c) => c.paint(minus(union(circle(7, 9, 5.5), polygon(10, 5, 15, 2, 13.5, 8)), circle(5.2, 8, 1)), STORY_BLUE),
+  },
+  { name: 'story/v_s_ic.png', w: 14, h: 14, draw: (c) => c.paint(minus(rrect(1, 2, 12, 10, 2), rrect(2.3, 3.3, 9.4, 7.4, 1)), DARK).paint(polygon(5.5, 4.8, 5.5, 9.2, 9.5, 7), DARK) },
+  { name: 'story/dub_ic.png', w: 14, h: 14, draw: (c) => c.paint(rrect(4.8, 1, 4.4, 7.5, 2.2), DARK).paint(minus(ring(7, 6.5, 4.4, 1.1), rrect(1, 0, 12, 6.5)), DARK).paint(line(1.1, 7, 11, 7, 13), DARK) },
+  {
+    name: 'story/bg_m_ic.png',
+    w: 14,
+    h: 14,
+    draw: (c) => c.paint(union(circle(4, 11, 2.2), circle(10.5, 9.5, 2.2), line(1.2, 5.6, 11, 5.6, 2.5), line(1.2, 12.1, 9.5, 12.1, 1.5), line(1.6, 5.6, 2.8, 12.1, 1.7)), DARK),
+  },
+  { name: 'story/proportion_ic.png', w: 14, h: 14, draw: (c) => c.paint(minus(rrect(1, 3, 12, 8, 1.5), rrect(2.3, 4.3, 9.4, 5.4, 0.8)), DARK).paint(union(line(1, 3.5, 12.5, 6, 12.5), line(1, 8, 12.5, 10.5, 12.5)), DARK) },
+  { name: 'story/more.png', w: 8, h: 8, draw: chevron(GREY, 8, false) },
+  { name: 'story/subtitle_bg.png', w: 240, h: 240, draw: cover((x, y) => scene((x * COVER_W) / 240, (y * COVER_H) / 240)) },
+  {
+    name: 'global_human_clone/popup_close.png',
+    w: 20,
+    h: 20,
+    draw: (c) => c.paint(circle(10, 10, 10), hex('#121212', 0.06)).paint(line(1.5, 6.5, 6.5, 13.5, 13.5), DARK).paint(line(1.5, 13.5, 6.5, 6.5, 13.5), DARK),
+  },
+];
+
 export const DRAWINGS: Drawing[] = [
+  ...STORY_DRAWINGS,
   ...VOICE_TRACK_DRAWINGS,
   ...HUMAN_CLONE_DRAWINGS,
   ...CAMERA_DRAWINGS,

@@ -8,6 +8,7 @@ import { humanCloneGlobalRoutes } from './human_clone_global';
 import { humanCloneVoiceRoutes } from './human_clone_voice';
 import { mineRoutes } from './mine';
 import { photoVideoRoutes } from './photo_video';
+import { storyRoutes } from './story';
 import { systemRoutes } from './system';
 import { templateRoutes } from './template';
 import { toolRoutes } from './tools';
@@ -32,6 +33,7 @@ export function allRoutes(): RouteTable {
     toolRoutes,
     drawRoutes,
     fittingRoutes,
+    storyRoutes,
   ];
   return Object.assign({}, ...tables) as RouteTable;
 }

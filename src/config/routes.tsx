@@ -82,7 +82,7 @@ const pages: RoutePage[] = [
   { name: '/aTextIndex', page: standIn((m) => m.ATextIndex) },
   { name: '/createResultDetail', page: standIn((m) => m.CreateResultDetail), args: { param: 'object' } },
   { name: '/accountPositionDetail', page: standIn((m) => m.AccountPositionDetail), args: { content: 'text' }, fullscreenDialog: true },
-  { name: '/storyIndex', page: standIn((m) => m.StoryIndex) },
+  { name: '/storyIndex', page: lazyPage(() => import('../pages/story/story_index'), (m) => m.StoryIndex) },
   { name: '/complaint', page: lazyPage(() => import('../pages/mine/complaint'), (m) => m.Complaint) },
 ];
 

@@ -25,7 +25,6 @@ export const TemplateContrastDetail = placeholderPage('TemplateContrastDetail');
 export const ATextIndex = placeholderPage('ATextIndex');
 export const CreateResultDetail = placeholderPage('CreateResultDetail');
 export const AccountPositionDetail = placeholderPage('AccountPositionDetail');
-export const StoryIndex = placeholderPage('StoryIndex');
 export const Complaint = placeholderPage('Complaint');
 export const HandleVideoIndex = placeholderPage('HandleVideoIndex');
 export const TemplateIndex = placeholderPage('TemplateIndex');
