@@ -22,6 +22,8 @@ export interface PopupOptions {
   backDismissible?: boolean;
   /** Colour of the layer behind it. */
   barrierColor?: string;
+  /** Whether a sheet's panel dragged down far enough closes it (with no result). */
+  draggable?: boolean;
 }
 
 /** Renders a popup's content; `close` ends its route with a result. */
