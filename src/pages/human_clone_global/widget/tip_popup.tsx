@@ -1,5 +1,6 @@
 // "字幕说明": what the three subtitle modes do. Only "已知晓" (or the back key) closes it.
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { Nav } from '../../../utils/navigation';
 import { su } from '../../../utils/screen_util';
@@ -14,8 +15,13 @@ export const SUBTITLE_TIPS = [
 ] as const;
 
 export function TipPopup({ close }: { close: () => void }) {
+  const [scale] = useState(() => new Animated.Value(0.6));
+  useEffect(() => {
+    Animated.timing(scale, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [scale]);
+
   return (
-    <View style={styles.box} testID="tip-popup">
+    <Animated.View style={[styles.box, { transform: [{ scale }] }]} testID="tip-popup">
       {fText('字幕说明', '#121212', 1, su(16))}
       {hsb(su(12))}
       {SUBTITLE_TIPS.map((text) => (
@@ -27,7 +33,7 @@ export function TipPopup({ close }: { close: () => void }) {
       <CustomTap onTap={close} testID="tip-ok">
         <CustomButton label="已知晓" radius={20} color="#121212" width={263} height={40} fontSize={su(14)} />
       </CustomTap>
-    </View>
+    </Animated.View>
   );
 }
 
