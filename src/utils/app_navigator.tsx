@@ -41,8 +41,10 @@ function useSheetDrag(on: boolean, close: () => void) {
   const down = (e: GestureResponderEvent) => e.nativeEvent.pageY - start.current.y;
   const back = () => Animated.timing(drag, { toValue: 0, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start();
   const handlers = {
-    onTouchStart: (e: GestureResponderEvent) => {
+    // Asked of every ancestor on a press (mouse too, on the web); it only notes where it began.
+    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
       start.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+      return false;
     },
     // Only a mostly vertical downward move: sideways swipes stay with the pages inside.
     onMoveShouldSetResponder: (e: GestureResponderEvent) =>

@@ -24,7 +24,7 @@ export const CLOSE_WAYS: [string, () => Promise<void>][] = [
       const panels = screen.getAllByTestId('popup-sheet-panel');
       const panel = panels[panels.length - 1];
       await act(async () => {
-        fireEvent(panel, 'touchStart', { nativeEvent: { pageX: 100, pageY: 400 } });
+        fireEvent(panel, 'startShouldSetResponderCapture', { nativeEvent: { pageX: 100, pageY: 400 } });
         fireEvent(panel, 'responderMove', { nativeEvent: { pageX: 102, pageY: 520 } });
         fireEvent(panel, 'responderRelease', { nativeEvent: { pageX: 102, pageY: 520 } });
       });
