@@ -7,8 +7,8 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { Animated, BackHandler, Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { FColor } from '../config/colors';
 import type { Routing } from './event_bus';
@@ -29,32 +29,6 @@ import {
 const Stack = createNativeStackNavigator();
 
 const DEFAULT_BARRIER = 'rgba(0,0,0,0.54)';
-// A sheet dragged down further than this closes; a shorter drag springs back.
-const DRAG_CLOSE = 80;
-const DRAG_SLOP = 8;
-
-/** Lets a sheet's panel follow a downward drag; a long enough one closes the sheet. */
-function useSheetDrag(on: boolean, close: () => void) {
-  const [drag] = useState(() => new Animated.Value(0));
-  const start = useRef({ x: 0, y: 0 });
-  if (!on) return { drag, handlers: {} };
-  const down = (e: GestureResponderEvent) => e.nativeEvent.pageY - start.current.y;
-  const back = () => Animated.timing(drag, { toValue: 0, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start();
-  const handlers = {
-    // Asked of every ancestor on a press (mouse too, on the web); it only notes where it began.
-    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      start.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
-      return false;
-    },
-    // Only a mostly vertical downward move: sideways swipes stay with the pages inside.
-    onMoveShouldSetResponder: (e: GestureResponderEvent) =>
-      down(e) > DRAG_SLOP && down(e) > Math.abs(e.nativeEvent.pageX - start.current.x),
-    onResponderMove: (e: GestureResponderEvent) => drag.setValue(Math.max(0, down(e))),
-    onResponderRelease: (e: GestureResponderEvent) => (down(e) > DRAG_CLOSE ? close() : back()),
-    onResponderTerminate: back,
-  };
-  return { drag, handlers };
-}
 
 function PopupScreen({ route }: { route: RouteProp<Record<string, object | undefined>> }) {
   const popup = popupOf(route.params);
@@ -63,10 +37,7 @@ function PopupScreen({ route }: { route: RouteProp<Record<string, object | undef
   const dismissible = options.barrierDismissible !== false;
   const [close] = useState(() => (result?: unknown) => closeRoute(route.key, result));
   const [rise] = useState(() => new Animated.Value(isSheet ? 1 : 0));
-  const sheetDrag = useSheetDrag(isSheet && options.draggable === true, close);
-  const [translateY] = useState(() =>
-    Animated.add(rise.interpolate({ inputRange: [0, 1], outputRange: [0, 400] }), sheetDrag.drag),
-  );
+  const [translateY] = useState(() => rise.interpolate({ inputRange: [0, 1], outputRange: [0, 400] }));
 
   useEffect(() => {
     if (!isSheet) return;
@@ -101,12 +72,7 @@ function PopupScreen({ route }: { route: RouteProp<Record<string, object | undef
         onPress={dismissible ? () => close() : undefined}
       />
       {isSheet ? (
-        <Animated.View
-          pointerEvents="box-none"
-          style={[styles.sheet, { transform: [{ translateY }] }]}
-          testID="popup-sheet-panel"
-          {...sheetDrag.handlers}
-        >
+        <Animated.View pointerEvents="box-none" style={[styles.sheet, { transform: [{ translateY }] }]}>
           {popup.builder(close)}
         </Animated.View>
       ) : (

@@ -22,8 +22,6 @@ export interface PopupOptions {
   backDismissible?: boolean;
   /** Colour of the layer behind it. */
   barrierColor?: string;
-  /** Whether a sheet's panel dragged down far enough closes it (with no result). */
-  draggable?: boolean;
 }
 
 /** Renders a popup's content; `close` ends its route with a result. */
