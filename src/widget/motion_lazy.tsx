@@ -12,3 +12,4 @@ export const LazyPictureViewerSample = lazy(() => loadMotionViews().then((m) => 
 export const LazyResizableSubtitleBox = lazy(() => loadMotionViews().then((m) => ({ default: m.ResizableSubtitleBox })));
 export const LazyPainter = lazy(() => loadMotionViews().then((m) => ({ default: m.Painter })));
 export const LazyDrawingCanvas = lazy(() => loadMotionViews().then((m) => ({ default: m.DrawingCanvas })));
+export const LazySheetDrag = lazy(() => loadMotionViews().then((m) => ({ default: m.SheetDrag })));

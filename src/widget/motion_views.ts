@@ -9,3 +9,4 @@ export { PictureViewer } from './picture_viewer/picture_viewer';
 export { PictureViewerSample } from './picture_viewer/picture_viewer_sample';
 export { Painter } from './painter/painter';
 export { DrawingCanvas } from './painter/drawing_canvas';
+export { SheetDrag } from './sheet_drag';
