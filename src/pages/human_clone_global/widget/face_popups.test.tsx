@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { reaction } from 'mobx';
 
 import { LoadingState } from '../../../model/loading_state';
@@ -101,27 +101,6 @@ describe('the official faces', () => {
     reply.resolve(okReply({ female: [face(21)], male: [face(11)] }));
     await act(async () => flush());
     expect(shown('official-face-pager')).toBe(true);
-  });
-
-  it('a short drag springs back and keeps the sheet', async () => {
-    await navigate(() => openOfficialFacePopup());
-    const panel = screen.getByTestId('popup-sheet-panel');
-    await act(async () => {
-      fireEvent(panel, 'startShouldSetResponderCapture', { nativeEvent: { pageX: 100, pageY: 400 } });
-      fireEvent(panel, 'responderRelease', { nativeEvent: { pageX: 100, pageY: 440 } });
-    });
-    expect(shown('official-face-popup')).toBe(true);
-  });
-
-  it.each([
-    ['a move down', 2, 30, true],
-    ['a sideways swipe', 40, 20, false],
-    ['a move up', 0, -30, false],
-  ])('whether the panel takes %s as a drag', async (_name, dx, dy, takes) => {
-    await navigate(() => openOfficialFacePopup());
-    const panel = screen.getByTestId('popup-sheet-panel');
-    fireEvent(panel, 'startShouldSetResponderCapture', { nativeEvent: { pageX: 100, pageY: 400 } });
-    expect(fireEvent(panel, 'moveShouldSetResponder', { nativeEvent: { pageX: 100 + dx, pageY: 400 + dy } })).toBe(takes);
   });
 
   it('a failed fetch shows two empty tabs, no message, and the next opening asks again', async () => {

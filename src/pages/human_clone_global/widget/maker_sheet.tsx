@@ -19,7 +19,7 @@ export function openMakerSheet<T = unknown>(builder: PopupBuilder<T>): Promise<T
     barrierColor: 'transparent',
     barrierDismissible: true,
     backDismissible: true,
-    draggable: true,
+    dragToClose: true,
   });
 }
 

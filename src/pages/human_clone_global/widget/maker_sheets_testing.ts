@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ControllerRegistry } from '../../../utils/controller_registry';
+import { dragSheetDown } from '../../../widget/sheet_drag_testing';
 import { HumanCloneGlobalController } from '../controller/human_clone_global_controller';
 
 export function registerMaker(): HumanCloneGlobalController {
@@ -18,17 +19,5 @@ export async function press(testID: string): Promise<void> {
 export const CLOSE_WAYS: [string, () => Promise<void>][] = [
   ['the close icon', () => press('sheet-close')],
   ['a tap above the panel', () => press('popup-barrier')],
-  [
-    'a drag down',
-    async () => {
-      const panels = screen.getAllByTestId('popup-sheet-panel');
-      const panel = panels[panels.length - 1];
-      await act(async () => {
-        fireEvent(panel, 'startShouldSetResponderCapture', { nativeEvent: { pageX: 100, pageY: 400 } });
-        fireEvent(panel, 'responderMove', { nativeEvent: { pageX: 102, pageY: 520 } });
-        fireEvent(panel, 'responderRelease', { nativeEvent: { pageX: 102, pageY: 520 } });
-      });
-      await act(async () => undefined);
-    },
-  ],
+  ['a drag down', dragSheetDown],
 ];
