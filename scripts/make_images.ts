@@ -1245,7 +1245,7 @@ const DRAW_DRAWINGS: Drawing[] = [
 
 // Digital-human create page, introduction and avatar guidelines: the icons, the step badges
 // and a speaker as the camera should (and should not) see them.
-type SpeakerFault = 'none' | 'covered' | 'out' | 'side' | 'many';
+type SpeakerFault = 'none' | 'covered' | 'out' | 'side' | 'many' | 'big';
 const SKIN = hex('#F2C7A5');
 const HAIR = hex('#3B2A20');
 const SHIRT = hex('#5B8DEF');
@@ -1278,6 +1278,7 @@ function speaker(w: number, h: number, fault: SpeakerFault): Drawing['draw'] {
       speakerAt(c, clip, w * 0.3, h * 0.42, r * 0.75);
       speakerAt(c, clip, w * 0.7, h * 0.46, r * 0.75);
     } else if (fault === 'out') speakerAt(c, clip, w * 0.9, h * 0.28, r);
+    else if (fault === 'big') speakerAt(c, clip, w / 2, h * 0.5, r * 2.2);
     else speakerAt(c, clip, w / 2, h * 0.4, r, fault === 'side');
     // A hand over the mouth.
     if (fault === 'covered') c.paint(rrect(w / 2 - 0.6 * r, h * 0.4 + 0.2 * r, 1.2 * r, 0.62 * r, 0.3 * r), hex('#E3A983'));
@@ -1336,6 +1337,43 @@ const HUMAN_CLONE_DRAWINGS: Drawing[] = [
       ['human_clone/bottom_character_err3.png', 'many'],
     ] as const
   ).map(([name, fault]) => ({ name, w: 74, h: 92, draw: speaker(74, 92, fault) })),
+];
+
+// The maker's choice sheets: album upload, delete, the face-size counter-example
+// and the two video-source buttons.
+const MAKER_SHEET_DRAWINGS: Drawing[] = [
+  {
+    name: 'global_human_clone/add_ic.png',
+    w: 24,
+    h: 24,
+    draw: (c) => c.paint(circle(12, 12, 12), DARK).paint(line(2, 12, 6.5, 12, 17.5), ACCENT).paint(line(2, 6.5, 12, 17.5, 12), ACCENT),
+  },
+  {
+    name: 'human_clone/grey_del_ic.png',
+    w: 16,
+    h: 16,
+    draw: (c) => c.paint(circle(8, 8, 8), hex('#000000', 0.45)).paint(line(1.4, 5.2, 5.2, 10.8, 10.8), WHITE).paint(line(1.4, 10.8, 5.2, 5.2, 10.8), WHITE),
+  },
+  { name: 'global_human_clone/bottom_character_err3.png', w: 74, h: 92, draw: speaker(74, 92, 'big') },
+  {
+    // A finished work: a film frame with a play mark.
+    name: 'global_human_clone/left_btn_ic.png',
+    w: 28,
+    h: 28,
+    draw: (c) => c.paint(rrect(2, 5, 24, 18, 4), DARK).paint(triangle(14.5, 14, 6), ACCENT),
+  },
+  {
+    // The gallery: a picture with a hill and a sun, light on the dark button.
+    name: 'global_human_clone/right_btn_ic.png',
+    w: 28,
+    h: 28,
+    draw: (c) =>
+      c
+        .paint(rrect(2, 5, 24, 18, 4), WHITE)
+        .paint(polygon(5, 20, 12, 11, 18, 20), DARK)
+        .paint(polygon(13, 20, 18, 14, 23, 20), hex('#555555'))
+        .paint(circle(20, 10, 2.2), ACCENT),
+  },
 ];
 
 // The try-on page: section icons, the wardrobe pill, empty slots, the clear tab and arrows.
@@ -1877,6 +1915,7 @@ export const DRAWINGS: Drawing[] = [
   ...PHOTO_VIDEO_DRAWINGS,
   ...FITTING_DRAWINGS,
   ...FITTING_UPLOAD_DRAWINGS,
+  ...MAKER_SHEET_DRAWINGS,
 ];
 
 export const IMAGES_DIR = join(__dirname, '..', 'assets', 'static', 'images');
