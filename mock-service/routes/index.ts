@@ -1,6 +1,7 @@
 // Every route table of the service. A feature adds its table here.
 import type { RouteTable } from '../types';
 import { chatRoutes } from './chat';
+import { copywriterRoutes } from './copywriter';
 import { drawRoutes } from './draw';
 import { fittingRoutes } from './fitting';
 import { humanCloneRoutes } from './human_clone';
@@ -32,6 +33,7 @@ export function allRoutes(): RouteTable {
     toolRoutes,
     drawRoutes,
     fittingRoutes,
+    copywriterRoutes,
   ];
   return Object.assign({}, ...tables) as RouteTable;
 }
