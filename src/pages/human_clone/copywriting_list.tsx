@@ -63,7 +63,8 @@ export function CopywritingList() {
 
   const tapTab = (i: number) => {
     select(i);
-    pager.current?.scrollTo({ x: i * pageWidth, animated: true });
+    // Not animated: the pages passed on the way would each take the selection.
+    pager.current?.scrollTo({ x: i * pageWidth, animated: false });
   };
 
   let body;
