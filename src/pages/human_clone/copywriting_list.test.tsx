@@ -119,6 +119,18 @@ describe('categories', () => {
     expect(shown(1)).toHaveLength(3);
   });
 
+  it('a swipe to the next page chooses its tab and loads it', async () => {
+    serve(1, 1, scripts(1, 1, 3));
+    serve(2, 1, scripts(2, 1, 4));
+    await openLibrary();
+    fireEvent.scroll(screen.getByTestId('copywriting-pager'), {
+      nativeEvent: { contentOffset: { x: 375, y: 0 }, contentSize: { width: 1500, height: 600 }, layoutMeasurement: { width: 375, height: 600 } },
+    });
+    await settle();
+    expect(selectedTab()).toEqual(['口播']);
+    expect(shown(2)).toHaveLength(4);
+  });
+
   it('an empty list shows no tabs and no page', async () => {
     api.on(CopywritingPaths.classes, () => okReply({ list: [] }));
     await openLibrary();
