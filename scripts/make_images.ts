@@ -1888,6 +1888,17 @@ export const DRAWINGS: Drawing[] = [
   },
   { name: 'human_clone/tabbar_ic.png', w: 18, h: 4, draw: (c) => c.paint(rrect(0, 0, 18, 4, 2), DARK) },
   {
+    name: 'human_clone/upload_ic.png',
+    w: 30,
+    h: 30,
+    draw: (c) =>
+      c
+        .paint(minus(rrect(4, 14, 22, 12, 3), rrect(5.6, 12, 18.8, 12.4, 1.8)), DARK)
+        .paint(line(1.8, 15, 4, 15, 19), DARK)
+        .paint(line(1.8, 15, 4, 10, 9), DARK)
+        .paint(line(1.8, 15, 4, 20, 9), DARK),
+  },
+  {
     name: 'human_clone/title_bg.png',
     w: 31,
     h: 13,

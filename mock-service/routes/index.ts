@@ -1,6 +1,7 @@
 // Every route table of the service. A feature adds its table here.
 import type { RouteTable } from '../types';
 import { chatRoutes } from './chat';
+import { copywriterRoutes } from './copywriter';
 import { drawRoutes } from './draw';
 import { fittingRoutes } from './fitting';
 import { humanCloneRoutes } from './human_clone';
@@ -34,6 +35,7 @@ export function allRoutes(): RouteTable {
     drawRoutes,
     fittingRoutes,
     storyRoutes,
+    copywriterRoutes,
   ];
   return Object.assign({}, ...tables) as RouteTable;
 }

@@ -149,6 +149,7 @@ export const AssetManifest: Readonly<Record<string, AssetEntry>> = {
   "human_clone/title_bg.png": { module: require("../../assets/static/images/human_clone/title_bg.png"), width: 31, height: 13 },
   "human_clone/tv_play.png": { module: require("../../assets/static/images/human_clone/tv_play.png"), width: 24, height: 24 },
   "human_clone/tv_stop.png": { module: require("../../assets/static/images/human_clone/tv_stop.png"), width: 24, height: 24 },
+  "human_clone/upload_ic.png": { module: require("../../assets/static/images/human_clone/upload_ic.png"), width: 30, height: 30 },
   "human_clone/upload_video_ic.png": { module: require("../../assets/static/images/human_clone/upload_video_ic.png"), width: 27, height: 27 },
   "human_clone/video_play_ic.png": { module: require("../../assets/static/images/human_clone/video_play_ic.png"), width: 48, height: 48 },
   "human_clone/video_stop_play_ic.png": { module: require("../../assets/static/images/human_clone/video_stop_play_ic.png"), width: 48, height: 48 },
