@@ -23,6 +23,8 @@ module.exports = defineConfig([
       'src/pages/task/confetti_bursts.tsx',
       'src/pages/tools/widget/image_before_after.tsx',
       'src/widget/app_slider.tsx',
+      'src/widget/sheet_drag.tsx',
+      'src/widget/sheet_drag_testing.ts',
       'src/pages/human_clone_global/widget/resizable_subtitle_box.tsx',
       'src/widget/painter/painter.tsx',
       'src/widget/painter/drawing_canvas.tsx',

@@ -1261,7 +1261,7 @@ const DRAW_DRAWINGS: Drawing[] = [
 
 // Digital-human create page, introduction and avatar guidelines: the icons, the step badges
 // and a speaker as the camera should (and should not) see them.
-type SpeakerFault = 'none' | 'covered' | 'out' | 'side' | 'many';
+type SpeakerFault = 'none' | 'covered' | 'out' | 'side' | 'many' | 'big';
 const SKIN = hex('#F2C7A5');
 const HAIR = hex('#3B2A20');
 const SHIRT = hex('#5B8DEF');
@@ -1294,6 +1294,7 @@ function speaker(w: number, h: number, fault: SpeakerFault): Drawing['draw'] {
       speakerAt(c, clip, w * 0.3, h * 0.42, r * 0.75);
       speakerAt(c, clip, w * 0.7, h * 0.46, r * 0.75);
     } else if (fault === 'out') speakerAt(c, clip, w * 0.9, h * 0.28, r);
+    else if (fault === 'big') speakerAt(c, clip, w / 2, h * 0.5, r * 2.2);
     else speakerAt(c, clip, w / 2, h * 0.4, r, fault === 'side');
     // A hand over the mouth.
     if (fault === 'covered') c.paint(rrect(w / 2 - 0.6 * r, h * 0.4 + 0.2 * r, 1.2 * r, 0.62 * r, 0.3 * r), hex('#E3A983'));
@@ -1352,6 +1353,43 @@ const HUMAN_CLONE_DRAWINGS: Drawing[] = [
       ['human_clone/bottom_character_err3.png', 'many'],
     ] as const
   ).map(([name, fault]) => ({ name, w: 74, h: 92, draw: speaker(74, 92, fault) })),
+];
+
+// The maker's choice sheets: album upload, delete, the face-size counter-example
+// and the two video-source buttons.
+const MAKER_SHEET_DRAWINGS: Drawing[] = [
+  {
+    name: 'global_human_clone/add_ic.png',
+    w: 24,
+    h: 24,
+    draw: (c) => c.paint(circle(12, 12, 12), DARK).paint(line(2, 12, 6.5, 12, 17.5), ACCENT).paint(line(2, 6.5, 12, 17.5, 12), ACCENT),
+  },
+  {
+    name: 'human_clone/grey_del_ic.png',
+    w: 16,
+    h: 16,
+    draw: (c) => c.paint(circle(8, 8, 8), hex('#000000', 0.45)).paint(line(1.4, 5.2, 5.2, 10.8, 10.8), WHITE).paint(line(1.4, 10.8, 5.2, 5.2, 10.8), WHITE),
+  },
+  { name: 'global_human_clone/bottom_character_err3.png', w: 74, h: 92, draw: speaker(74, 92, 'big') },
+  {
+    // A finished work: a film frame with a play mark.
+    name: 'global_human_clone/left_btn_ic.png',
+    w: 28,
+    h: 28,
+    draw: (c) => c.paint(rrect(2, 5, 24, 18, 4), DARK).paint(triangle(14.5, 14, 6), ACCENT),
+  },
+  {
+    // The gallery: a picture with a hill and a sun, light on the dark button.
+    name: 'global_human_clone/right_btn_ic.png',
+    w: 28,
+    h: 28,
+    draw: (c) =>
+      c
+        .paint(rrect(2, 5, 24, 18, 4), WHITE)
+        .paint(polygon(5, 20, 12, 11, 18, 20), DARK)
+        .paint(polygon(13, 20, 18, 14, 23, 20), hex('#555555'))
+        .paint(circle(20, 10, 2.2), ACCENT),
+  },
 ];
 
 // The try-on page: section icons, the wardrobe pill, empty slots, the clear tab and arrows.
@@ -1617,9 +1655,106 @@ const FITTING_UPLOAD_DRAWINGS: Drawing[] = [
   })),
 ];
 
+// The avatar camera: top-row controls, the record buttons, the teleprompter's title and mode
+// icon, and the tips dialog's choice marks.
+const RED = hex('#FF3B30');
+const CAMERA_DRAWINGS: Drawing[] = [
+  { name: 'human_clone/camera_back.png', w: 16, h: 16, draw: (c) => c.paint(line(2, 10.5, 2.5, 5, 8, 10.5, 13.5), WHITE) },
+  {
+    name: 'human_clone/camera_change.png',
+    w: 22,
+    h: 22,
+    draw: (c) =>
+      c
+        .paint(minus(union(rrect(1, 5.5, 20, 14, 3), rrect(7, 3, 8, 4, 1.2)), rrect(2.6, 7.1, 16.8, 10.8, 2)), WHITE)
+        .paint(minus(ring(11, 12.5, 3.6, 1.4), union(rrect(6, 11.8, 3.5, 1.4), rrect(12.5, 11.8, 3.5, 1.4))), WHITE)
+        .paint(polygon(13.4, 10.4, 16.6, 10.4, 15, 13), WHITE)
+        .paint(polygon(5.4, 14.6, 8.6, 14.6, 7, 12), WHITE),
+  },
+  ...([
+    ['human_clone/teleprompter_switch_open.png', true],
+    ['human_clone/teleprompter_switch_close.png', false],
+  ] as const).map(([name, open]) => ({
+    name,
+    w: 21,
+    h: 21,
+    draw: (c: Canvas) => {
+      if (open) c.paint(rrect(0, 0, 21, 21, 5), ACCENT);
+      else c.paint(minus(rrect(0.5, 0.5, 20, 20, 5), rrect(2, 2, 17, 17, 4)), WHITE);
+      c.text({ text: '词', x: 10.5, y: 10.8, size: 12, weight: 700, color: open ? DARK : WHITE, align: 'center', baseline: 'middle' });
+    },
+  })),
+  {
+    name: 'human_clone/camera_recording.png',
+    w: 60,
+    h: 60,
+    draw: (c) => c.paint(ring(30, 30, 27.5, 5), WHITE).paint(circle(30, 30, 21), RED),
+  },
+  {
+    name: 'human_clone/camera_recording_end.png',
+    w: 60,
+    h: 60,
+    draw: (c) => c.paint(circle(30, 30, 30), hex('#FFFFFF', 0.25)).paint(rrect(20, 20, 20, 20, 4), RED),
+  },
+  {
+    name: 'human_clone/teleprompter_bg_top.png',
+    w: 84,
+    h: 25,
+    draw: (c) =>
+      c
+        .paint(rrect(0, 19, 84, 4, 2), hex('#AEFF5D', 0.6))
+        .text({ text: '提词器', x: 42, y: 11, size: 17, weight: 700, color: WHITE, align: 'center', baseline: 'middle' }),
+  },
+  {
+    name: 'human_clone/change_ic.png',
+    w: 14,
+    h: 14,
+    draw: (c) =>
+      c
+        .paint(line(1.4, 2, 4.5, 10, 4.5), WHITE)
+        .paint(polygon(9.5, 1.8, 13, 4.5, 9.5, 7.2), WHITE)
+        .paint(line(1.4, 12, 9.5, 4, 9.5), WHITE)
+        .paint(polygon(4.5, 6.8, 1, 9.5, 4.5, 12.2), WHITE),
+  },
+  { name: 'human_clone/teleprompter_selected.png', w: 16, h: 16, draw: (c) => c.paint(circle(8, 8, 8), DARK).paint(check(8, 8.3, 3.6, 1.5), ACCENT) },
+  { name: 'human_clone/teleprompter_select.png', w: 16, h: 16, draw: (c) => c.paint(ring(8, 8, 7.2, 1.4), LIGHT) },
+];
+
+// The story page: section rail, chips, setting tiles, the caption preview ground and the style sheet's close.
+const STORY_BLUE = hex('#3D6BFF');
+const STORY_DRAWINGS: Drawing[] = [
+  { name: 'human_clone/coordinate_ic.png', w: 12, h: 12, draw: (c) => c.paint(ring(6, 6, 5, 1.5), DARK).paint(circle(6, 6, 2), DARK) },
+  { name: 'story/tip_ic.png', w: 9, h: 9, draw: (c) => c.paint(circle(4.5, 3.8, 3.2), GREY).paint(rrect(3, 7.2, 3, 1.6, 0.6), GREY) },
+  {
+    name: 'story/ds.png',
+    w: 16,
+    h: 16,
+    draw: (c) => c.paint(minus(union(circle(7, 9, 5.5), polygon(10, 5, 15, 2, 13.5, 8)), circle(5.2, 8, 1)), STORY_BLUE),
+  },
+  { name: 'story/v_s_ic.png', w: 14, h: 14, draw: (c) => c.paint(minus(rrect(1, 2, 12, 10, 2), rrect(2.3, 3.3, 9.4, 7.4, 1)), DARK).paint(polygon(5.5, 4.8, 5.5, 9.2, 9.5, 7), DARK) },
+  { name: 'story/dub_ic.png', w: 14, h: 14, draw: (c) => c.paint(rrect(4.8, 1, 4.4, 7.5, 2.2), DARK).paint(minus(ring(7, 6.5, 4.4, 1.1), rrect(1, 0, 12, 6.5)), DARK).paint(line(1.1, 7, 11, 7, 13), DARK) },
+  {
+    name: 'story/bg_m_ic.png',
+    w: 14,
+    h: 14,
+    draw: (c) => c.paint(union(circle(4, 11, 2.2), circle(10.5, 9.5, 2.2), line(1.2, 5.6, 11, 5.6, 2.5), line(1.2, 12.1, 9.5, 12.1, 1.5), line(1.6, 5.6, 2.8, 12.1, 1.7)), DARK),
+  },
+  { name: 'story/proportion_ic.png', w: 14, h: 14, draw: (c) => c.paint(minus(rrect(1, 3, 12, 8, 1.5), rrect(2.3, 4.3, 9.4, 5.4, 0.8)), DARK).paint(union(line(1, 3.5, 12.5, 6, 12.5), line(1, 8, 12.5, 10.5, 12.5)), DARK) },
+  { name: 'story/more.png', w: 8, h: 8, draw: chevron(GREY, 8, false) },
+  { name: 'story/subtitle_bg.png', w: 240, h: 240, draw: cover((x, y) => scene((x * COVER_W) / 240, (y * COVER_H) / 240)) },
+  {
+    name: 'global_human_clone/popup_close.png',
+    w: 20,
+    h: 20,
+    draw: (c) => c.paint(circle(10, 10, 10), hex('#121212', 0.06)).paint(line(1.5, 6.5, 6.5, 13.5, 13.5), DARK).paint(line(1.5, 13.5, 6.5, 6.5, 13.5), DARK),
+  },
+];
+
 export const DRAWINGS: Drawing[] = [
+  ...STORY_DRAWINGS,
   ...VOICE_TRACK_DRAWINGS,
   ...HUMAN_CLONE_DRAWINGS,
+  ...CAMERA_DRAWINGS,
   ...DRAW_DRAWINGS,
   ...AUDIO_DRAWINGS,
   {
@@ -1769,6 +1904,17 @@ export const DRAWINGS: Drawing[] = [
   },
   { name: 'human_clone/tabbar_ic.png', w: 18, h: 4, draw: (c) => c.paint(rrect(0, 0, 18, 4, 2), DARK) },
   {
+    name: 'human_clone/upload_ic.png',
+    w: 30,
+    h: 30,
+    draw: (c) =>
+      c
+        .paint(minus(rrect(4, 14, 22, 12, 3), rrect(5.6, 12, 18.8, 12.4, 1.8)), DARK)
+        .paint(line(1.8, 15, 4, 15, 19), DARK)
+        .paint(line(1.8, 15, 4, 10, 9), DARK)
+        .paint(line(1.8, 15, 4, 20, 9), DARK),
+  },
+  {
     name: 'human_clone/title_bg.png',
     w: 31,
     h: 13,
@@ -1796,6 +1942,7 @@ export const DRAWINGS: Drawing[] = [
   ...PHOTO_VIDEO_DRAWINGS,
   ...FITTING_DRAWINGS,
   ...FITTING_UPLOAD_DRAWINGS,
+  ...MAKER_SHEET_DRAWINGS,
 ];
 
 export const IMAGES_DIR = join(__dirname, '..', 'assets', 'static', 'images');

@@ -116,9 +116,10 @@ describe('avatar videos', () => {
   const listIds = (page: number, size: number, userId = 1) =>
     ((call('User/userOralVideoList', { page_nums: page, page_size: size }, userId).data as { list: { id: number }[] }).list ?? []).map((v) => v.id);
   const clip = Buffer.from('\x00\x00\x00\x18ftypmp42 the rest');
-  const upload = (name: unknown, partOrder = ['name', 'file'], type = 'video/mp4', fileName = '1700000000000x.mp4') =>
+  const webm = Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01]);
+  const upload = (name: unknown, partOrder = ['name', 'file'], type = 'video/mp4', fileName = '1700000000000x.mp4', bytes = clip) =>
     call('User/createUserOralVideo', { name }, 1, {
-      files: { file: { name: fileName, type, size: clip.length, bytes: clip } },
+      files: { file: { name: fileName, type, size: bytes.length, bytes } },
       partOrder,
     });
 
@@ -140,12 +141,20 @@ describe('avatar videos', () => {
     expect(state.table<{ key: string }>('ossObjects').map((o) => o.key)).toContain(newest.filePath);
   });
 
+  it('takes a WebM clip as the web records it', () => {
+    expect(upload('网页形象', ['name', 'file'], 'video/webm', '1700000000000x.webm', webm).code).toBe(200);
+    const [newest] = oralVideosTable(state).slice(-1);
+    expect(newest.filePath).toMatch(/\.webm$/);
+  });
+
   it.each([
-    ['the file before the name', ['file', 'name'], 'video/mp4', '新形象'],
-    ['no name', ['name', 'file'], 'video/mp4', ''],
-    ['a picture', ['name', 'file'], 'image/png', '新形象'],
-  ])('refuses %s', (_, order, type, name) => {
-    expect(upload(name, order, type, type === 'image/png' ? 'a.png' : 'a.mp4').code).toBe(400);
+    ['the file before the name', ['file', 'name'], 'video/mp4', '新形象', clip],
+    ['no name', ['name', 'file'], 'video/mp4', '', clip],
+    ['a picture', ['name', 'file'], 'image/png', '新形象', clip],
+    ['bytes of neither a WebM nor an MP4 under a video name', ['name', 'file'], 'video/mp4', '新形象', Buffer.from('GIF89a not a video')],
+    ['a WebM cut before its header ends', ['name', 'file'], 'video/webm', '新形象', webm.subarray(0, 3)],
+  ])('refuses %s', (_, order, type, name, bytes) => {
+    expect(upload(name, order, type, type === 'image/png' ? 'a.png' : 'a.mp4', bytes).code).toBe(400);
     expect(oralVideosTable(state)).toHaveLength(6);
   });
 

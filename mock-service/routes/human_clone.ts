@@ -54,6 +54,13 @@ export function seedDemoAvatars(state: MockState, userId = 1, now = Date.now()):
   return rows;
 }
 
+/** The container a video file's first bytes announce: WebM's EBML header or an MP4 "ftyp" box. */
+export function videoContainer(bytes: Buffer): 'webm' | 'mp4' | null {
+  if (bytes.length >= 4 && bytes.readUInt32BE(0) === 0x1a45dfa3) return 'webm';
+  if (bytes.length >= 8 && bytes.subarray(4, 8).toString('latin1') === 'ftyp') return 'mp4';
+  return null;
+}
+
 const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 
 /** Newest first, as the service lists them. */
@@ -128,6 +135,8 @@ export const humanCloneRoutes: RouteTable = {
     }
     const name = req.body.name;
     if (typeof name !== 'string' || name === '') return fail('请输入形象名称');
+    // A recorded clip is WebM on the web and MP4 on the phone; anything else is refused.
+    if (file && file.size > 0 && videoContainer(file.bytes) === null) return fail('文件类型不支持');
     const stored = storeUpload(
       req,
       'oral',

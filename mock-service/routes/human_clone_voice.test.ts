@@ -3,7 +3,8 @@
  */
 import { MockState } from '../state';
 import type { Envelope, MockRequest } from '../types';
-import { humanCloneVoiceRoutes, DEFAULT_RECOGNIZED_TEXT } from './human_clone_voice';
+import { wavTone } from '../wav_tone';
+import { humanCloneVoiceRoutes, DEFAULT_RECOGNIZED_TEXT, UPLOADED_VOICE_SECONDS, wavSeconds } from './human_clone_voice';
 
 let state: MockState;
 
@@ -64,5 +65,47 @@ describe('Photo/photoRecognizeText', () => {
     expect(call('Photo/photoRecognizeText').code).toBe(400);
     const text = { file: { name: 'a.txt', type: 'text/plain', size: 1, bytes: Buffer.from('a') } };
     expect(call('Photo/photoRecognizeText', {}, 1, text).code).toBe(400);
+  });
+});
+
+describe('User/createVoice as a multipart form', () => {
+  const wav = wavTone(440, 3);
+  const file = (name: string, type: string, bytes: Buffer) => ({ file: { name, type, size: bytes.length, bytes } });
+
+  function upload(body: Record<string, unknown>, files: MockRequest['files'], partOrder: string[]): Envelope {
+    return humanCloneVoiceRoutes['User/createVoice']({ path: 'User/createVoice', headers: {}, body, userId: 1, state, files, partOrder }) as Envelope;
+  }
+
+  it.each([
+    ['a WAV uploaded as kind 3', '3', file('a.wav', 'audio/wav', wav), 3],
+    ['a recording of kind 2', '2', file('r.webm', 'audio/webm', Buffer.from('webm-bytes')), UPLOADED_VOICE_SECONDS],
+    ['a video of kind 3', '3', file('v.mp4', 'video/mp4', Buffer.from('mp4-bytes')), UPLOADED_VOICE_SECONDS],
+  ])('%s becomes a track whose audio is the uploaded bytes', (_name, type, files, seconds) => {
+    const reply = upload({ type }, files, ['file', 'type']);
+    expect(reply.code).toBe(200);
+    const track = reply.data as { id: number; duration: number; voiceUrl: string };
+    expect(track.duration).toBe(seconds);
+    const stored = state.table<{ key: string; base64: string }>('ossObjects').find((o) => o.key === track.voiceUrl);
+    expect(stored?.base64).toBe(files.file.bytes.toString('base64'));
+    expect(state.table<{ id: number; type: number }>('voices')).toEqual([expect.objectContaining({ id: track.id, type: Number(type) })]);
+    expect(state.table('voiceUploads')).toEqual([{ partOrder: ['file', 'type'], type, fileName: files.file.name, fileType: files.file.type, size: files.file.size }]);
+  });
+
+  it.each([
+    ['no file', { type: '3' }, {}, ['type']],
+    ['kind 1', { type: '1' }, file('a.wav', 'audio/wav', wav), ['file', 'type']],
+    ['"type" before "file"', { type: '3' }, file('a.wav', 'audio/wav', wav), ['type', 'file']],
+    ['a picture', { type: '3' }, file('a.png', 'image/png', Buffer.from('png')), ['file', 'type']],
+  ])('%s is refused and keeps no track', (_name, body, files, order) => {
+    expect(upload(body, files, order).code).toBe(400);
+    expect(state.table('voices')).toEqual([]);
+  });
+
+  it.each([
+    ['a tone of 3 s', wavTone(200, 3), 3],
+    ['a WAV cut short', wavTone(200, 4).subarray(0, 44 + 8000 * 2), 1],
+    ['no WAV', Buffer.from('RIFF1234AVI LIST'), null],
+  ])('reads the length of %s', (_name, bytes, seconds) => {
+    expect(wavSeconds(bytes)).toBe(seconds);
   });
 });

@@ -5,6 +5,7 @@
 import { toneKey } from '../seed_voices';
 import { fail, needUser, ok, type MockRequest, type RouteTable } from '../types';
 import { voicesTable, type VoiceRow } from './human_clone';
+import { storeUpload } from './human_clone_global';
 import { serviceTime } from './works';
 
 /** A system voice as the service keeps it; gender 1 male, 2 female. */
@@ -49,6 +50,65 @@ export const DEFAULT_RECOGNIZED_TEXT = '大家好，欢迎来到我的直播间�
 
 const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 
+/** What the service saw of a voice upload, for tests to read (table "voiceUploads"). */
+export interface VoiceUpload {
+  partOrder: string[];
+  type: unknown;
+  fileName: string;
+  fileType: string;
+  size: number;
+}
+
+/** Length of a track whose bytes are no WAV the service can read. */
+export const UPLOADED_VOICE_SECONDS = 15;
+
+/** Whole seconds of a PCM WAV (its byte rate and "data" chunk), or null for other bytes. */
+export function wavSeconds(bytes: Buffer): number | null {
+  if (bytes.length < 44 || bytes.toString('ascii', 0, 4) !== 'RIFF' || bytes.toString('ascii', 8, 12) !== 'WAVE') return null;
+  let byteRate = 0;
+  for (let at = 12; at + 8 <= bytes.length; ) {
+    const id = bytes.toString('ascii', at, at + 4);
+    const size = bytes.readUInt32LE(at + 4);
+    if (id === 'fmt ' && at + 16 <= bytes.length) byteRate = bytes.readUInt32LE(at + 16);
+    if (id === 'data') return byteRate > 0 ? Math.max(1, Math.round(Math.min(size, bytes.length - at - 8) / byteRate)) : null;
+    at += 8 + size + (size % 2);
+  }
+  return null;
+}
+
+function createUploadedVoice(req: MockRequest) {
+  const file = req.files.file;
+  req.state.table<VoiceUpload>('voiceUploads').push({
+    partOrder: req.partOrder ?? [],
+    type: req.body.type,
+    fileName: file?.name ?? '',
+    fileType: file?.type ?? '',
+    size: file?.size ?? 0,
+  });
+  const type = req.body.type;
+  if (type !== '2' && type !== '3') return fail('音频类型无效');
+  const stored = storeUpload(
+    req,
+    'voice',
+    (mime, ext) => mime.startsWith('audio/') || mime.startsWith('video/') || ['wav', 'mp3', 'm4a', 'aac', 'webm', 'ogg', 'mp4', 'mov'].includes(ext),
+    'file,type',
+  );
+  if ('error' in stored) return stored.error;
+  const duration = wavSeconds(file.bytes) ?? UPLOADED_VOICE_SECONDS;
+  const row: VoiceRow = {
+    id: req.state.newId(),
+    userId: req.userId as number,
+    type: Number(type),
+    name: type === '2' ? '我的录音' : '上传的音频',
+    duration,
+    voiceUrl: stored.key,
+    createTime: serviceTime(Date.now()),
+  };
+  voicesTable(req).push(row);
+  const { id, name, voiceUrl, createTime } = row;
+  return ok({ id, duration, name, voiceUrl, createTime });
+}
+
 const exampleJson = ({ id, gender, name, file_path, voice_url }: TimbreExampleRow) => ({ id, gender, name, file_path, voice_url });
 
 export const humanCloneVoiceRoutes: RouteTable = {
@@ -65,6 +125,8 @@ export const humanCloneVoiceRoutes: RouteTable = {
   'User/createVoice': (req) => {
     const refused = needUser(req);
     if (refused) return refused;
+    // A recording or an uploaded file comes as a multipart form.
+    if (req.partOrder !== undefined) return createUploadedVoice(req);
     const { type, timbre_id: timbreId, content, use_example: useExample } = req.body;
     if (type !== 1) return fail('音频类型无效');
     if (typeof content !== 'string' || content === '') return fail('请输入你的数字人文案');

@@ -1,6 +1,7 @@
 // Every route table of the service. A feature adds its table here.
 import type { RouteTable } from '../types';
 import { chatRoutes } from './chat';
+import { copywriterRoutes } from './copywriter';
 import { drawRoutes } from './draw';
 import { fittingRoutes } from './fitting';
 import { humanCloneRoutes } from './human_clone';
@@ -9,6 +10,7 @@ import { humanCloneVoiceRoutes } from './human_clone_voice';
 import { inpaintingRoutes } from './inpainting';
 import { mineRoutes } from './mine';
 import { photoVideoRoutes } from './photo_video';
+import { storyRoutes } from './story';
 import { systemRoutes } from './system';
 import { templateRoutes } from './template';
 import { toolRoutes } from './tools';
@@ -34,6 +36,8 @@ export function allRoutes(): RouteTable {
     drawRoutes,
     fittingRoutes,
     inpaintingRoutes,
+    storyRoutes,
+    copywriterRoutes,
   ];
   return Object.assign({}, ...tables) as RouteTable;
 }

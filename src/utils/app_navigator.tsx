@@ -7,10 +7,11 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { FColor } from '../config/colors';
+import { LazySheetDrag } from '../widget/motion_lazy';
 import type { Routing } from './event_bus';
 import {
   closeRoute,
@@ -73,7 +74,13 @@ function PopupScreen({ route }: { route: RouteProp<Record<string, object | undef
       />
       {isSheet ? (
         <Animated.View pointerEvents="box-none" style={[styles.sheet, { transform: [{ translateY }] }]}>
-          {popup.builder(close)}
+          {options.dragToClose ? (
+            <Suspense fallback={popup.builder(close)}>
+              <LazySheetDrag onClose={() => close()}>{popup.builder(close)}</LazySheetDrag>
+            </Suspense>
+          ) : (
+            popup.builder(close)
+          )}
         </Animated.View>
       ) : (
         <View pointerEvents="box-none" style={styles.dialog}>

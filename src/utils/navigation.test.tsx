@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { ControllerRegistry } from './controller_registry';
 import { Nav, navigationRef, pathForState, stateForPath, useRouteArgs, type RoutePage } from './navigation';
@@ -185,6 +187,26 @@ describe('dialogs and sheets', () => {
     await flushEvents();
     expect(settled).toBe(expected === undefined ? 'closed' : expected);
     expect(screen.queryByTestId('sheet-body') === null).toBe(dismissible);
+  });
+
+  it.each([
+    ['far enough down', 120, 0, 'closed'],
+    ['a short way', 30, 0, 'still open'],
+    ['briefly but fast', 30, 1500, 'closed'],
+  ])('a sheet with dragToClose dragged %s', async (_name, translationY, velocityY, expected) => {
+    let settled = 'still open';
+    const sheet = await navigate(() => Nav.showBottomSheet(() => <View testID="sheet-body" />, { dragToClose: true }));
+    void sheet.result.then((r) => (settled = r === undefined ? 'closed' : String(r)));
+    await screen.findByTestId('sheet-drag');
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('sheet-drag-pan'), [
+        { state: State.BEGAN, translationY: 0 },
+        { state: State.ACTIVE, translationY: translationY / 2 },
+        { state: State.END, translationY, velocityY },
+      ]);
+    });
+    await flushEvents();
+    expect(settled).toBe(expected);
   });
 
   it('the back key closes a popup unless backDismissible is false', async () => {

@@ -22,6 +22,8 @@ export interface PopupOptions {
   backDismissible?: boolean;
   /** Colour of the layer behind it. */
   barrierColor?: string;
+  /** A sheet whose panel closes (with no result) when dragged down. */
+  dragToClose?: boolean;
 }
 
 /** Renders a popup's content; `close` ends its route with a result. */

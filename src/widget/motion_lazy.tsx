@@ -13,3 +13,4 @@ export const LazyResizableSubtitleBox = lazy(() => loadMotionViews().then((m) =>
 export const LazyPainter = lazy(() => loadMotionViews().then((m) => ({ default: m.Painter })));
 export const LazyDrawingCanvas = lazy(() => loadMotionViews().then((m) => ({ default: m.DrawingCanvas })));
 export const LazyKeyboardDismissArea = lazy(() => loadMotionViews().then((m) => ({ default: m.KeyboardDismissArea })));
+export const LazySheetDrag = lazy(() => loadMotionViews().then((m) => ({ default: m.SheetDrag })));

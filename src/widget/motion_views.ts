@@ -10,3 +10,4 @@ export { PictureViewerSample } from './picture_viewer/picture_viewer_sample';
 export { Painter } from './painter/painter';
 export { DrawingCanvas } from './painter/drawing_canvas';
 export { KeyboardDismissArea } from './keyboard_dismiss_area';
+export { SheetDrag } from './sheet_drag';

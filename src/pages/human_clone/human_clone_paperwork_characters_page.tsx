@@ -19,31 +19,27 @@ import { bottomSpace, fas, fText } from '../../widget/fast_widget';
 import { HumanCloneController, TimbreSource } from './controller/human_clone_controller';
 import { AudioKind } from './sound_widget/audio_cache';
 import { PlaySoundPathType, PlaySoundView } from './sound_widget/play_sound_view';
-import { HELP_WRITE_MODES, openHelpWritePopup } from './widget/help_write_popup';
+import { openHelpWritePopup } from './widget/help_write_popup';
+import { HelpWriteMenu, useAnchoredMenu } from './widget/help_write_menu';
 import { openTvAnchorSoundPopup } from './widget/tv_anchor_sound_popup';
 
 /** The script's limit, in UTF-16 units. */
 export const SCRIPT_LIMIT = 800;
 export const COPYWRITING_LIST = '/copywritingList';
 const MENU_WIDTH = su(104);
+const MENU_LOOK = { width: MENU_WIDTH, radius: su(10), iconSize: su(16), fontSize: su(13), itemHeight: su(38) };
 
 /** Every text that enters the script: its first 800 units, never half of a character pair. */
 export function cutScript(text: string): string {
   return limitText(text, SCRIPT_LIMIT);
 }
 
-interface MenuPlace {
-  left: number;
-  top: number;
-}
-
 export const HumanClonePaperworkCharactersPage = observer(function HumanClonePaperworkCharactersPage() {
   const [controller] = useState(() => ControllerRegistry.find(HumanCloneController));
   const [script, setScript] = useState('');
-  const [menu, setMenu] = useState<MenuPlace | null>(null);
   const isOnTop = useIsRouteOnTop();
-  const root = useRef<View>(null);
-  const helpButton = useRef<View>(null);
+  // Shown at once under the right end of the row, then moved under the button once measured.
+  const menu = useAnchoredMenu(MENU_WIDTH, { left: su(375) - su(16) - MENU_WIDTH, top: su(230) });
   const synthesizing = useRef(false);
 
   // The chosen timbre does not outlive the voice-track page.
@@ -65,19 +61,6 @@ export const HumanClonePaperworkCharactersPage = observer(function HumanClonePap
     if (typeof text === 'string') replace(text);
   };
 
-  const openMenu = () => {
-    const rootView = root.current;
-    const button = helpButton.current;
-    // Shown at once under the right end of the row, then moved under the button once measured.
-    setMenu({ left: su(375) - su(16) - MENU_WIDTH, top: su(230) });
-    if (!rootView || !button) return;
-    rootView.measureInWindow((rx, ry) =>
-      button.measureInWindow((bx, by, bw, bh) => {
-        setMenu((was) => (was ? { left: bx - rx + bw - MENU_WIDTH, top: by - ry + bh + su(4) } : was));
-      }),
-    );
-  };
-
   const showHelpPopup = async (type: number) => {
     if (script.length === 0) {
       showCenterToast('请输入你的数字人文案');
@@ -89,7 +72,7 @@ export const HumanClonePaperworkCharactersPage = observer(function HumanClonePap
 
   const chooseMode = (type: number) => {
     GlobalAppState.hapticFeedback();
-    setMenu(null);
+    menu.close();
     void showHelpPopup(type);
   };
 
@@ -105,7 +88,7 @@ export const HumanClonePaperworkCharactersPage = observer(function HumanClonePap
   };
 
   return (
-    <View ref={root} style={styles.tab} collapsable={false} testID="paperwork-characters">
+    <View ref={menu.root} style={styles.tab} collapsable={false} testID="paperwork-characters">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         {/* Taps beside the controls hide the keyboard. */}
         <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.steps}>
@@ -141,8 +124,8 @@ export const HumanClonePaperworkCharactersPage = observer(function HumanClonePap
               {fText('文案库', '#333333', 3, su(12), { lines: 1 })}
             </CustomTap>
             <View style={{ flex: 1 }} />
-            <View ref={helpButton} collapsable={false}>
-              <CustomTap onTap={openMenu} style={styles.aid}>
+            <View ref={menu.anchor} collapsable={false}>
+              <CustomTap onTap={menu.open} style={styles.aid}>
                 {fas('human_clone/help_write.png', su(16), su(16))}
                 {fText('智能帮写', '#333333', 3, su(12), { lines: 1 })}
               </CustomTap>
@@ -156,20 +139,7 @@ export const HumanClonePaperworkCharactersPage = observer(function HumanClonePap
         </CustomTap>
         {bottomSpace(su(20))}
       </ScrollView>
-      {menu ? (
-        // Our own layer, without dimming: a tap anywhere else closes the menu.
-        <View style={StyleSheet.absoluteFill}>
-          <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={() => setMenu(null)} testID="help-menu-outside" />
-          <View style={[styles.menu, { left: menu.left, top: menu.top }]} testID="help-menu">
-            {HELP_WRITE_MODES.map((mode) => (
-              <CustomTap key={mode.type} onTap={() => chooseMode(mode.type)} style={styles.menuItem}>
-                {fas(mode.icon, su(16), su(16))}
-                {fText(mode.label, '#333333', 3, su(13), { lines: 1 })}
-              </CustomTap>
-            ))}
-          </View>
-        </View>
-      ) : null}
+      {menu.place ? <HelpWriteMenu place={menu.place} look={MENU_LOOK} onChoose={chooseMode} onClose={menu.close} /> : null}
     </View>
   );
 });
@@ -278,17 +248,4 @@ const styles = StyleSheet.create({
   },
   timbre: { alignItems: 'flex-start' },
   submit: { alignSelf: 'center', marginTop: su(30) },
-  menu: {
-    position: 'absolute',
-    width: MENU_WIDTH,
-    backgroundColor: '#FFFFFF',
-    borderRadius: su(10),
-    paddingVertical: su(4),
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: su(8),
-    shadowOffset: { width: 0, height: su(2) },
-    elevation: 4,
-  },
-  menuItem: { flexDirection: 'row', alignItems: 'center', gap: su(8), paddingHorizontal: su(14), height: su(38) },
 });

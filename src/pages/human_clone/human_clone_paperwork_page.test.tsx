@@ -4,14 +4,15 @@ import { Keyboard } from 'react-native';
 
 import type { PickedMedia } from '../../platform/picker_types';
 import { ControllerRegistry } from '../../utils/controller_registry';
+import { FilePickerUtil } from '../../utils/file_picker_util';
 import { GlobalAppState } from '../../utils/global_app_state';
 import type { MultipartForm } from '../../utils/multipart_form';
 import { Nav } from '../../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
 import { OssUploadUtils } from '../../utils/oss_upload_utils';
 import { toastStore } from '../../utils/toast_util';
-import { failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';
-import { HumanCloneController, HumanClonePaths, TimbreSource } from './controller/human_clone_controller';
+import { deferred, failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';
+import { HumanCloneController, HumanClonePaths, TimbreSource, UPLOAD_VOICE_FAILED } from './controller/human_clone_controller';
 import { TimbreVoiceItemModel } from './model/timbre_voice_item_model';
 
 const toasts = () => toastStore.toasts.map((t) => t.text);
@@ -307,5 +308,132 @@ describe('"合成音频"', () => {
     expect(script()).toBe('文案');
     expect(controller().currentUseTimbreVoice).toBe(voice);
     expect(controller().currentUseVoice).toBeNull();
+  });
+});
+
+describe('the file tab', () => {
+  const audio = { uri: 'blob:audio-1', name: 'my voice.WAV', type: 'audio/wav', size: 44 };
+  const video: PickedMedia = { uri: 'file:///v/clip.mp4', name: 'clip.mp4', type: 'video/mp4', size: 99, kind: 'video', width: 720, height: 1280, durationMs: 8000 };
+  const uploaded = { id: 88, duration: 25, name: '上传的音频', voiceUrl: 'voice/88.wav', createTime: '2024-06-01 10:00:00' };
+
+  async function openFileTab() {
+    fireEvent.press(screen.getByTestId('paperwork-tab-2'));
+    await act(async () => undefined);
+  }
+
+  type Kind = 'audio' | 'video';
+  function pickers(picked: { audio?: typeof audio | null; video?: PickedMedia[] }, agreed = true) {
+    return {
+      explain: jest.spyOn(GlobalAppState, 'huaWeiCheckUpload').mockResolvedValue(agreed),
+      file: jest.spyOn(FilePickerUtil, 'filePicker').mockImplementation(async () => {
+        // The spinner is up while the system picker is open.
+        expect(toastStore.loadingVisible).toBe(true);
+        return picked.audio ?? null;
+      }),
+      gallery: jest.spyOn(OssUploadUtils, 'uploadMethod').mockResolvedValue(picked.video ?? []),
+    };
+  }
+
+  const tile = (kind: Kind) => (kind === 'audio' ? '上传录音文件' : '上传视频文件');
+
+  it.each<[Kind, string]>([
+    ['audio', 'WAV'],
+    ['video', 'mp4'],
+  ])('%s: "file" first under a fresh upload name, then "type" 3, with the spinner; the track is held', async (kind, ext) => {
+    api.on(HumanClonePaths.createVoice, () => okReply(uploaded));
+    const { file, gallery } = pickers({ audio, video: [video] });
+    await openFileTab();
+    await tap(tile(kind));
+    expect(GlobalAppState.hapticFeedback).toHaveBeenCalled();
+    if (kind === 'audio') expect(file).toHaveBeenCalled();
+    else expect(gallery).toHaveBeenCalledWith('video', { needCompress: false });
+    const [call] = api.callsTo(HumanClonePaths.createVoice);
+    const form = call.body as unknown as MultipartForm;
+    expect(form.parts.map((p) => p.name)).toEqual(['file', 'type']);
+    expect(form.fields.get('type')).toBe(3);
+    expect(form.files[0].file).toMatchObject({ uri: kind === 'audio' ? audio.uri : video.uri, type: kind === 'audio' ? 'audio/wav' : 'video/mp4' });
+    expect(form.files[0].file.name).toMatch(new RegExp(`^\\d{13}[0-9a-f-]{36}\\.${ext}$`));
+    expect(call.showLoadingPopup).toBe(true);
+    expect(toastStore.loadingVisible).toBe(false);
+    expect(screen.getByTestId('uploaded-voice')).toBeTruthy();
+    expect(screen.getByText('上传的音频')).toBeTruthy();
+    expect(screen.queryByText('上传录音文件')).toBeNull();
+  });
+
+  it.each<[string, Kind, boolean, { audio?: typeof audio | null; video?: PickedMedia[] }, ReturnType<typeof okReply> | null, string[]]>([
+    ['a declined explanation (audio)', 'audio', false, { audio }, null, []],
+    ['a declined explanation (video)', 'video', false, { video: [video] }, null, []],
+    ['a cancelled file pick', 'audio', true, { audio: null }, null, []],
+    ['a cancelled gallery pick', 'video', true, { video: [] }, null, []],
+    ['a refusal', 'audio', true, { audio }, failReply('文件类型不支持'), ['文件类型不支持']],
+    ['a 200 without a track', 'video', true, { video: [video] }, okReply(''), [UPLOAD_VOICE_FAILED]],
+  ])('%s leaves the tiles', async (_name, kind, agreed, picked, reply, shownToasts) => {
+    if (reply) api.on(HumanClonePaths.createVoice, () => reply);
+    const { file, gallery } = pickers(picked, agreed);
+    await openFileTab();
+    await tap(tile(kind));
+    if (!agreed) {
+      expect(file).not.toHaveBeenCalled();
+      expect(gallery).not.toHaveBeenCalled();
+    }
+    expect(api.callsTo(HumanClonePaths.createVoice)).toHaveLength(reply ? 1 : 0);
+    expect(toasts()).toEqual(shownToasts);
+    expect(toastStore.loadingVisible).toBe(false);
+    expect(screen.getByText('上传录音文件')).toBeTruthy();
+    expect(screen.getByText('上传视频文件')).toBeTruthy();
+    expect(screen.queryByText('使用')).toBeNull();
+  });
+
+  it('a second tap while an upload runs sends nothing more', async () => {
+    const reply = deferred<ReturnType<typeof okReply>>();
+    api.on(HumanClonePaths.createVoice, () => reply.promise);
+    pickers({ audio });
+    await openFileTab();
+    await tap('上传录音文件');
+    await tap('上传视频文件');
+    expect(api.callsTo(HumanClonePaths.createVoice)).toHaveLength(1);
+    await act(async () => reply.resolve(okReply(uploaded)));
+    expect(screen.getByTestId('uploaded-voice')).toBeTruthy();
+  });
+
+  it('"使用" shows only while a track is held and hands it back to the create page', async () => {
+    api.on(HumanClonePaths.createVoice, () => okReply(uploaded));
+    pickers({ audio });
+    await openFileTab();
+    expect(screen.queryByText('使用')).toBeNull();
+    await tap('上传录音文件');
+    await navigate(() => fireEvent.press(screen.getByText('使用')));
+    expect(Nav.currentRoute).toBe('/humanCloneCreatePage');
+    expect(controller().currentUseVoice).toMatchObject({ id: 88, name: '上传的音频', voiceUrl: 'voice/88.wav' });
+  });
+
+  it('the drop asks first: cancel keeps the track, OK drops it and sends nothing', async () => {
+    api.on(HumanClonePaths.createVoice, () => okReply(uploaded));
+    pickers({ audio });
+    await openFileTab();
+    await tap('上传录音文件');
+    const sent = api.calls.length;
+    await navigate(() => fireEvent.press(screen.getByTestId('uploaded-voice-delete')));
+    expect(screen.getByTestId('confirm-dialog-title')).toHaveTextContent('删除音频');
+    expect(screen.getByTestId('confirm-dialog-message')).toHaveTextContent('确定要删除这个音频吗，删除后不可撤销');
+    expect(screen.getByTestId('confirm-dialog-ok')).toHaveTextContent('删除');
+    expect(screen.getByTestId('confirm-dialog-cancel')).toHaveTextContent('取消');
+    await navigate(() => fireEvent.press(screen.getByTestId('confirm-dialog-cancel')));
+    expect(screen.getByTestId('uploaded-voice')).toBeTruthy();
+    await navigate(() => fireEvent.press(screen.getByTestId('uploaded-voice-delete')));
+    await navigate(() => fireEvent.press(screen.getByTestId('confirm-dialog-ok')));
+    expect(screen.queryByTestId('uploaded-voice')).toBeNull();
+    expect(screen.getByText('上传录音文件')).toBeTruthy();
+    expect(api.calls.length).toBe(sent);
+  });
+
+  it('the held track survives a switch to the text tab and back', async () => {
+    api.on(HumanClonePaths.createVoice, () => okReply(uploaded));
+    pickers({ audio });
+    await openFileTab();
+    await tap('上传录音文件');
+    fireEvent.press(screen.getByTestId('paperwork-tab-0'));
+    await openFileTab();
+    expect(screen.getByTestId('uploaded-voice')).toBeTruthy();
   });
 });

@@ -10,7 +10,8 @@ export const TEMPLATE_PAGE_SIZE = 16;
 
 export type Loaded<T> = { ok: true; list: T[] } | { ok: false };
 
-function listOf(data: unknown): unknown[] | null {
+/** The reply's "list", or null when it holds none. */
+export function listOf(data: unknown): unknown[] | null {
   const list = asMap(data).list;
   return Array.isArray(list) ? list : null;
 }

@@ -6,7 +6,7 @@ import { LoadingState } from '../../../model/loading_state';
 import { FetchType } from '../../../model/response_model';
 import type { PickedFile } from '../../../platform/picker_types';
 import { HttpUtil } from '../../../utils/http_util';
-import { MultipartForm } from '../../../utils/multipart_form';
+import { MultipartForm, uploadFilePart } from '../../../utils/multipart_form';
 import { Nav } from '../../../utils/navigation';
 import { showCenterToast } from '../../../utils/toast_util';
 import { uploadFileName } from '../../../utils/upload_file_name';
@@ -26,6 +26,9 @@ export const HumanClonePaths = {
   timbreExamples: 'User/timbreVoiceExampleList',
   photoRecognizeText: 'Photo/photoRecognizeText',
 } as const;
+
+/** A 200 reply of an upload that carries no track. */
+export const UPLOAD_VOICE_FAILED = '音频上传失败，请重试';
 
 export const HUMAN_CLONE_CREATE_PAGE = '/humanCloneCreatePage';
 const TASK_LOADING_PAGE = '/taskLoadingPage';
@@ -189,6 +192,24 @@ export class HumanCloneController {
     });
     if (reply.code !== 200) {
       showCenterToast(reply.msg);
+      return null;
+    }
+    return MyVoiceItemModel.fromJson(reply.data);
+  }
+
+  /**
+   * A recording (kind 2) or an uploaded audio or video file (kind 3) as a new voice track;
+   * null after a toast.
+   */
+  async createUploadVoice(file: PickedFile, type: VoiceTrackKind): Promise<MyVoiceItemModel | null> {
+    const form = new MultipartForm().file('file', uploadFilePart(file)).field('type', type);
+    const reply = await HttpUtil.fetch(FetchType.post, HumanClonePaths.createVoice, { body: form, showLoadingPopup: true });
+    if (reply.code !== 200) {
+      showCenterToast(reply.msg);
+      return null;
+    }
+    if (Object.keys(asMap(reply.data)).length === 0) {
+      showCenterToast(UPLOAD_VOICE_FAILED);
       return null;
     }
     return MyVoiceItemModel.fromJson(reply.data);

@@ -1,4 +1,6 @@
-// Voice records read with the shared readers; runs under the fixed TZ of jest.config.js.
+// Voice and script records read with the shared readers; runs under the fixed TZ of jest.config.js.
+import { CopywriterClassItemModel } from './copywriter_class_item_model';
+import { CopywriterContentItemModel } from './copywriter_content_item_model';
 import { MyVoiceItemModel } from './my_voice_item_model';
 import { TimbreVoiceExampleItemModel, TimbreVoiceItemModel } from './timbre_voice_item_model';
 
@@ -28,6 +30,18 @@ const CASES: RecordCase[] = [
     full: { id: 4, gender: 1, name: '主播', file_path: 'pic/4.png', voice_url: 'sample/4.mp3' },
     keys: ['id', 'gender', 'name', 'file_path', 'voice_url'],
   },
+  {
+    name: 'CopywriterClassItemModel',
+    read: CopywriterClassItemModel.fromJson,
+    full: { id: 2, module: 1, title: '带货', tag: 0, create_time: '2024-06-01T10:20:30.000' },
+    keys: ['id', 'module', 'title', 'tag', 'create_time'],
+  },
+  {
+    name: 'CopywriterContentItemModel',
+    read: CopywriterContentItemModel.fromJson,
+    full: { id: 9, class_id: 2, title: '开场白', content: '大家好', create_time: '2024-06-01T10:20:30.000' },
+    keys: ['id', 'class_id', 'title', 'content', 'create_time'],
+  },
 ];
 
 describe.each(CASES)('$name', ({ read, full, keys }) => {
@@ -45,15 +59,24 @@ describe.each(CASES)('$name', ({ read, full, keys }) => {
   });
 });
 
-describe('MyVoiceItemModel times', () => {
+const TIMED: [string, (json: unknown) => { toJson(): Record<string, unknown> }, string][] = [
+  ['MyVoiceItemModel', MyVoiceItemModel.fromJson, 'createTime'],
+  ['CopywriterClassItemModel', CopywriterClassItemModel.fromJson, 'create_time'],
+  ['CopywriterContentItemModel', CopywriterContentItemModel.fromJson, 'create_time'],
+];
+
+describe.each(TIMED)('%s times', (_name, read, key) => {
   it.each([
     ['a local time stays local', '2024-06-01 10:20:30', '2024-06-01T10:20:30.000'],
     ['a UTC time is written in local time', '2024-06-01T02:20:30Z', '2024-06-01T10:20:30.000'],
     ['an unreadable time is none', 'yesterday', null],
+    ['a null time is none', null, null],
   ])('%s', (_label, text, written) => {
-    expect(MyVoiceItemModel.fromJson({ createTime: text }).toJson().createTime).toBe(written);
+    expect(read({ [key]: text }).toJson()[key]).toBe(written);
   });
+});
 
+describe('MyVoiceItemModel ids', () => {
   it('reads ids sent as decimal text', () => {
     expect(MyVoiceItemModel.fromJson({ id: '12', duration: '45' })).toMatchObject({ id: 12, duration: 45 });
   });
