@@ -48,7 +48,9 @@ test('component gallery: Chinese text renders and the pictures are our own', asy
     assert.ok(await app.page.getByText('组件展示').isVisible());
     await app.screenshot('component-gallery-1');
 
-    // The broken network picture ends on the empty-state picture.
+    // The broken network picture ends on the empty-state picture. The browser loads a picture
+    // only near the view, and the icon grid above it is taller than the screen.
+    await app.page.getByTestId('gallery-boxes').scrollIntoViewIfNeeded();
     await app.page.getByTestId('image-failed').first().waitFor({ timeout: 10_000 });
 
     for (const [section, name] of [
