@@ -1,5 +1,6 @@
-// A looping video that the user starts and stops with one tap: the detail and maker previews.
-// With `autoPlay` it starts by itself once it is ready.
+// A looping video that the user starts and stops with one tap (the detail and maker previews),
+// or, with `autoPlay`, that starts by itself once it is ready (the demo and example dialogs).
+// An empty address loads nothing and stays not ready.
 import { useEventListener } from 'expo';
 import { useVideoPlayer, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
@@ -17,7 +18,7 @@ export interface LoopingVideo {
 }
 
 export function useLoopingVideo(address: string, { autoPlay = false }: { autoPlay?: boolean } = {}): LoopingVideo {
-  const player = useVideoPlayer(address, (p) => {
+  const player = useVideoPlayer(address || null, (p) => {
     p.loop = true;
   });
   const natural = useVideoNaturalSize(player, address);

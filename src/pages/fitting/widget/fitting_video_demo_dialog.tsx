@@ -1,18 +1,17 @@
 // The first visit's demo: a looping clip of a try-on, the strip model + garment = result and
 // "立即体验". A clip that cannot load keeps its loading box; the rest still works.
-import { useEventListener } from 'expo';
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { VideoView } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { Settings } from '../../../config/settings';
-import { useVideoNaturalSize } from '../../../platform/video_natural_size';
 import { Nav } from '../../../utils/navigation';
 import { su } from '../../../utils/screen_util';
 import { CustomButton } from '../../../widget/custom_button';
 import { CustomTap } from '../../../widget/custom_tap';
 import { fas, fText, hsb } from '../../../widget/fast_widget';
 import { LoadingView } from '../../../widget/loading_view';
+import { useLoopingVideo } from '../../../widget/looping_video';
 
 export const DEMO_VIDEO_KEY = 'shuziren/shiyi_demo.mp4';
 const VIDEO_WIDTH = 320;
@@ -20,18 +19,7 @@ const STRIP = ['fitting/demo_model.PNG', '+', 'fitting/shangyi.JPG', '=', 'fitti
 
 export function FittingVideoDemoDialog({ close }: { close: () => void }) {
   const address = `${Settings.ossBaseUrl}${DEMO_VIDEO_KEY}`;
-  // The hook releases the player when the dialog goes.
-  const player = useVideoPlayer(address, (p) => {
-    p.loop = true;
-  });
-  const natural = useVideoNaturalSize(player, address);
-  const [ready, setReady] = useState(() => player.status === 'readyToPlay');
-  useEventListener(player, 'statusChange', ({ status }) => {
-    if (status === 'readyToPlay') setReady(true);
-  });
-  useEffect(() => {
-    if (ready) player.play();
-  }, [ready, player]);
+  const { player, natural, ready } = useLoopingVideo(address, { autoPlay: true });
 
   const [scale] = useState(() => new Animated.Value(0.9));
   useEffect(() => {

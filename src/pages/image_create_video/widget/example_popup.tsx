@@ -1,18 +1,17 @@
 // One example in a dialog: its video looping once ready, its prompt and "使用咒语", which
 // hands the example back.
-import { useEventListener } from 'expo';
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { VideoView } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { Settings } from '../../../config/settings';
-import { useVideoNaturalSize } from '../../../platform/video_natural_size';
 import { Nav } from '../../../utils/navigation';
 import { su } from '../../../utils/screen_util';
 import { CustomButton } from '../../../widget/custom_button';
 import { CustomTap } from '../../../widget/custom_tap';
 import { fas, fText, hsb } from '../../../widget/fast_widget';
 import { LoadingView } from '../../../widget/loading_view';
+import { useLoopingVideo } from '../../../widget/looping_video';
 import type { PhotoToVideoExampleItemModel } from '../model/photo_to_video_example_item_model';
 
 const VIDEO_WIDTH = 263;
@@ -25,18 +24,7 @@ export interface ExamplePopupProps {
 export function ExamplePopup({ example, close }: ExamplePopupProps) {
   // Without a video key there is nothing to load: the loading box stays.
   const address = example.video ? `${Settings.ossBaseUrl}${example.video}` : '';
-  const player = useVideoPlayer(address || null, (p) => {
-    p.loop = true;
-  });
-  const natural = useVideoNaturalSize(player, address);
-  const [ready, setReady] = useState(() => player.status === 'readyToPlay');
-  useEventListener(player, 'statusChange', ({ status }) => {
-    if (status === 'readyToPlay') setReady(true);
-  });
-  // The hook releases the player when the dialog goes.
-  useEffect(() => {
-    if (ready) player.play();
-  }, [ready, player]);
+  const { player, natural, ready } = useLoopingVideo(address, { autoPlay: true });
 
   const [scale] = useState(() => new Animated.Value(0.9));
   useEffect(() => {
