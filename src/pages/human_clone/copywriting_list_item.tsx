@@ -1,16 +1,16 @@
 // One category of the script library: its scripts 16 a page, with pull-to-refresh and
 // load-more. A failed refresh or later page keeps what was loaded and the page counter; a
 // failed first page offers a retry.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Nav } from '../../utils/navigation';
 import { useIsRouteOnTop } from '../../utils/route_controller';
 import { su } from '../../utils/screen_util';
-import { CustomFooter, CustomHedaer, FooterPosition, IndicatorResult } from '../../widget/custom_header_footer';
+import { CustomFooter, CustomHedaer, FooterPosition } from '../../widget/custom_header_footer';
 import { CustomTap } from '../../widget/custom_tap';
 import { emptyView, fText } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
+import { usePagedList } from '../../widget/paged_list';
 import { RefreshListView } from '../../widget/refresh_list_view';
 import { RetryView } from '../template/widget/retry_view';
 import { fetchCopywriterPage, SCRIPT_PAGE_SIZE } from './copywriting_requests';
@@ -18,45 +18,15 @@ import type { CopywriterContentItemModel } from './model/copywriter_content_item
 
 export const COPYWRITING_DETAIL = '/copywritingDetail';
 
-type Phase = 'loading' | 'failed' | 'success';
-
 const HEADER = CustomHedaer();
 const FOOTER = CustomFooter({ position: FooterPosition.behind });
 
 export function CopywritingListItem({ classId }: { classId: number }) {
-  const [phase, setPhase] = useState<Phase>('loading');
-  const [list, setList] = useState<CopywriterContentItemModel[]>([]);
-  // The page to ask for next, and how many scripts the last successful page brought.
-  const page = useRef(1);
-  const lastPageCount = useRef(0);
-  const alive = useRef(true);
+  const { phase, list, retry, refresh, loadMore } = usePagedList(classId, fetchCopywriterPage, {
+    pageSize: SCRIPT_PAGE_SIZE,
+    stopAfterShortPage: true,
+  });
   const isOnTop = useIsRouteOnTop();
-
-  const initList = useCallback(
-    async (restart: boolean): Promise<boolean> => {
-      const pageNums = restart ? 1 : page.current;
-      const reply = await fetchCopywriterPage(classId, pageNums);
-      if (!alive.current) return false;
-      if (!reply.ok) {
-        setPhase((p) => (p === 'success' ? p : 'failed'));
-        return false;
-      }
-      lastPageCount.current = reply.list.length;
-      setList((shown) => (restart ? reply.list : [...shown, ...reply.list]));
-      page.current = pageNums + 1;
-      setPhase('success');
-      return true;
-    },
-    [classId],
-  );
-
-  useEffect(() => {
-    alive.current = true;
-    void initList(true);
-    return () => {
-      alive.current = false;
-    };
-  }, [initList]);
 
   const open = async (item: CopywriterContentItemModel) => {
     const result = await Nav.toNamed<unknown>(COPYWRITING_DETAIL, { item });
@@ -70,10 +40,7 @@ export function CopywritingListItem({ classId }: { classId: number }) {
       <RetryView
         testID={`copywriting-list-retry-view-${classId}`}
         retryTestID={`copywriting-list-retry-${classId}`}
-        onRetry={() => {
-          setPhase('loading');
-          void initList(true);
-        }}
+        onRetry={retry}
       />
     );
   }
@@ -83,13 +50,8 @@ export function CopywritingListItem({ classId }: { classId: number }) {
       testID={`copywriting-list-${classId}`}
       header={HEADER}
       footer={FOOTER}
-      onRefresh={async () => ((await initList(true)) ? IndicatorResult.success : IndicatorResult.fail)}
-      onLoad={async () => {
-        // A page shorter than the page size was the last: no request for a page that cannot exist.
-        if (lastPageCount.current < SCRIPT_PAGE_SIZE) return IndicatorResult.noMore;
-        if (!(await initList(false))) return IndicatorResult.fail;
-        return lastPageCount.current < SCRIPT_PAGE_SIZE ? IndicatorResult.noMore : IndicatorResult.success;
-      }}
+      onRefresh={refresh}
+      onLoad={loadMore}
       data={list}
       keyExtractor={(item, i) => `${item.id ?? 'x'}-${i}`}
       contentContainerStyle={styles.list}
