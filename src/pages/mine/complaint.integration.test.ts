@@ -14,26 +14,8 @@ import { HttpUtil } from '../../utils/http_util';
 import { LogUtil } from '../../utils/log_util';
 import { ADD_COMPLAINTS_PATH, complaintBody, type ComplaintForm } from './complaint_form';
 
-// As in the browser, a file part is read from its address into a Blob; here only data:
-// addresses can be read.
-jest.mock('../../utils/form_data', () => {
-  const { textForm } = jest.requireActual('../../utils/text_form');
-  return {
-    async toFormData(form: import('../../utils/multipart_form').MultipartForm): Promise<FormData> {
-      const data = new FormData();
-      for (const part of form.parts) {
-        if (part.kind === 'field') data.append(part.name, textForm(part.value));
-        else {
-          const match = /^data:[^;]+;base64,(.*)$/.exec(part.file.uri);
-          if (!match) throw new Error(`Cannot read ${part.file.uri}`);
-          const bytes = Buffer.from(match[1], 'base64');
-          data.append(part.name, new Blob([bytes], { type: part.file.type }), part.file.name);
-        }
-      }
-      return data;
-    },
-  };
-});
+// As in the browser, a file part is read from its address into a Blob.
+jest.mock('../../utils/form_data', () => jest.requireActual('../../../test/data_uri_form_data'));
 
 // A 1 x 1 PNG, small enough to inline.
 const PNG_BASE64 =

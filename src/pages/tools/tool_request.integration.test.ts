@@ -18,28 +18,8 @@ import { ELIMINATE_PATH, eliminateEntries, maskFileOf, newEliminateController, r
 import { outpaintingEntries, OUTPAINTING_PATH } from './expand_image_logic';
 import { resultArgs, toolForm, type ToolEntry } from './tool_request';
 
-// As in the browser, a file part is read from its address into a Blob; here only data: and
-// blob: addresses (the memory file store's) can be read.
-jest.mock('../../utils/form_data', () => ({
-  async toFormData(form: import('../../utils/multipart_form').MultipartForm): Promise<FormData> {
-    const data = new FormData();
-    for (const part of form.parts) {
-      if (part.kind === 'field') {
-        data.append(part.name, jest.requireActual('../../utils/text_form').textForm(part.value));
-        continue;
-      }
-      const blob = (jest.requireActual('node:buffer') as typeof import('node:buffer')).resolveObjectURL(part.file.uri);
-      if (blob) {
-        data.append(part.name, new Blob([await blob.arrayBuffer()], { type: part.file.type }), part.file.name);
-        continue;
-      }
-      const match = /^data:[^;]+;base64,(.*)$/.exec(part.file.uri);
-      if (!match) throw new Error(`Cannot read ${part.file.uri}`);
-      data.append(part.name, new Blob([Buffer.from(match[1], 'base64')], { type: part.file.type }), part.file.name);
-    }
-    return data;
-  },
-}));
+// As in the browser, a file part is read from its address into a Blob.
+jest.mock('../../utils/form_data', () => jest.requireActual('../../../test/data_uri_form_data'));
 jest.mock('../../platform/temp_dir', () => ({ temporaryDirectory: async () => 'memory://cache/' }));
 
 // A 1 x 1 RGBA PNG.

@@ -19,23 +19,8 @@ import { BRUSH_COLOR } from './eliminate_logic';
 import { EXAMPLE_LIST_PATH, INPAINTING_PATH, inpaintingEntries } from './update_image_logic';
 import { UpdateImageItemModel } from './model/update_image_item_model';
 
-// As in the browser, a file part is read from its address into a Blob; here only data:
-// addresses can be read.
-jest.mock('../../utils/form_data', () => ({
-  async toFormData(form: import('../../utils/multipart_form').MultipartForm): Promise<FormData> {
-    const data = new FormData();
-    for (const part of form.parts) {
-      if (part.kind === 'field') {
-        data.append(part.name, jest.requireActual('../../utils/text_form').textForm(part.value));
-        continue;
-      }
-      const match = /^data:[^;]+;base64,(.*)$/.exec(part.file.uri);
-      if (!match) throw new Error(`Cannot read ${part.file.uri}`);
-      data.append(part.name, new Blob([Buffer.from(match[1], 'base64')], { type: part.file.type }), part.file.name);
-    }
-    return data;
-  },
-}));
+// As in the browser, a file part is read from its address into a Blob.
+jest.mock('../../utils/form_data', () => jest.requireActual('../../../test/data_uri_form_data'));
 
 // 60 × 40, grey; the canvas box shows it at half size.
 const PHOTO_PNG = encodeRgbPng({ width: 60, height: 40, channels: 3, data: Buffer.alloc(60 * 40 * 3, 128) });
