@@ -18,7 +18,7 @@ export const fakeRecorder = {
   },
 };
 
-const recorder: Recorder = {
+export const scriptedRecorder: Recorder = {
   async start() {
     fakeRecorder.started += 1;
     if (fakeRecorder.startError) throw fakeRecorder.startError;
@@ -34,5 +34,5 @@ const recorder: Recorder = {
 };
 
 export function useRecorder(): Recorder {
-  return recorder;
+  return scriptedRecorder;
 }
