@@ -1,6 +1,6 @@
 // Starts the local service: `tsx mock-service/main.ts [--port N]`.
 import { seedDemoAvatars } from './routes/human_clone';
-import { seedDemoVoices } from './seed_voices';
+import { seedDemoClonedVoices, seedDemoVoices } from './seed_voices';
 import { seedDemoWorks } from './seed_works';
 import { startMockService } from './server';
 
@@ -11,5 +11,6 @@ startMockService({ port, quiet: process.env.MOCK_QUIET === '1' }).then((service)
   console.log(`Local service listening on ${service.url}`);
   seedDemoWorks(service.state);
   seedDemoVoices(service.state);
+  seedDemoClonedVoices(service.state);
   seedDemoAvatars(service.state);
 });

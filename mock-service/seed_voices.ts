@@ -3,6 +3,7 @@
 import type { MockState } from './state';
 import { serviceTime } from './routes/works';
 import type { VoiceRow } from './routes/human_clone';
+import type { ClonedVoiceRow } from './routes/human_clone_voice';
 
 const MINUTE = 60_000;
 
@@ -32,4 +33,16 @@ export function demoVoices(userId = 1, now = Date.now()): VoiceRow[] {
 
 export function seedDemoVoices(state: MockState, now = Date.now()): void {
   state.table<VoiceRow>('voices').push(...demoVoices(1, now));
+}
+
+/** Two cloned voices of the demo user, as tones of their own pitch. */
+export function demoClonedVoices(userId = 1): ClonedVoiceRow[] {
+  return [
+    { id: 351, userId, name: '我的声音1', clone_voice: toneKey(262, 8) },
+    { id: 352, userId, name: '我的声音2', clone_voice: toneKey(294, 12) },
+  ];
+}
+
+export function seedDemoClonedVoices(state: MockState): void {
+  state.table<ClonedVoiceRow>('clonedVoices').push(...demoClonedVoices());
 }

@@ -4,7 +4,8 @@
 import { MockState } from '../state';
 import type { Envelope, MockRequest } from '../types';
 import { wavTone } from '../wav_tone';
-import { humanCloneVoiceRoutes, DEFAULT_RECOGNIZED_TEXT, UPLOADED_VOICE_SECONDS, wavSeconds } from './human_clone_voice';
+import { demoClonedVoices, seedDemoClonedVoices } from '../seed_voices';
+import { humanCloneVoiceRoutes, DEFAULT_RECOGNIZED_TEXT, UPLOADED_VOICE_SECONDS, wavSeconds, type ClonedVoiceRow } from './human_clone_voice';
 
 let state: MockState;
 
@@ -107,5 +108,92 @@ describe('User/createVoice as a multipart form', () => {
     ['no WAV', Buffer.from('RIFF1234AVI LIST'), null],
   ])('reads the length of %s', (_name, bytes, seconds) => {
     expect(wavSeconds(bytes)).toBe(seconds);
+  });
+});
+
+describe('cloned voices', () => {
+  const wav = wavTone(330, 2);
+  const sample = { file: { name: '1719000000000abc.wav', type: 'audio/wav', size: wav.length, bytes: wav } };
+  const listOf = (userId: number | null = 1) =>
+    (call('User/timbreVoiceList', { kQzXa: 'pLmNo' }, userId).data as { list: Record<string, unknown>[] }).list;
+
+  function clone(files: MockRequest['files'], partOrder: string[] | undefined = ['file'], userId = 1): Promise<Envelope> {
+    return humanCloneVoiceRoutes['User/createTimbreVoice']({ path: 'User/createTimbreVoice', headers: {}, body: {}, userId, state, files, partOrder }) as Promise<Envelope>;
+  }
+
+  beforeEach(() => {
+    state.table('clonedVoices').splice(0);
+    seedDemoClonedVoices(state);
+    state.table('clonedVoices').push({ id: 960, userId: 2, name: '别人的声音', clone_voice: 'clone/960.wav' });
+    state.table('cloneConfig').push({ delay_ms: 0 });
+  });
+
+  it('lists only the user\'s voices, whatever filler pair the body holds; a guest is refused', () => {
+    expect(listOf()).toEqual(demoClonedVoices().map(({ id, name, clone_voice }) => ({ id, name, clone_voice })));
+    expect(call('User/timbreVoiceList', {}, null).code).toBe(401);
+  });
+
+  it.each([
+    ['the user\'s voice', { ids: 351 }, 200, [352]],
+    ['a list of ids', { ids: [351] }, 400, [351, 352]],
+    ['an id as text', { ids: '351' }, 400, [351, 352]],
+    ['another user\'s voice', { ids: 960 }, 400, [351, 352]],
+    ['an unknown id', { ids: 4 }, 400, [351, 352]],
+  ])('deleting %s', (_, body, code, left) => {
+    expect(call('User/deleteTimbreVoice', body).code).toBe(code);
+    expect(listOf().map((v) => v.id)).toEqual(left);
+  });
+
+  it.each([
+    ['a new name', { id: 352, new_name: '播音腔' }, 200, '播音腔'],
+    ['an empty name', { id: 352, new_name: ' ' }, 400, '我的声音2'],
+    ['no name', { id: 352 }, 400, '我的声音2'],
+    ['another user\'s voice', { id: 960, new_name: '偷改' }, 400, '我的声音2'],
+  ])('renaming with %s', (_, body, code, name) => {
+    expect(call('User/updateTimbreVoiceName', body).code).toBe(code);
+    expect(listOf().find((v) => v.id === 352)?.name).toBe(name);
+    expect(state.table<ClonedVoiceRow>('clonedVoices').find((v) => v.id === 960)?.name).toBe('别人的声音');
+  });
+
+  it('a clone keeps the upload, stores the bytes as its audio and takes the next free number', async () => {
+    call('User/deleteTimbreVoice', { ids: 351 });
+    const reply = await clone(sample);
+    expect(reply.code).toBe(200);
+    const voice = reply.data as { id: number; name: string; clone_voice: string };
+    expect(Object.keys(voice).sort()).toEqual(['clone_voice', 'id', 'name']);
+    expect(voice.name).toBe('我的声音3');
+    const stored = state.table<{ key: string; base64: string }>('ossObjects').find((o) => o.key === voice.clone_voice);
+    expect(stored?.base64).toBe(wav.toString('base64'));
+    expect(listOf().map((v) => v.id)).toEqual([352, voice.id]);
+    expect(state.table('cloneUploads')).toEqual([{ partOrder: ['file'], fileName: sample.file.name, fileType: 'audio/wav', size: wav.length }]);
+  });
+
+  it('a clone answers only after the seeded delay', async () => {
+    jest.useFakeTimers();
+    try {
+      state.table('cloneConfig').push({ delay_ms: 3000 });
+      let answered = false;
+      const reply = clone(sample).then((r) => {
+        answered = true;
+        return r;
+      });
+      await jest.advanceTimersByTimeAsync(2999);
+      expect([answered, state.table('cloneUploads').length, listOf().length]).toEqual([false, 1, 2]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect((await reply).code).toBe(200);
+      expect(listOf().length).toBe(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['no form', {}, undefined],
+    ['an empty file', { file: { ...sample.file, size: 0, bytes: Buffer.alloc(0) } }, ['file']],
+    ['a picture', { file: { name: 'a.png', type: 'image/png', size: 3, bytes: Buffer.from('png') } }, ['file']],
+    ['an extra field', sample, ['file', 'type']],
+  ])('a clone with %s is refused and adds no voice', async (_, files, order) => {
+    expect((await clone(files, order)).code).toBe(400);
+    expect(listOf().length).toBe(2);
   });
 });

@@ -1,9 +1,11 @@
 // Text to speech of the digital-human feature: the system voices (table "timbreExamples",
 // demo rows until one is seeded), the user's cloned voices (table "clonedVoices"), the
 // synthesis itself (a kind-1 track in "voices") and text read from a photo (seed texts in
-// "recognizedTexts", taken once, in order).
+// "recognizedTexts", taken once, in order). A clone answers after the "delay_ms" of the last
+// "cloneConfig" row (default 3 s), so the progress ring can be watched; every clone upload is
+// kept in "cloneUploads".
 import { toneKey } from '../seed_voices';
-import { fail, needUser, ok, type MockRequest, type RouteTable } from '../types';
+import { fail, needUser, ok, type Envelope, type MockRequest, type RouteTable } from '../types';
 import { voicesTable, type VoiceRow } from './human_clone';
 import { storeUpload } from './human_clone_global';
 import { serviceTime } from './works';
@@ -109,6 +111,59 @@ function createUploadedVoice(req: MockRequest) {
   return ok({ id, duration, name, voiceUrl, createTime });
 }
 
+/** What the service saw of a clone upload (table "cloneUploads"). */
+export interface CloneUpload {
+  partOrder: string[];
+  fileName: string;
+  fileType: string;
+  size: number;
+}
+
+export const DEFAULT_CLONE_DELAY_MS = 3000;
+const LONGEST_CLONE_DELAY_MS = 60_000;
+
+function cloneDelay(req: MockRequest): number {
+  const value = Number(req.state.table<{ delay_ms?: unknown }>('cloneConfig').at(-1)?.delay_ms);
+  return Number.isFinite(value) && value >= 0 ? Math.min(value, LONGEST_CLONE_DELAY_MS) : DEFAULT_CLONE_DELAY_MS;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms).unref?.());
+
+/** The next free number of "我的声音N" among the user's voices, so a deletion never repeats a name. */
+function nextCloneName(req: MockRequest): string {
+  let highest = 0;
+  for (const row of clonedVoicesTable(req)) {
+    const n = row.userId === req.userId ? /^我的声音(\d+)$/.exec(row.name)?.[1] : undefined;
+    if (n !== undefined) highest = Math.max(highest, Number(n));
+  }
+  return `我的声音${highest + 1}`;
+}
+
+const ownClone = (req: MockRequest, id: unknown) =>
+  isInt(id) ? clonedVoicesTable(req).find((v) => v.id === id && v.userId === req.userId) : undefined;
+
+const clonedJson = ({ id, name, clone_voice }: ClonedVoiceRow) => ({ id, name, clone_voice });
+
+async function createClonedVoice(req: MockRequest): Promise<Envelope> {
+  const file = req.files.file;
+  req.state.table<CloneUpload>('cloneUploads').push({
+    partOrder: req.partOrder ?? [],
+    fileName: file?.name ?? '',
+    fileType: file?.type ?? '',
+    size: file?.size ?? 0,
+  });
+  const stored = storeUpload(
+    req,
+    'clone',
+    (mime, ext) => mime.startsWith('audio/') || ['wav', 'mp3', 'm4a', 'aac', 'webm', 'ogg', 'flac', 'amr'].includes(ext),
+  );
+  if ('error' in stored) return stored.error;
+  await sleep(cloneDelay(req));
+  const row: ClonedVoiceRow = { id: req.state.newId(), userId: req.userId as number, name: nextCloneName(req), clone_voice: stored.key };
+  clonedVoicesTable(req).push(row);
+  return ok(clonedJson(row));
+}
+
 const exampleJson = ({ id, gender, name, file_path, voice_url }: TimbreExampleRow) => ({ id, gender, name, file_path, voice_url });
 
 export const humanCloneVoiceRoutes: RouteTable = {
@@ -120,6 +175,41 @@ export const humanCloneVoiceRoutes: RouteTable = {
       male: rows.filter((r) => r.gender === 1).map(exampleJson),
       female: rows.filter((r) => r.gender === 2).map(exampleJson),
     });
+  },
+
+  // The body is ignored: a request without one carries a random filler pair.
+  'User/timbreVoiceList': (req) => {
+    const refused = needUser(req);
+    if (refused) return refused;
+    return ok({ list: clonedVoicesTable(req).filter((v) => v.userId === req.userId).map(clonedJson) });
+  },
+
+  'User/deleteTimbreVoice': (req) => {
+    const refused = needUser(req);
+    if (refused) return refused;
+    const row = ownClone(req, req.body.ids);
+    if (!row) return fail(isInt(req.body.ids) ? '克隆声音不存在' : 'ids 参数无效');
+    const table = clonedVoicesTable(req);
+    table.splice(table.indexOf(row), 1);
+    return ok({});
+  },
+
+  'User/updateTimbreVoiceName': (req) => {
+    const refused = needUser(req);
+    if (refused) return refused;
+    const name = req.body.new_name;
+    if (typeof name !== 'string' || name.trim() === '') return fail('请输入声音名称');
+    const row = ownClone(req, req.body.id);
+    if (!row) return fail('克隆声音不存在');
+    row.name = name;
+    return ok({});
+  },
+
+  'User/createTimbreVoice': (req) => {
+    const refused = needUser(req);
+    if (refused) return refused;
+    if (req.partOrder === undefined) return fail('请上传音频');
+    return createClonedVoice(req);
   },
 
   'User/createVoice': (req) => {

@@ -33,6 +33,7 @@ describe('upload file names', () => {
     ['Windows path', 'C:\\pics\\cat.gif', undefined, '.gif'],
     ['hidden file is a name, not an extension', '/tmp/.profile', undefined, '.profile'],
     ['MIME type with parameters', 'x', 'audio/mp4; codecs=mp4a', '.m4a'],
+    ['a web recording: blob address, Opus in WebM', 'blob:http://localhost/5f0c-77', 'audio/webm;codecs=opus', '.webm'],
   ])('%s', (_case, source, mime, expected) => {
     expect(dottedExtension(source, mime)).toBe(expected);
     expect(uploadFileName(source, mime, 0).endsWith(expected)).toBe(true);

@@ -29,6 +29,7 @@ const MIME_EXTENSIONS: Readonly<Record<string, string>> = {
   'audio/ogg': 'ogg',
   'audio/flac': 'flac',
   'audio/amr': 'amr',
+  'audio/webm': 'webm',
 };
 
 /** The last path segment of a path or address, without query or fragment. */

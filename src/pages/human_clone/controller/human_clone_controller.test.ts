@@ -7,6 +7,7 @@ import { advance, deferred, failReply, flush, okReply, ScriptedApi } from '../..
 import { VIDEO_SNAPSHOT_QUERY } from '../../home/widget/work_card_faces';
 import { MyOralVideoItemModel } from '../model/my_oral_video_item_model';
 import { MyVoiceItemModel } from '../model/my_voice_item_model';
+import { TimbreVoiceItemModel } from '../model/timbre_voice_item_model';
 import { HumanCloneController, HumanClonePaths } from './human_clone_controller';
 
 const avatar = (id: number) => ({
@@ -307,5 +308,90 @@ describe('rename and delete by id', () => {
     await c.deleteUserOralVideo(1);
     await flush();
     expect([toasts(), c.userOralVideoList.length, c.currentUseOralVideo?.id]).toEqual([['删除失败'], 6, 1]);
+  });
+});
+
+describe('cloned voices', () => {
+  const cloned = (id: number) => ({ id, name: `我的声音${id}`, clone_voice: `voice/clone_${id}.wav` });
+  const sample: PickedFile = { uri: 'file:///cache/rec/1719000000.webm', name: '1719000000.webm', type: 'audio/webm', size: 5 };
+  let back: jest.SpyInstance;
+  beforeEach(() => {
+    back = jest.spyOn(Nav, 'back').mockImplementation(() => undefined);
+  });
+
+  it('the list is emptied before the request, sent without a body and filled in reply order', async () => {
+    const reply = deferred<ReturnType<typeof okReply>>();
+    api.on(HumanClonePaths.timbreVoiceList, () => reply.promise);
+    const c = new HumanCloneController();
+    c.timbreVoiceList = [new TimbreVoiceItemModel({ id: 99 })];
+    const loading = c.getTimbreVoiceList();
+    expect(c.timbreVoiceList).toEqual([]);
+    reply.resolve(okReply({ list: [cloned(3), cloned(1)] }));
+    await loading;
+    expect(api.callsTo(HumanClonePaths.timbreVoiceList).map((x) => [x.body, x.showLoadingPopup])).toEqual([[undefined, false]]);
+    expect(c.timbreVoiceList.map((v) => [v.id, v.name, v.cloneVoice])).toEqual([
+      [3, '我的声音3', 'voice/clone_3.wav'],
+      [1, '我的声音1', 'voice/clone_1.wav'],
+    ]);
+  });
+
+  it.each([
+    ['a refusal', failReply('登录过期')],
+    ['a reply without a list', okReply({ list: 'none' })],
+    ['a reply that is not a map', okReply('oops')],
+  ])('%s leaves the list empty with no message', async (_, reply) => {
+    api.on(HumanClonePaths.timbreVoiceList, () => reply);
+    const c = new HumanCloneController();
+    c.timbreVoiceList = [new TimbreVoiceItemModel({ id: 5 })];
+    await c.getTimbreVoiceList();
+    expect([c.timbreVoiceList, toasts()]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['accepted', okReply({}), []],
+    ['refused', failReply('声音不存在'), ['声音不存在']],
+  ])('a delete %s sends one integer id with the spinner', async (_, reply, shown) => {
+    api.on(HumanClonePaths.deleteTimbreVoice, () => reply);
+    await new HumanCloneController().deleteTimbreVoice(12);
+    expect(api.callsTo(HumanClonePaths.deleteTimbreVoice).map((x) => [x.body, x.showLoadingPopup])).toEqual([[{ ids: 12 }, true]]);
+    expect(toasts()).toEqual(shown);
+  });
+
+  it.each([
+    ['accepted on top closes the sheet', okReply({}), true, true, [], 1],
+    ['accepted after the sheet went closes nothing', okReply({}), false, true, [], 0],
+    ['refused toasts and stays', failReply('名称重复'), true, false, ['名称重复'], 0],
+  ])('a rename %s', async (_, reply, onTop, ok, shown, closes) => {
+    api.on(HumanClonePaths.renameTimbreVoice, () => reply);
+    const done = await new HumanCloneController().updateTimbreVoiceName(7, '新声音', () => onTop);
+    expect(api.callsTo(HumanClonePaths.renameTimbreVoice).map((x) => [x.body, x.showLoadingPopup])).toEqual([
+      [{ id: 7, new_name: '新声音' }, true],
+    ]);
+    expect([done, toasts(), back.mock.calls.length]).toEqual([ok, shown, closes]);
+  });
+
+  it.each([
+    ['a recording', sample, /^\d{13}[0-9a-f-]{36}\.webm$/],
+    ['a dotless picked path takes the type\'s extension', { ...sample, uri: 'content://media/audio/8', name: '', type: 'audio/wav' }, /^\d{13}[0-9a-f-]{36}\.wav$/],
+    ['a dotless path of unknown type gets no extension', { ...sample, uri: 'content://media/audio/8', name: '', type: '' }, /^\d{13}[0-9a-f-]{36}$/],
+  ])('cloning %s uploads the one field "file" without the spinner', async (_, file, namePattern) => {
+    api.on(HumanClonePaths.createTimbreVoice, () => okReply(cloned(21)));
+    const voice = await new HumanCloneController().createTimbreVoice(file);
+    const [call] = api.callsTo(HumanClonePaths.createTimbreVoice);
+    const form = call.body as unknown as MultipartForm;
+    expect(form.parts.map((p) => p.name)).toEqual(['file']);
+    expect(form.files[0].file.uri).toBe(file.uri);
+    expect(form.files[0].file.name).toMatch(namePattern);
+    expect(call.showLoadingPopup).toBe(false);
+    expect([voice?.id, voice?.name, voice?.cloneVoice]).toEqual([21, '我的声音21', 'voice/clone_21.wav']);
+  });
+
+  it.each([
+    ['a refusal shows the server\'s message', failReply('音频过短'), ['音频过短']],
+    ['a 200 reply without a voice shows nothing itself', okReply({}), []],
+  ])('cloning: %s and gives none', async (_, reply, shown) => {
+    api.on(HumanClonePaths.createTimbreVoice, () => reply);
+    expect(await new HumanCloneController().createTimbreVoice(sample)).toBeNull();
+    expect(toasts()).toEqual(shown);
   });
 });

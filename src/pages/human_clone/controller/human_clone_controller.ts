@@ -14,7 +14,7 @@ import { asMap, readList, readText } from '../../home/model/json_read';
 import { VIDEO_SNAPSHOT_QUERY } from '../../home/widget/work_card_faces';
 import { MyOralVideoItemModel } from '../model/my_oral_video_item_model';
 import { MyVoiceItemModel, VoiceTrackKind } from '../model/my_voice_item_model';
-import { TimbreVoiceExampleItemModel, type TimbreVoiceItemModel } from '../model/timbre_voice_item_model';
+import { TimbreVoiceExampleItemModel, TimbreVoiceItemModel } from '../model/timbre_voice_item_model';
 
 export const HumanClonePaths = {
   oralVideoList: 'User/userOralVideoList',
@@ -24,6 +24,10 @@ export const HumanClonePaths = {
   make: 'User/digitalUserHandler',
   createVoice: 'User/createVoice',
   timbreExamples: 'User/timbreVoiceExampleList',
+  timbreVoiceList: 'User/timbreVoiceList',
+  deleteTimbreVoice: 'User/deleteTimbreVoice',
+  renameTimbreVoice: 'User/updateTimbreVoiceName',
+  createTimbreVoice: 'User/createTimbreVoice',
   photoRecognizeText: 'Photo/photoRecognizeText',
 } as const;
 
@@ -169,6 +173,61 @@ export class HumanCloneController {
       this.maleExampleList = [...this.maleExampleList, ...readList(data, 'male', TimbreVoiceExampleItemModel.fromJson)];
       this.femaleExampleList = [...this.femaleExampleList, ...readList(data, 'female', TimbreVoiceExampleItemModel.fromJson)];
     });
+  }
+
+  /** Reloads the cloned voices; a failed load leaves the list empty, silently. */
+  async getTimbreVoiceList(): Promise<void> {
+    runInAction(() => {
+      this.timbreVoiceList = [];
+    });
+    const reply = await HttpUtil.fetch(FetchType.post, HumanClonePaths.timbreVoiceList);
+    if (reply.code !== 200) return;
+    const list = readList(asMap(reply.data), 'list', TimbreVoiceItemModel.fromJson);
+    runInAction(() => {
+      this.timbreVoiceList = [...this.timbreVoiceList, ...list];
+    });
+  }
+
+  /** Deletes one cloned voice; the caller reloads the list whatever the reply. */
+  async deleteTimbreVoice(id: number): Promise<void> {
+    const reply = await HttpUtil.fetch(FetchType.post, HumanClonePaths.deleteTimbreVoice, {
+      body: { ids: id },
+      showLoadingPopup: true,
+    });
+    if (reply.code !== 200) showCenterToast(reply.msg);
+  }
+
+  /**
+   * Renames a cloned voice. An accepted rename closes the top route, but only while the sheet
+   * that asked for it is still that route: a reply after the user left closes nothing.
+   */
+  async updateTimbreVoiceName(id: number, name: string, isSheetOnTop: () => boolean = () => true): Promise<boolean> {
+    const reply = await HttpUtil.fetch(FetchType.post, HumanClonePaths.renameTimbreVoice, {
+      body: { id, new_name: name },
+      showLoadingPopup: true,
+    });
+    if (reply.code !== 200) {
+      showCenterToast(reply.msg);
+      return false;
+    }
+    if (isSheetOnTop()) Nav.back();
+    return true;
+  }
+
+  /**
+   * Uploads a spoken sample to be cloned, without the spinner (the cloning view shows its own
+   * progress). The new voice, or null after the server's message; a 200 reply without a voice
+   * is null too, so the caller's failure message follows.
+   */
+  async createTimbreVoice(file: PickedFile): Promise<TimbreVoiceItemModel | null> {
+    const form = new MultipartForm().file('file', uploadFilePart(file));
+    const reply = await HttpUtil.fetch(FetchType.post, HumanClonePaths.createTimbreVoice, { body: form });
+    if (reply.code !== 200) {
+      showCenterToast(reply.msg);
+      return null;
+    }
+    const voice = TimbreVoiceItemModel.fromJson(reply.data);
+    return voice.id === null ? null : voice;
   }
 
   /** Text to speech of the script as typed (not trimmed); the new track, or null after a toast. */
