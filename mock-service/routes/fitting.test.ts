@@ -6,7 +6,14 @@ import { existsSync } from 'node:fs';
 import { mediaPath } from '../oss';
 import { MockState } from '../state';
 import type { Envelope, MockRequest } from '../types';
-import { fittingModels, fittingRoutes, MODEL_TYPE, OFFICIAL_MODELS, type FittingRequestRecord } from './fitting';
+import {
+  fittingModels,
+  fittingRoutes,
+  MODEL_TYPE,
+  OFFICIAL_MODELS,
+  type AiModelOrderRecord,
+  type FittingRequestRecord,
+} from './fitting';
 
 let state: MockState;
 
@@ -65,5 +72,36 @@ describe('try-on service', () => {
 
   it.each([['Fitting/createClothes'], ['Fitting/uploadFittingModel']])('%s takes only a form with one "file"', (path) => {
     expect(call(path, {})).toMatchObject({ code: 400, message: '请以表单提交' });
+  });
+});
+
+describe('AI model orders', () => {
+  const order = { prompt: '长发，连衣裙', gender: 1, age_type: 2, skin_color: 3, ratio: 4, number: 2 };
+
+  it.each([
+    ['keys out of order', { gender: 1, prompt: '长发', age_type: 2, skin_color: 3, ratio: 4, number: 2 }, '参数顺序错误'],
+    ['an empty prompt', { ...order, prompt: '' }, '请输入模特描述'],
+    ['gender 0', { ...order, gender: 0 }, 'gender 无效'],
+    ['an age as text', { ...order, age_type: '2' }, 'age_type 无效'],
+    ['skin colour 5', { ...order, skin_color: 5 }, 'skin_color 无效'],
+    ['ratio 0', { ...order, ratio: 0 }, 'ratio 无效'],
+    ['five pictures', { ...order, number: 5 }, '生成数量无效'],
+    ['a fractional count', { ...order, number: 1.5 }, '生成数量无效'],
+  ])('refuses an order with %s and makes no model', (_label, body, message) => {
+    const before = listOf(MODEL_TYPE.ai).length;
+    expect(call('Fitting/createAIFittingModel', body)).toMatchObject({ code: 400, message: expect.stringContaining(message) });
+    expect(listOf(MODEL_TYPE.ai)).toHaveLength(before);
+    expect(state.table('ai_model_orders')).toHaveLength(0);
+  });
+
+  it('adds as many AI models of the user as ordered, with served pictures, and keeps the key order', () => {
+    expect(call('Fitting/createAIFittingModel', { ...order, prompt: '   ' }).code).toBe(200);
+    const [record] = state.table<AiModelOrderRecord>('ai_model_orders');
+    expect(record.keys).toEqual(['prompt', 'gender', 'age_type', 'skin_color', 'ratio', 'number']);
+    const ai = listOf(MODEL_TYPE.ai);
+    expect(ai.map((m) => m.id)).toEqual([401, 402, ...record.modelIds]);
+    for (const m of ai.slice(2)) expect(existsSync(mediaPath(m.file_path) ?? '')).toBe(true);
+    expect(listOf(MODEL_TYPE.ai, 12)).toEqual([]);
+    expect(call('Fitting/createAIFittingModel', order, null).code).not.toBe(200);
   });
 });

@@ -3,7 +3,8 @@
 //
 // Tables: "fitting_models" (every model; without seeded rows the official ones and a few of
 // the demo user's), "fitting_requests" (each accepted try-on request with its key order),
-// "fitting_uploads" (each accepted photo). Garments live in update_complaint_wardrobe.ts.
+// "fitting_uploads" (each accepted photo), "ai_model_orders" (each accepted AI model order).
+// Garments live in update_complaint_wardrobe.ts.
 import type { MockState } from '../state';
 import { fail, needUser, ok, type Envelope, type MockRequest, type RouteTable } from '../types';
 import { imageKind } from './tools';
@@ -14,6 +15,7 @@ import { DEMO_MEDIA } from '../seed_works';
 export const OFFICIAL_MODELS = 7;
 export const FITTING_HANDLER_KEYS = ['clothes_ids', 'number', 'model_id', 'use_example'] as const;
 export const TRY_ON_MODULE = 1;
+export const AI_MODEL_KEYS = ['prompt', 'gender', 'age_type', 'skin_color', 'ratio', 'number'] as const;
 /** The list types the client asks for. */
 export const MODEL_TYPE = { ai: 1, upload: 2, official: 3 } as const;
 
@@ -34,6 +36,14 @@ export interface FittingRequestRecord {
   keys: string[];
   body: Record<string, unknown>;
   workId: number;
+}
+
+/** One accepted AI model order, with its key order and the models it made. */
+export interface AiModelOrderRecord {
+  userId: number;
+  keys: string[];
+  body: Record<string, unknown>;
+  modelIds: number[];
 }
 
 export interface FittingUploadRecord {
@@ -80,12 +90,19 @@ function liveGarment(state: MockState, id: number, userId: number): GarmentRow |
   return garments(state).find((g) => g.id === id && g.userId === userId && g.isDelete === 0);
 }
 
-function tryOn(req: MockRequest): Envelope {
+/** A signed-in request whose body keys come in exactly this order; else the refusal. */
+function orderedRequest(req: MockRequest, order: readonly string[]): { refused: Envelope } | { userId: number; keys: string[] } {
   const denied = needUser(req);
-  if (denied) return denied;
-  const userId = req.userId as number;
+  if (denied) return { refused: denied };
   const keys = Object.keys(req.body);
-  if (keys.join(',') !== FITTING_HANDLER_KEYS.join(',')) return fail(`参数顺序错误: ${keys.join(',')}`);
+  if (keys.join(',') !== order.join(',')) return { refused: fail(`参数顺序错误: ${keys.join(',')}`) };
+  return { userId: req.userId as number, keys };
+}
+
+function tryOn(req: MockRequest): Envelope {
+  const checked = orderedRequest(req, FITTING_HANDLER_KEYS);
+  if ('refused' in checked) return checked.refused;
+  const { userId, keys } = checked;
   const { clothes_ids, number, model_id, use_example } = req.body;
   if (typeof clothes_ids !== 'string' || !/^\d+(,\d+)?$/.test(clothes_ids)) return fail('请选择服装');
   if (clothes_ids.split(',').some((id) => !liveGarment(req.state, Number(id), userId))) return fail('服装不存在');
@@ -178,10 +195,37 @@ function uploadModel(req: MockRequest): Envelope {
   return ok(modelJson(row));
 }
 
+const inRange = (v: unknown, low: number, high: number): v is number => isInt(v) && v >= low && v <= high;
+
+/** Makes `number` AI models of the user at once, with pictures the service serves. */
+function createAiModel(req: MockRequest): Envelope {
+  const checked = orderedRequest(req, AI_MODEL_KEYS);
+  if ('refused' in checked) return checked.refused;
+  const { userId, keys } = checked;
+  const { prompt, gender, age_type, skin_color, ratio, number } = req.body;
+  if (typeof prompt !== 'string' || prompt.length === 0) return fail('请输入模特描述');
+  if (gender !== 1 && gender !== 2) return fail(`gender 无效: ${String(gender)}`);
+  if (!inRange(age_type, 1, 3)) return fail(`age_type 无效: ${String(age_type)}`);
+  if (!inRange(skin_color, 1, 4)) return fail(`skin_color 无效: ${String(skin_color)}`);
+  if (!inRange(ratio, 1, 4)) return fail(`ratio 无效: ${String(ratio)}`);
+  if (!inRange(number, 1, 4)) return fail('生成数量无效');
+  const rows = fittingModels(req.state);
+  const modelIds: number[] = [];
+  for (let i = 0; i < number; i++) {
+    const id = req.state.newId();
+    const picture = `fitting/model_${1 + (id % OFFICIAL_MODELS)}.jpg`;
+    rows.push({ id, userId, type: MODEL_TYPE.ai, file_path: picture, create_time: serviceTime(Date.now()) });
+    modelIds.push(id);
+  }
+  req.state.table<AiModelOrderRecord>('ai_model_orders').push({ userId, keys, body: { ...req.body }, modelIds });
+  return ok({});
+}
+
 export const fittingRoutes: RouteTable = {
   'Fitting/getFittingModelList': modelList,
   'Fitting/aIFittingHandler': tryOn,
   'Fitting/deleteFittingModel': deleteModel,
   'Fitting/createClothes': createClothes,
   'Fitting/uploadFittingModel': uploadModel,
+  'Fitting/createAIFittingModel': createAiModel,
 };

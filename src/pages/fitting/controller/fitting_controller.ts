@@ -98,6 +98,7 @@ export class FittingController {
       setNumber: action,
       setModeNumber: action,
       tryGarment: action,
+      forgetGarments: action,
     });
   }
 
@@ -135,6 +136,14 @@ export class FittingController {
     } else {
       this.singleClothing = garment;
     }
+  }
+
+  /** Empties every slot that holds a garment of these ids (deleted in the wardrobe). */
+  forgetGarments(ids: readonly number[]): void {
+    const gone = (g: Garment) => g !== null && g.id !== null && ids.includes(g.id);
+    if (gone(this.singleClothing)) this.singleClothing = null;
+    if (gone(this.topClothing)) this.topClothing = null;
+    if (gone(this.downClothing)) this.downClothing = null;
   }
 
   /** The chosen model of a model tab. */
