@@ -28,6 +28,15 @@ export interface ChatScript {
 
 const DEFAULT_BLOCK_SIZES = [23, 7, 61, 11, 97, 5];
 const DEFAULT_DELAY_MS = 8;
+/** A long default reply comes in bigger blocks, so a whole story streams in about a second. */
+const DEFAULT_MAX_BLOCKS = 120;
+
+export function defaultBlockSizes(length: number): number[] {
+  const cycle = DEFAULT_BLOCK_SIZES.reduce((a, b) => a + b, 0);
+  const scale = Math.max(1, Math.ceil((length * DEFAULT_BLOCK_SIZES.length) / (cycle * DEFAULT_MAX_BLOCKS)));
+  // The odd extra byte keeps the cuts falling inside characters at any scale.
+  return DEFAULT_BLOCK_SIZES.map((size) => (scale === 1 ? size : size * scale + 1));
+}
 const LONGEST_PAUSE_MS = 30_000;
 
 function sleep(ms: number): Promise<void> {
@@ -105,10 +114,28 @@ function answerFor(path: string, body: Record<string, unknown>): { input: string
     };
   }
   const input = text('prompt');
-  return {
-    input,
-    answer: `很久以前，${input}。一天清晨，主人公推开窗，发现远方的山谷里亮起了一盏灯。他决定出发，去看看灯下藏着什么秘密。`,
-  };
+  return { input, answer: storyFrom(input) };
+}
+
+const STORY_SCENES = [
+  '一天清晨，主人公推开窗，发现远方的山谷里亮起了一盏灯。',
+  '他决定出发，去看看灯下藏着什么秘密。',
+  '路上，他遇见了一位背着竹篓的老人，老人告诉他，那盏灯已经亮了整整一百年。',
+  '穿过开满野花的草地，他来到一条清澈的小河边，河水映着天上的白云。',
+  '夜幕降临，星星一颗接一颗地亮起来，像是在为他指路。',
+  '他在一棵老槐树下歇脚，听见树叶沙沙作响，仿佛有人在低声讲述往事。',
+  '第二天，他翻过最后一座山坡，终于看见了那盏温暖的灯。',
+  '灯下坐着一个小女孩，她说自己一直在等一个愿意走完这段路的人。',
+];
+const STORY_END = '从此，山谷里的灯再也没有熄灭，而他也把这段旅程讲给了每一个愿意倾听的人。';
+/** The default story is about this long, so the story box and its scrolling have a real text. */
+export const DEFAULT_STORY_LENGTH = 1500;
+
+/** A story of about 1,500 characters that starts from the idea. */
+export function storyFrom(idea: string): string {
+  let story = `很久以前，${idea}。`;
+  for (let i = 0; story.length + STORY_END.length < DEFAULT_STORY_LENGTH; i++) story += STORY_SCENES[i % STORY_SCENES.length];
+  return story + STORY_END;
 }
 
 /** The reply the service makes up for a request that no script answers. */
@@ -149,7 +176,7 @@ const chatRoute: RouteHandler = (req) => {
   const script = takeScript(req);
   if (script === undefined) {
     const bytes = Buffer.from(defaultReply(req), 'utf8');
-    return streamOf(sizedBlocks(bytes, DEFAULT_BLOCK_SIZES), () => DEFAULT_DELAY_MS);
+    return streamOf(sizedBlocks(bytes, defaultBlockSizes(bytes.length)), () => DEFAULT_DELAY_MS);
   }
   const bytes = script.base64 !== undefined ? Buffer.from(script.base64, 'base64') : Buffer.from(script.text ?? '', 'utf8');
   const blocks = script.cuts

@@ -6,6 +6,7 @@ import { ControllerRegistry } from '../../utils/controller_registry';
 import { Nav, type RoutePage } from '../../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
 import { toastStore } from '../../utils/toast_util';
+import { loadMotionViews } from '../../widget/motion_lazy';
 import { failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';
 import { LoginController } from '../login/controller/login_controller';
 import { StoryPaths } from './controller/story_controller';
@@ -177,6 +178,23 @@ describe('the configuration', () => {
       '晨曦',
       '竖屏',
     ]);
+  });
+});
+
+describe('the voice and music tiles', () => {
+  beforeAll(() => loadMotionViews(), 120_000);
+
+  it.each([
+    ['视频配音', 'video-dub', 'video-dub-popup', null, '温柔女声'],
+    ['背景音乐', 'bg-music', 'bg-music-popup', 'bg-music-tile-1', '夜曲'],
+  ])('"%s" opens its sheet; what it confirms shows on the tile', async (title, sheet, popup, tile, shown) => {
+    await open();
+    await act(async () => fireEvent.press(screen.getByLabelText(title)));
+    await screen.findByTestId(popup);
+    if (tile) await press(tile);
+    await press(`${sheet}-confirm`);
+    expect(screen.queryByTestId(popup)).toBeNull();
+    expect(screen.getByTestId(`story-tile-${title}`).props.children).toBe(shown);
   });
 });
 

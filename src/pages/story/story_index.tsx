@@ -23,6 +23,7 @@ import type { StorySubtitleModel } from './model/story_subtitle_model';
 import type { StoryVideoProportionModel } from './model/story_video_proportion_model';
 import { openSetCaptionPopup } from './widget/set_caption_popup';
 import { openStyleVideoPopup } from './widget/style_video_popup';
+import { openBgMusicPopup, openVideoDubPopup } from './widget/voice_music_popups';
 
 /** The story's limit, in UTF-16 units. */
 export const STORY_LIMIT = 2000;
@@ -102,9 +103,8 @@ const StoryBody = observer(function StoryBody({ controller }: { controller: Stor
   const full = text.length >= STORY_LIMIT;
   const tiles: [string, string, string, () => void][] = [
     ['视频风格', 'story/v_s_ic.png', controller.selectedStyle?.name ?? '', () => void openStyleVideoPopup()],
-    // The voice and music sheets come with the story's voice pickers.
-    ['视频配音', 'story/dub_ic.png', controller.selectedSpeaker?.intro ?? '', () => GlobalAppState.hapticFeedback()],
-    ['背景音乐', 'story/bg_m_ic.png', controller.selectedBgm?.title ?? '', () => GlobalAppState.hapticFeedback()],
+    ['视频配音', 'story/dub_ic.png', controller.selectedSpeaker?.intro ?? '', () => void openVideoDubPopup()],
+    ['背景音乐', 'story/bg_m_ic.png', controller.selectedBgm?.title ?? '', () => void openBgMusicPopup()],
     [
       '视频比例及字幕',
       'story/proportion_ic.png',

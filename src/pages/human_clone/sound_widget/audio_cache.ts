@@ -16,6 +16,8 @@ export const AudioKind = {
   systemVoice: 'system_voice',
   /** A cloned voice. */
   clonedVoice: 'cloned_voice',
+  /** A story's background track, shown in the cloned-voice tile; its ids are its own. */
+  storyMusic: 'story_music',
 } as const;
 
 /** The file name under the temporary directory. */

@@ -1,7 +1,10 @@
+import { reaction } from 'mobx';
+
 import { LoadingState } from '../../../model/loading_state';
 import { Nav } from '../../../utils/navigation';
 import { toastStore } from '../../../utils/toast_util';
 import { failReply, okReply, ScriptedApi } from '../../home/controller/testing/scripted_api';
+import { CopywriterContentItemModel } from '../../human_clone/model/copywriter_content_item_model';
 import { STORY_CONFIG } from '../testing/story_config';
 import { StoryController, StoryMissing, StoryPaths, TASK_LOADING_PAGE } from './story_controller';
 
@@ -144,5 +147,33 @@ describe('chooseStyle', () => {
     c.chooseStyle(c.styleList[2]);
     expect(c.selectedProportion).toBe(before);
     expect(c.selectedSubtitle).toBe(c.subtitleList[0]);
+  });
+});
+
+describe('the voice, music and inspiration choices', () => {
+  it('start empty but for the preselections and hold the very objects written', async () => {
+    const c = await loaded();
+    expect(c.selectedInspiration).toBeNull();
+    const entry = new CopywriterContentItemModel({ id: 7, content: '小狐狸' });
+    c.chooseSpeaker(c.speakerList[0]);
+    c.chooseBgm(c.bgmList[1]);
+    c.chooseInspiration(entry);
+    expect(c.selectedBgm).toBe(c.bgmList[1]);
+    expect(c.selectedInspiration).toBe(entry);
+    await c.submitStory('故事');
+    expect(api.callsTo(StoryPaths.toVideo)[0].body).toMatchObject({ speaker_id: 31, bgm_id: 22 });
+  });
+
+  it('notify observers of the inspiration on every tap, even of an equal entry', async () => {
+    const c = await loaded();
+    const seen: (CopywriterContentItemModel | null)[] = [];
+    const stop = reaction(() => c.selectedInspiration, (e) => seen.push(e));
+    const a = new CopywriterContentItemModel({ id: 1, content: '同一个' });
+    const b = new CopywriterContentItemModel({ id: 1, content: '同一个' });
+    c.chooseInspiration(a);
+    c.chooseInspiration(b);
+    stop();
+    expect(seen).toEqual([a, b]);
+    expect(seen[1]).toBe(b);
   });
 });

@@ -8,6 +8,7 @@ import { HttpUtil } from '../../../utils/http_util';
 import { Nav } from '../../../utils/navigation';
 import { showCenterToast } from '../../../utils/toast_util';
 import { asMap } from '../../home/model/json_read';
+import type { CopywriterContentItemModel } from '../../human_clone/model/copywriter_content_item_model';
 import { StoryBgmModel } from '../model/story_bgm_model';
 import { StorySpeakerModel } from '../model/story_speaker_model';
 import { StoryStyleModel } from '../model/story_style_model';
@@ -32,6 +33,8 @@ function listMaps(data: Record<string, unknown>, key: string): Record<string, un
 }
 
 export class StoryController {
+  /** The idea last tapped in the inspiration sheet; it outlives the sheet. */
+  selectedInspiration: CopywriterContentItemModel | null = null;
   loadingState: LoadingState = LoadingState.loading;
   /** The configuration failed: the page offers a retry instead of loading for good. */
   configFailed = false;
@@ -55,6 +58,7 @@ export class StoryController {
   /** `isPageOnTop`: whether the story page is still the focused route, so a late reply navigates nowhere. */
   constructor(private readonly isPageOnTop: () => boolean = () => true) {
     makeObservable<StoryController>(this, {
+      selectedInspiration: observableRef,
       loadingState: observable,
       configFailed: observable,
       styleList: observableShallow,
@@ -71,6 +75,9 @@ export class StoryController {
       fontSize: observable,
       chooseStyle: action,
       confirmCaption: action,
+      chooseSpeaker: action,
+      chooseBgm: action,
+      chooseInspiration: action,
     });
   }
 
@@ -118,6 +125,18 @@ export class StoryController {
     this.selectedSubtitle = subtitle;
     this.subtitlePosition = position;
     this.fontSize = fontSize;
+  }
+
+  chooseSpeaker(speaker: StorySpeakerModel): void {
+    this.selectedSpeaker = speaker;
+  }
+
+  chooseBgm(bgm: StoryBgmModel): void {
+    this.selectedBgm = bgm;
+  }
+
+  chooseInspiration(entry: CopywriterContentItemModel): void {
+    this.selectedInspiration = entry;
   }
 
   /** The first choice an empty list left unset, or null when the request can be built. */

@@ -1,0 +1,38 @@
+// The story inspirations come from the script library's story module; one page of ideas
+// per category, and the story is written from an idea by the streamed chat.
+import { ChatUtil } from '../../../utils/chat_util';
+import { CopywriterModule, fetchCopywriterClasses, fetchCopywriterPage } from '../../human_clone/copywriting_requests';
+import type { CopywriterClassItemModel } from '../../human_clone/model/copywriter_class_item_model';
+import type { CopywriterContentItemModel } from '../../human_clone/model/copywriter_content_item_model';
+import type { Loaded } from '../../template/template_requests';
+
+export const STORY_WRITE_PATH = 'Chat/aiGenerate';
+/** The chat's mode for writing a story from an idea. */
+const STORY_WRITE_TYPE = 3;
+/** Only this one page of ideas is ever asked for. */
+export const INSPIRATION_PAGE_SIZE = 100;
+
+export function fetchInspirationClasses(): Promise<Loaded<CopywriterClassItemModel>> {
+  return fetchCopywriterClasses(CopywriterModule.story);
+}
+
+export function fetchInspirations(classId: number): Promise<Loaded<CopywriterContentItemModel>> {
+  return fetchCopywriterPage(classId, 1, INSPIRATION_PAGE_SIZE);
+}
+
+/** A piece of blank lines or spaces only adds nothing to the story. */
+export function isStoryPiece(piece: string): boolean {
+  return piece.trim() !== '';
+}
+
+/** Starts writing; blank pieces never reach `onPiece`. Not awaited by the sheet. */
+export function streamStory(prompt: string, onPiece: (piece: string) => void, onDone: () => void): Promise<void> {
+  return ChatUtil.askStreamApi(
+    onDone,
+    (piece) => {
+      if (isStoryPiece(piece)) onPiece(piece);
+    },
+    { type: STORY_WRITE_TYPE, prompt },
+    STORY_WRITE_PATH,
+  );
+}
