@@ -23,6 +23,5 @@ export const ATextIndex = placeholderPage('ATextIndex');
 export const CreateResultDetail = placeholderPage('CreateResultDetail');
 export const AccountPositionDetail = placeholderPage('AccountPositionDetail');
 export const Complaint = placeholderPage('Complaint');
-export const HandleVideoIndex = placeholderPage('HandleVideoIndex');
 export const TemplateIndex = placeholderPage('TemplateIndex');
 export const MineIndex = placeholderPage('MineIndex');
