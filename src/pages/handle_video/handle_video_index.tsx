@@ -74,7 +74,6 @@ export function HandleVideoIndex() {
               key={entry.image}
               needLogin
               onTap={entry.open}
-              role="imagebutton"
               accessibilityLabel={entry.label}
               testID={`video-entry-${at}`}
               style={styles.entry}
