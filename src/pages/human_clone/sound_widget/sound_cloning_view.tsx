@@ -43,7 +43,9 @@ export const SoundCloningView = observer(function SoundCloningView({ sample, onS
       <View
         style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: value }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={value}
         testID="cloning-ring"
       >
         {fas('human_clone/sound_cloning_bg.png', size, size)}

@@ -19,7 +19,7 @@ const wav = { uri: 'blob:http://localhost/wav-1', name: 'sample.WAV', type: 'aud
 const made = { id: 40, name: '我的声音3', clone_voice: 'clone/40.wav' };
 const toasts = () => toastStore.toasts.map((t) => t.text);
 const sheet = () => screen.queryByTestId('start-clone-popup');
-const ring = () => screen.queryByTestId('cloning-ring')?.props.accessibilityValue?.now ?? null;
+const ring = () => screen.queryByTestId('cloning-ring')?.props['aria-valuenow'] ?? null;
 const clones = () => api.callsTo(HumanClonePaths.createTimbreVoice);
 const lists = () => api.callsTo(HumanClonePaths.timbreVoiceList).length;
 
