@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Keyboard } from 'react-native';
 
 import { fakeRecorder } from '../../platform/audio_recorder.fake';
 import { ControllerRegistry } from '../../utils/controller_registry';
@@ -95,6 +95,12 @@ describe('the recording tab', () => {
     await press('record-submit');
     const form = uploads()[0].body as unknown as MultipartForm;
     expect(form.parts.map((p) => p.name)).toEqual(['file', 'type']);
+  });
+
+  it('a tap beside the note hides the keyboard', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    fireEvent.press(screen.getByText('温馨提示'));
+    expect(dismiss).toHaveBeenCalled();
   });
 
   it.each([
