@@ -1839,7 +1839,69 @@ const VIDEO_TAB_DRAWINGS: Drawing[] = [
   })),
 ];
 
+// Voice recording and cloning: the sheet's headings, the cloning ring's ground and the
+// success picture.
+const VOICE_CLONE_DRAWINGS: Drawing[] = [
+  {
+    name: 'human_clone/sound_recording.png',
+    w: 18,
+    h: 18,
+    draw: (c) => c.paint(ring(9, 9, 7.6, 1.6), hex('#FF4D4F')).paint(circle(9, 9, 4.4), hex('#FF4D4F')),
+  },
+  {
+    name: 'human_clone/prompt_ic.png',
+    w: 18,
+    h: 18,
+    draw: (c) =>
+      c
+        .paint(rrect(1.5, 2, 15, 14, 3), DARK)
+        .paint(union(line(1.4, 5, 6.5, 13, 6.5), line(1.4, 5, 9.5, 13, 9.5), line(1.4, 5, 12.5, 10, 12.5)), ACCENT),
+  },
+  {
+    name: 'human_clone/tip_ic.png',
+    w: 18,
+    h: 18,
+    draw: (c) => c.paint(circle(9, 9, 8), DARK).paint(line(1.8, 9, 4.8, 9, 10), ACCENT).paint(circle(9, 13, 1.1), ACCENT),
+  },
+  {
+    name: 'human_clone/microphone.png',
+    w: 18,
+    h: 18,
+    draw: (c) =>
+      c
+        .paint(rrect(6.5, 1.5, 5, 9, 2.5), DARK)
+        .paint(minus(ring(9, 8, 5, 1.4), rrect(2, 0, 14, 8)), DARK)
+        .paint(line(1.4, 9, 13.5, 9, 16), DARK)
+        .paint(line(1.4, 6, 16.3, 12, 16.3), DARK),
+  },
+  {
+    name: 'human_clone/sound_cloning_bg.png',
+    w: 160,
+    h: 160,
+    draw: (c) => c.paint(circle(80, 80, 70), gradient(['#F2FFE9', '#DDF8D4'], 160, 160)),
+  },
+  {
+    name: 'human_clone/sound_cloning_ic.png',
+    w: 56,
+    h: 56,
+    draw: (c) => c.paint(circle(28, 28, 28), DARK).paint(soundBars(28, 28, 26), ACCENT),
+  },
+  {
+    name: 'human_clone/sound_recording_success.png',
+    w: 120,
+    h: 120,
+    draw: (c) =>
+      c
+        .paint(circle(60, 60, 58), gradient(['#E9FFDD', '#C8F7B5'], 120, 120))
+        .paint(circle(60, 60, 38), DARK)
+        .paint(soundBars(60, 60, 34), ACCENT)
+        .paint(circle(92, 90, 16), hex('#4CC764'))
+        .paint(line(3.2, 84.5, 90.5, 90, 96, 99.5, 85.5), WHITE),
+  },
+];
+
 export const DRAWINGS: Drawing[] = [
+  ...VOICE_CLONE_DRAWINGS,
   ...STORY_DRAWINGS,
   ...VOICE_TRACK_DRAWINGS,
   ...HUMAN_CLONE_DRAWINGS,

@@ -89,7 +89,16 @@ describe('User/createVoice as a multipart form', () => {
     const stored = state.table<{ key: string; base64: string }>('ossObjects').find((o) => o.key === track.voiceUrl);
     expect(stored?.base64).toBe(files.file.bytes.toString('base64'));
     expect(state.table<{ id: number; type: number }>('voices')).toEqual([expect.objectContaining({ id: track.id, type: Number(type) })]);
-    expect(state.table('voiceUploads')).toEqual([{ partOrder: ['file', 'type'], type, fileName: files.file.name, fileType: files.file.type, size: files.file.size }]);
+    expect(state.table('voiceUploads')).toEqual([
+      {
+        partOrder: ['file', 'type'],
+        type,
+        fileName: files.file.name,
+        fileType: files.file.type,
+        size: files.file.size,
+        firstBytes: files.file.bytes.subarray(0, 16).toString('hex'),
+      },
+    ]);
   });
 
   it.each([

@@ -59,6 +59,8 @@ export interface VoiceUpload {
   fileName: string;
   fileType: string;
   size: number;
+  /** The first 16 bytes in hex, to tell the container (WebM starts 1a45dfa3). */
+  firstBytes: string;
 }
 
 /** Length of a track whose bytes are no WAV the service can read. */
@@ -86,6 +88,7 @@ function createUploadedVoice(req: MockRequest) {
     fileName: file?.name ?? '',
     fileType: file?.type ?? '',
     size: file?.size ?? 0,
+    firstBytes: file?.bytes.subarray(0, 16).toString('hex') ?? '',
   });
   const type = req.body.type;
   if (type !== '2' && type !== '3') return fail('音频类型无效');

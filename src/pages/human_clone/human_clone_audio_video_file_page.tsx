@@ -6,28 +6,19 @@ import { StyleSheet, View } from 'react-native';
 import { Settings } from '../../config/settings';
 import { ConfirmDialogUtil } from '../../utils/confirm_dialog_util';
 import { ControllerRegistry } from '../../utils/controller_registry';
-import { FilePickerUtil, type PickedFile } from '../../utils/file_picker_util';
+import type { PickedFile } from '../../utils/file_picker_util';
 import { GlobalAppState } from '../../utils/global_app_state';
 import { OssUploadUtils } from '../../utils/oss_upload_utils';
 import { useIsRouteOnTop } from '../../utils/route_controller';
 import { su } from '../../utils/screen_util';
-import { showLoading } from '../../utils/toast_util';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomTap } from '../../widget/custom_tap';
 import { bottomSpace, fas, fText } from '../../widget/fast_widget';
 import { HumanCloneController } from './controller/human_clone_controller';
 import { MyVoiceItemModel, VoiceTrackKind } from './model/my_voice_item_model';
 import { AudioKind } from './sound_widget/audio_cache';
+import { pickAudioFile } from './sound_widget/pick_audio_file';
 import { PlaySoundPathType, PlaySoundView } from './sound_widget/play_sound_view';
-
-async function pickAudioFile(): Promise<PickedFile | null> {
-  const dismiss = showLoading();
-  try {
-    return await FilePickerUtil.filePicker();
-  } finally {
-    dismiss();
-  }
-}
 
 async function pickVideo(): Promise<PickedFile | null> {
   const [file] = await OssUploadUtils.uploadMethod('video', { needCompress: false });

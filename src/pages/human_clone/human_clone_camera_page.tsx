@@ -14,7 +14,6 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle } from 'react-native-svg';
 
 import {
   cameraFacing,
@@ -32,6 +31,7 @@ import { BackdropBlur } from '../../widget/backdrop_blur';
 import { CustomTap } from '../../widget/custom_tap';
 import { fas, fText } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
+import { ProgressRing } from './sound_widget/progress_ring';
 import { openCameraTipPopup } from './widget/camera_tip_popup';
 
 export const HUMAN_CLONE_SAVE_PAGE = '/humanCloneSavePage';
@@ -461,25 +461,11 @@ function RecordButton({ recording, progress }: { recording: boolean; progress: n
   const size = su(60);
   if (!recording) return fas('human_clone/camera_recording.png', size, size, { testID: 'record-start' });
   const stroke = 5;
-  const radius = (size - stroke) / 2;
-  const length = 2 * Math.PI * radius;
   const filled = Math.min(1, progress / MAX_RECORD_SECONDS);
   return (
     <View style={{ width: size, height: size }} testID="record-stop" accessibilityValue={{ min: 0, max: MAX_RECORD_SECONDS, now: progress }}>
       {fas('human_clone/camera_recording_end.png', size, size)}
-      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          stroke={RING_COLOR}
-          strokeWidth={stroke}
-          fill="none"
-          strokeDasharray={`${length * filled} ${length}`}
-          strokeLinecap="butt"
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-        />
-      </Svg>
+      <ProgressRing size={size} strokeWidth={stroke} fraction={filled} color={RING_COLOR} />
     </View>
   );
 }

@@ -19,6 +19,7 @@ import { bottomSpace, fas, fText } from '../../widget/fast_widget';
 import { HumanCloneController, TimbreSource } from './controller/human_clone_controller';
 import { AudioKind } from './sound_widget/audio_cache';
 import { PlaySoundPathType, PlaySoundView } from './sound_widget/play_sound_view';
+import { openSelectSoundPopup } from './sound_widget/select_sound_popup';
 import { openHelpWritePopup } from './widget/help_write_popup';
 import { HelpWriteMenu, useAnchoredMenu } from './widget/help_write_menu';
 import { openTvAnchorSoundPopup } from './widget/tv_anchor_sound_popup';
@@ -173,8 +174,13 @@ const TimbreArea = observer(function TimbreArea({ controller }: { controller: Hu
   if (!timbre) {
     return (
       <View style={styles.timbreButtons}>
-        {/* The cloned-voice sheet comes with voice cloning. */}
-        <CustomTap onTap={() => GlobalAppState.hapticFeedback()} style={styles.timbreButton}>
+        <CustomTap
+          onTap={() => {
+            GlobalAppState.hapticFeedback();
+            void openSelectSoundPopup();
+          }}
+          style={styles.timbreButton}
+        >
           {fas('human_clone/copy_ic.png', su(20), su(20))}
           {fText('声音克隆', '#121212', 2, su(14), { lines: 1 })}
         </CustomTap>

@@ -9,17 +9,13 @@ import { CustomTap } from '../../widget/custom_tap';
 import { fas, fText } from '../../widget/fast_widget';
 import { HumanCloneAudioVideoFilePage } from './human_clone_audio_video_file_page';
 import { HumanClonePaperworkCharactersPage } from './human_clone_paperwork_characters_page';
+import { HumanCloneTranscribeSoundPage } from './human_clone_transcribe_sound_page';
 
 export const PAPERWORK_TABS = ['文字输入', '录制原声', '音视频文件'] as const;
 
-/** The recording tab comes with its own feature. */
-function TabStandIn({ title }: { title: string }) {
-  return <View style={styles.standIn}>{fText(title, '#999999', 3, su(13), { lines: 1 })}</View>;
-}
-
 export function HumanClonePaperworkPage() {
   const [index, setIndex] = useState(0);
-  const tabs = [<HumanClonePaperworkCharactersPage key="0" />, <TabStandIn key="1" title={PAPERWORK_TABS[1]} />, <HumanCloneAudioVideoFilePage key="2" />];
+  const tabs = [<HumanClonePaperworkCharactersPage key="0" />, <HumanCloneTranscribeSoundPage key="1" />, <HumanCloneAudioVideoFilePage key="2" />];
   return (
     <View style={styles.page} testID="page-HumanClonePaperworkPage">
       <View style={styles.header} pointerEvents="none">
@@ -61,5 +57,4 @@ const styles = StyleSheet.create({
   current: { backgroundColor: '#121212' },
   body: { flex: 1 },
   hidden: { display: 'none' },
-  standIn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
