@@ -18,6 +18,7 @@ import { LoadingView } from '../../widget/loading_view';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { FittingController, ModelListType } from './controller/fitting_controller';
 import type { ClothingType } from './model/clothing_type';
+import { AiModelView } from './widget/ai_model_view';
 import { openCreateNumberPopup } from './widget/create_number_popup';
 import { openFittingVideoDemoDialog } from './widget/fitting_video_demo_dialog';
 import { FittingTabChips } from './widget/fitting_tab_chips';
@@ -81,11 +82,6 @@ function sectionTitle(icon: string, title: string) {
       {fText(title, '#121212', 1, su(15))}
     </View>
   );
-}
-
-/** A model tab still waiting for its own content. */
-function EmptyModelTab({ testID }: { testID: string }) {
-  return <View style={styles.modelBox} testID={testID} />;
 }
 
 export const FittingIndex = observer(function FittingIndex() {
@@ -152,7 +148,7 @@ export const FittingIndex = observer(function FittingIndex() {
           <FittingTabChips titles={MODEL_TABS} index={modelTabIndex} onSelect={setModelTabIndex} width={111} height={41} testID="model-tab" />
           {hsb(su(14))}
           <FixedTabView index={modelTabIndex} testID="model-tab-view">
-            {[<OfficialModelView key="official" />, <EmptyModelTab key="ai" testID="ai-model-view" />, <UploadModelView key="upload" />]}
+            {[<OfficialModelView key="official" />, <AiModelView key="ai" />, <UploadModelView key="upload" />]}
           </FixedTabView>
           {hsb(su(22))}
           <View style={styles.garmentHeader}>
@@ -216,7 +212,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: su(13.5), paddingTop: su(10) },
   hidden: { display: 'none' },
   sectionTitle: { flexDirection: 'row', alignItems: 'center' },
-  modelBox: { width: su(348), height: su(171), borderRadius: su(14), backgroundColor: '#FFFFFF' },
   action: { paddingHorizontal: su(14), height: su(40), justifyContent: 'center' },
   garmentHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   wardrobe: {
