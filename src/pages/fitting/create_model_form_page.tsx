@@ -15,6 +15,7 @@ import { bottomSpace, fas, fText, hsb, wsb } from '../../widget/fast_widget';
 import { PromptBox } from '../image_create_video/widget/prompt_box';
 import { AGES, CreateModelForm, GENDERS, RATIOS, SKIN_COLORS } from './controller/create_model_form';
 import { FittingController } from './controller/fitting_controller';
+import { CountChip } from './widget/count_chip';
 import { openCreateNumberModePopup } from './widget/create_number_popup';
 
 export const PROMPT_HINT = '请描述你想生成的模特造型，例如：长头发、穿着连衣裙、在海边、全身照';
@@ -42,14 +43,9 @@ function settingLabel(text: string) {
 
 /** The count chip and the submit button, redrawn with the controller's count. */
 const ActionRow = observer(function ActionRow({ controller, form }: { controller: FittingController; form: CreateModelForm }) {
-  const count = `${controller.modeNumber}张`;
   return (
     <View style={styles.actionRow}>
-      <CustomTap testID="form-count" accessibilityLabel={count} onTap={() => void openCreateNumberModePopup()} style={styles.count}>
-        {fText(count, DARK, 2, su(14), { testID: 'form-count-text' })}
-        {wsb(su(4))}
-        {fas('fitting/down_more.png', su(10), su(10))}
-      </CustomTap>
+      <CountChip count={controller.modeNumber} onTap={() => void openCreateNumberModePopup()} testID="form-count" />
       {/* Tappable while faded: an empty prompt is then told why nothing goes. */}
       <CustomTap testID="form-submit" onTap={() => void form.submit()}>
         <CustomButton
@@ -247,14 +243,4 @@ const styles = StyleSheet.create({
   ratio: { alignItems: 'center' },
   frame: { height: su(36), borderWidth: 1.5, borderColor: DARK, borderRadius: su(4) },
   actionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  count: {
-    width: su(76),
-    height: su(49),
-    borderRadius: su(24.5),
-    borderWidth: 1,
-    borderColor: '#DDDDDD',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -19,6 +19,7 @@ import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { FittingController, ModelListType } from './controller/fitting_controller';
 import type { ClothingType } from './model/clothing_type';
 import { AiModelView } from './widget/ai_model_view';
+import { CountChip } from './widget/count_chip';
 import { openCreateNumberPopup } from './widget/create_number_popup';
 import { openFittingVideoDemoDialog } from './widget/fitting_video_demo_dialog';
 import { FittingTabChips } from './widget/fitting_tab_chips';
@@ -191,11 +192,7 @@ export const FittingIndex = observer(function FittingIndex() {
         </ScrollView>
       )}
       <View style={styles.bottomBar}>
-        <CustomTap testID="fitting-count" accessibilityLabel={`${controller.number}张`} onTap={openCount} style={styles.count}>
-          {fText(`${controller.number}张`, '#121212', 2, su(14), { testID: 'fitting-count-text' })}
-          {wsb(su(4))}
-          {fas('fitting/down_more.png', su(10), su(10))}
-        </CustomTap>
+        <CountChip count={controller.number} onTap={openCount} testID="fitting-count" />
         <CustomTap testID="fitting-submit" onTap={() => void submit()}>
           <CustomButton label="立即生成" radius={24} color={complete ? '#121212' : DIMMED} width={263} height={49} fontSize={su(16)} testID="fitting-submit-face" />
         </CustomTap>
@@ -232,15 +229,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: su(13.5),
     paddingTop: su(10),
-  },
-  count: {
-    width: su(76),
-    height: su(49),
-    borderRadius: su(24.5),
-    borderWidth: 1,
-    borderColor: '#DDDDDD',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });

@@ -1,5 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import type { ResponseModel } from '../../model/response_model';
 import { Nav } from '../../utils/navigation';
@@ -7,6 +6,7 @@ import { navigate } from '../../utils/nav_testing';
 import { toastStore } from '../../utils/toast_util';
 import { failReply, okReply } from '../home/controller/testing/scripted_api';
 import { DELETE_CLOTHES_PATH, GET_CLOTHES_PATH, NOTHING_SELECTED } from '../mine/garderobe_list';
+import { cells, footerText, loadMore, marked } from '../mine/testing/garderobe_test_kit';
 import { ClothingType } from './model/clothing_type';
 import { FittingDressItemModel } from './model/fitting_dress_item_model';
 import { closeFittingPage, FittingService, fittingController, openFittingPage, press, toasts } from './testing/fitting_page_harness';
@@ -49,23 +49,7 @@ async function openWardrobe(count: number, tab = 0) {
   await screen.findByTestId('page-MyGarderobeList');
 }
 
-async function loadMore() {
-  const list = screen.getByTestId('garderobe-list');
-  fireEvent.scroll(list, {
-    nativeEvent: { contentOffset: { x: 0, y: 300 }, contentSize: { width: 375, height: 600 }, layoutMeasurement: { width: 375, height: 300 } },
-  });
-  await act(async () => {
-    fireEvent(list, 'endReached');
-  });
-}
-
 const pagesAsked = () => service.api.callsTo(GET_CLOTHES_PATH).filter((c) => c.body?.example === undefined).map((c) => c.body);
-const cells = (): number[] => {
-  const lists = screen.UNSAFE_queryAllByType(FlatList);
-  return lists.length === 0 ? [] : (lists[0].props.data as { id: number }[]).map((g) => g.id);
-};
-const footerText = () => screen.queryByTestId('refresh-footer-text')?.props.children;
-const marked = () => screen.queryAllByTestId(/^garderobe-mark-\d+-on$/).map((c) => Number(String(c.props.testID).split('-')[2]));
 const picked = () => screen.queryAllByRole('button', { selected: true }).map((c) => String(c.props.testID));
 const slots = () => {
   const c = fittingController();

@@ -1,13 +1,14 @@
 // "选择衣服类别": whether a wardrobe garment goes in as the top or the bottom. "确定" gives the
 // code; "取消" and the close icon give nothing.
-import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { Nav } from '../../../utils/navigation';
 import { su } from '../../../utils/screen_util';
 import { CustomButton } from '../../../widget/custom_button';
 import { CustomTap } from '../../../widget/custom_tap';
 import { fas, fText, hsb, wsb } from '../../../widget/fast_widget';
+import { useScaleIn } from './scale_in';
 
 /** The dialog's codes. */
 export const PairSlot = { top: 0, bottom: 1 } as const;
@@ -22,10 +23,7 @@ const DARK = '#121212';
 
 function SelectClothingTypePopup({ close }: { close: (code?: PairSlot) => void }) {
   const [code, setCode] = useState<PairSlot>(PairSlot.top);
-  const [scale] = useState(() => new Animated.Value(0.9));
-  useEffect(() => {
-    Animated.timing(scale, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [scale]);
+  const scale = useScaleIn();
 
   return (
     <Animated.View style={[styles.card, { transform: [{ scale }] }]} testID="clothing-type-popup">
