@@ -11,27 +11,18 @@ import { su } from '../../utils/screen_util';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomTap } from '../../widget/custom_tap';
-import { bottomSpace, fas, fText, hsb, wsb } from '../../widget/fast_widget';
+import { bottomSpace, fas, fText, hsb } from '../../widget/fast_widget';
 import { PromptBox } from '../image_create_video/widget/prompt_box';
 import { AGES, CreateModelForm, GENDERS, RATIOS, SKIN_COLORS } from './controller/create_model_form';
 import { FittingController } from './controller/fitting_controller';
 import { CountChip } from './widget/count_chip';
 import { openCreateNumberModePopup } from './widget/create_number_popup';
+import { sectionTitle } from './widget/section_title';
 
 export const PROMPT_HINT = '请描述你想生成的模特造型，例如：长头发、穿着连衣裙、在海边、全身照';
 const DARK = '#121212';
 const FADED_SUBMIT = 'rgba(18, 18, 18, 0.2)';
 const GENDER_PICTURES: Record<number, string> = { 2: 'fitting/nan.png', 1: 'fitting/nv.png' };
-
-function titleView(icon: string, title: string) {
-  return (
-    <View style={styles.sectionTitle}>
-      {fas(icon, su(18), su(18))}
-      {wsb(su(6))}
-      {fText(title, DARK, 1, su(15))}
-    </View>
-  );
-}
 
 function settingLabel(text: string) {
   return (
@@ -76,7 +67,7 @@ export const CreateModelFormPage = observer(function CreateModelFormPage() {
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" testID="form-scroll">
         {/* A tap that no control takes puts the keyboard away. */}
         <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.content}>
-          {titleView('fitting/select_model_ic.png', '模特描述')}
+          {sectionTitle('fitting/select_model_ic.png', '模特描述')}
           {hsb(su(12))}
           <PromptBox
             value={form.prompt}
@@ -118,7 +109,7 @@ export const CreateModelFormPage = observer(function CreateModelFormPage() {
             </CustomTap>
           </View>
           {hsb(su(22))}
-          {titleView('fitting/select_model_set_ic.png', '模特设置')}
+          {sectionTitle('fitting/select_model_set_ic.png', '模特设置')}
           {hsb(su(12))}
           <View style={styles.card}>
             {settingLabel('模特性别')}
@@ -209,7 +200,6 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', left: 0, top: 0, right: 0 },
   fill: { flex: 1 },
   content: { paddingHorizontal: su(13.5), paddingTop: su(10) },
-  sectionTitle: { flexDirection: 'row', alignItems: 'center' },
   looksRow: { flexDirection: 'row', alignItems: 'center' },
   looks: { flex: 1, marginHorizontal: su(6) },
   look: {

@@ -24,6 +24,7 @@ import { openCreateNumberPopup } from './widget/create_number_popup';
 import { openFittingVideoDemoDialog } from './widget/fitting_video_demo_dialog';
 import { FittingTabChips } from './widget/fitting_tab_chips';
 import { PairGarmentView, SingleGarmentView } from './widget/garment_slots';
+import { sectionTitle } from './widget/section_title';
 import { OfficialModelView } from './widget/official_model_view';
 import { openUploadExamplePopup } from './widget/upload_example_popup';
 import { openUploadModeSelectPopup, UploadType } from './widget/upload_mode_select_popup';
@@ -71,16 +72,6 @@ function FixedTabView({ index, children, testID }: { index: number; children: Re
           {child}
         </View>
       ))}
-    </View>
-  );
-}
-
-function sectionTitle(icon: string, title: string) {
-  return (
-    <View style={styles.sectionTitle}>
-      {fas(icon, su(18), su(18))}
-      {wsb(su(6))}
-      {fText(title, '#121212', 1, su(15))}
     </View>
   );
 }
@@ -208,7 +199,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: su(13.5), paddingTop: su(10) },
   hidden: { display: 'none' },
-  sectionTitle: { flexDirection: 'row', alignItems: 'center' },
   action: { paddingHorizontal: su(14), height: su(40), justifyContent: 'center' },
   garmentHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   wardrobe: {
