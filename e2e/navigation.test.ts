@@ -8,15 +8,15 @@ const path = (app: AppSession) => new URL(app.page.url()).pathname + new URL(app
 test('an address opens its route above the shell, survives a reload, and back returns to the shell', async () => {
   await withApp('navigation-address', async (app) => {
     await storeConsent(app);
-    await app.page.goto(`${app.web.url}myGarderobeList?type=1`);
-    const page = app.page.getByTestId('page-MyGarderobeList');
+    await app.page.goto(`${app.web.url}accountPositionDetail?content=food`);
+    const page = app.page.getByTestId('page-AccountPositionDetail');
     await page.waitFor({ timeout: 30_000 });
-    assert.match(await app.page.getByTestId('placeholder-args').innerText(), /type: 1/);
-    assert.equal(path(app), '/myGarderobeList?type=1');
+    assert.match(await app.page.getByTestId('placeholder-args').innerText(), /content: "food"/);
+    assert.equal(path(app), '/accountPositionDetail?content=food');
 
     await app.page.reload();
     await page.waitFor({ timeout: 30_000 });
-    assert.match(await app.page.getByTestId('placeholder-args').innerText(), /type: 1/);
+    assert.match(await app.page.getByTestId('placeholder-args').innerText(), /content: "food"/);
     await app.screenshot('navigation-address');
 
     await app.page.getByTestId('placeholder-back').click();
@@ -41,6 +41,16 @@ test('a name outside the table opens the shell', async () => {
     await app.page.goto(`${app.web.url}jumpUpdateImage`);
     await app.page.getByTestId('page-BottomTabBar').waitFor({ timeout: 30_000 });
     assert.equal(path(app), '/');
+  });
+});
+
+test('the wardrobe typed without the try-on page beneath replaces itself with the try-on page', async () => {
+  await withApp('navigation-over-fitting-page', async (app) => {
+    await storeConsent(app);
+    await app.page.goto(`${app.web.url}myGarderobeList?type=1`);
+    await app.page.getByTestId('page-FittingIndex').waitFor({ timeout: 30_000 });
+    assert.equal(await app.page.getByTestId('page-MyGarderobeList').count(), 0);
+    assert.equal(path(app), '/fittingIndex');
   });
 });
 

@@ -1900,8 +1900,53 @@ const VOICE_CLONE_DRAWINGS: Drawing[] = [
   },
 ];
 
+// The AI model form's gender faces, setting and refresh icons, and the wardrobe's top and
+// bottom choices.
+function genderFace(back: string, longHair: boolean): Drawing['draw'] {
+  return (c) => {
+    const clip = circle(24, 24, 24);
+    c.paint(clip, hex(back));
+    if (longHair) c.paint((x, y) => clip(x, y) && rrect(13.5, 11, 21, 26, 9)(x, y), HAIR);
+    speakerAt(c, clip, 24, 21, 9);
+  };
+}
+
+const AI_FORM_DRAWINGS: Drawing[] = [
+  { name: 'fitting/nan.png', w: 48, h: 48, draw: genderFace('#DDEBFF', false) },
+  { name: 'fitting/nv.png', w: 48, h: 48, draw: genderFace('#FFE3EC', true) },
+  { name: 'fitting/sex_selected.png', w: 16, h: 16, draw: (c) => c.paint(circle(8, 8, 8), DARK).paint(check(8, 8.4, 3.8, 1.6), ACCENT) },
+  {
+    name: 'fitting/select_model_set_ic.png',
+    w: 18,
+    h: 18,
+    draw: (c) =>
+      c
+        .paint(union(line(1.8, 2, 5, 13, 5), line(1.8, 2, 12, 16, 12)), DARK)
+        .paint(circle(6, 5, 2.6), DARK)
+        .paint(circle(11.5, 12, 2.6), DARK)
+        .paint(circle(14.5, 3.5, 2), ACCENT),
+  },
+  {
+    name: 'fitting/refresh_ic.png',
+    w: 16,
+    h: 16,
+    draw: (c) =>
+      c
+        .paint(minus(minus(circle(8, 8, 6.6), circle(8, 8, 5)), polygon(8, 8, 16, 0, 16, 6.5)), GREY)
+        .paint(polygon(10.4, 1.6, 15.2, 3.4, 11.4, 6.6), GREY),
+  },
+  { name: 'fitting/jacket_ic.png', w: 40, h: 40, draw: (c) => c.paint(tee(4, 4, 32 / 18), DARK).paint(line(1.4, 20, 10.5, 20, 32), WHITE) },
+  {
+    name: 'fitting/bottom_ic.png',
+    w: 40,
+    h: 40,
+    draw: (c) => c.paint(polygon(10, 5, 30, 5, 33, 35, 23.5, 35, 20, 15, 16.5, 35, 7, 35), DARK).paint(line(1.2, 10.5, 9, 29.5, 9), WHITE),
+  },
+];
+
 export const DRAWINGS: Drawing[] = [
   ...VOICE_CLONE_DRAWINGS,
+  ...AI_FORM_DRAWINGS,
   ...STORY_DRAWINGS,
   ...VOICE_TRACK_DRAWINGS,
   ...HUMAN_CLONE_DRAWINGS,

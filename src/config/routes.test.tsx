@@ -5,6 +5,7 @@ import { LoginController } from '../pages/login/controller/login_controller';
 import { ControllerRegistry } from '../utils/controller_registry';
 import { toolItem } from '../pages/tools/tool_catalogue';
 import { Nav } from '../utils/navigation';
+import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../utils/nav_testing';
 import { JUMP_UPDATE_IMAGE, routePages } from './routes';
 
@@ -18,6 +19,8 @@ const tool = toolItem('老照片修复');
 const closesWithoutArgs = new Set(['/toolsIndex', '/toolsResolutionPage', '/toolsEliminatePage', '/toolsOtherPage', '/toolsExpandImagePage', '/toolsUpdateImagePage']);
 // Pages that need the controller of a create page opened beneath them.
 const overCreatePage = ['/humanCloneCameraPage', '/humanCloneSavePage', '/humanClonePaperworkPage', '/historicalImageListPage', '/historicalImageDetail'];
+// Pages that need the controller of the try-on page opened beneath them.
+const overFittingPage = ['/myGarderobeList', '/createModelFormPage'];
 
 // Every entry in table order: route, page, and an argument map as its callers give it.
 const table: [string, string, Record<string, unknown>][] = [
@@ -94,12 +97,14 @@ describe('routePages', () => {
 
 describe('opening every route', () => {
   let nav: NavigatorUnderTest;
-  beforeEach(() => {
+  beforeEach(async () => {
     // Pages that load on opening get a scripted service instead of an uninitialised client.
     new ScriptedApi();
     nav = renderNavigator();
     // The sign-in pages look up the long-lived login controller, as start-up registers it.
     ControllerRegistry.put(new LoginController());
+    // The try-on page's first-visit demo would cover the pages opened over it.
+    await SharedPreferencesUtil.setString('fitting_first_video', 'use');
   });
   afterEach(() => {
     nav.unmount();
@@ -111,6 +116,7 @@ describe('opening every route', () => {
 
   it.each(table)('%s opens %s with and without its arguments', async (name, page, args) => {
     if (overCreatePage.includes(name)) await navigate(() => Nav.toNamed('/humanCloneCreatePage'));
+    if (overFittingPage.includes(name)) await navigate(() => Nav.toNamed('/fittingIndex'));
     await navigate(() => Nav.toNamed(name));
     if (closesWithoutArgs.has(name)) {
       expect(screen.queryByTestId(`page-${page}`)).toBeNull();
@@ -143,6 +149,14 @@ describe('opening every route', () => {
     await navigate(() => Nav.toNamed('/historicalAudioListPage'));
     await navigate(() => Nav.toNamed(name));
     expect(Nav.currentRoute).toBe(name);
+  });
+
+  it.each(overFittingPage)('%s opened without the try-on page beneath replaces itself with it', async (name) => {
+    await navigate(() => Nav.toNamed(name, { type: 1 }));
+    expect(screen.getByTestId('page-FittingIndex')).toBeTruthy();
+    expect(Nav.currentRoute).toBe('/fittingIndex');
+    await navigate(() => Nav.back());
+    expect(Nav.currentRoute).toBe('TestStart');
   });
 
   it.each([

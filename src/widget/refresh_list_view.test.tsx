@@ -209,6 +209,24 @@ describe('RefreshListView filling a tall viewport', () => {
     expect(footerText()).toBe('没有更多啦');
   });
 
+  it('content a little taller than the list: its end, reported before any scroll, loads once the user scrolls there', async () => {
+    const onLoad = jest.fn();
+    render(<PagedList total={40} pageSize={7} onLoad={onLoad} />);
+    await layOut();
+    await measure(7);
+    await act(async () => {
+      fireEvent(screen.getByTestId('list'), 'endReached');
+    });
+    expect(onLoad).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('list'), {
+        nativeEvent: { contentOffset: { x: 0, y: 28 }, contentSize: { width: 375, height: 7 * ROW }, layoutMeasurement: { width: 375, height: VIEWPORT } },
+      });
+    });
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(shownRows()).toBe(14);
+  });
+
   it('a failed load is not repeated by itself', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const onLoad = jest.fn(async () => IndicatorResult.fail);

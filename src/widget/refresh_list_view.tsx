@@ -277,11 +277,18 @@ export function RefreshListView<T>({
     });
   });
 
+  const endThreshold = listProps.onEndReachedThreshold ?? 0.2;
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrollY.current = event.nativeEvent.contentOffset.y;
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    scrollY.current = contentOffset.y;
     if (scrollY.current > 0) {
       userScrolled.current = true;
       loadFailed.current = false;
+      // The list reports its end once per content length, maybe before the user scrolled
+      // (content barely taller than the list): a scroll to the end asks by itself.
+      const along = listProps.horizontal ? contentOffset.x + layoutMeasurement.width : scrollY.current + layoutMeasurement.height;
+      const length = listProps.horizontal ? contentSize.width : contentSize.height;
+      if (length - along < endThreshold * (listProps.horizontal ? layoutMeasurement.width : layoutMeasurement.height)) void callLoad();
     }
     onScroll?.(event);
   };
@@ -313,7 +320,7 @@ export function RefreshListView<T>({
           fillViewport();
         }}
         scrollEventThrottle={listProps.scrollEventThrottle ?? 16}
-        onEndReachedThreshold={listProps.onEndReachedThreshold ?? 0.2}
+        onEndReachedThreshold={endThreshold}
         onEndReached={() => {
           if (userScrolled.current) void callLoad();
         }}

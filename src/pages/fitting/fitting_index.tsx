@@ -18,10 +18,13 @@ import { LoadingView } from '../../widget/loading_view';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { FittingController, ModelListType } from './controller/fitting_controller';
 import type { ClothingType } from './model/clothing_type';
+import { AiModelView } from './widget/ai_model_view';
+import { CountChip } from './widget/count_chip';
 import { openCreateNumberPopup } from './widget/create_number_popup';
 import { openFittingVideoDemoDialog } from './widget/fitting_video_demo_dialog';
 import { FittingTabChips } from './widget/fitting_tab_chips';
 import { PairGarmentView, SingleGarmentView } from './widget/garment_slots';
+import { sectionTitle } from './widget/section_title';
 import { OfficialModelView } from './widget/official_model_view';
 import { openUploadExamplePopup } from './widget/upload_example_popup';
 import { openUploadModeSelectPopup, UploadType } from './widget/upload_mode_select_popup';
@@ -71,21 +74,6 @@ function FixedTabView({ index, children, testID }: { index: number; children: Re
       ))}
     </View>
   );
-}
-
-function sectionTitle(icon: string, title: string) {
-  return (
-    <View style={styles.sectionTitle}>
-      {fas(icon, su(18), su(18))}
-      {wsb(su(6))}
-      {fText(title, '#121212', 1, su(15))}
-    </View>
-  );
-}
-
-/** A model tab still waiting for its own content. */
-function EmptyModelTab({ testID }: { testID: string }) {
-  return <View style={styles.modelBox} testID={testID} />;
 }
 
 export const FittingIndex = observer(function FittingIndex() {
@@ -152,7 +140,7 @@ export const FittingIndex = observer(function FittingIndex() {
           <FittingTabChips titles={MODEL_TABS} index={modelTabIndex} onSelect={setModelTabIndex} width={111} height={41} testID="model-tab" />
           {hsb(su(14))}
           <FixedTabView index={modelTabIndex} testID="model-tab-view">
-            {[<OfficialModelView key="official" />, <EmptyModelTab key="ai" testID="ai-model-view" />, <UploadModelView key="upload" />]}
+            {[<OfficialModelView key="official" />, <AiModelView key="ai" />, <UploadModelView key="upload" />]}
           </FixedTabView>
           {hsb(su(22))}
           <View style={styles.garmentHeader}>
@@ -195,11 +183,7 @@ export const FittingIndex = observer(function FittingIndex() {
         </ScrollView>
       )}
       <View style={styles.bottomBar}>
-        <CustomTap testID="fitting-count" accessibilityLabel={`${controller.number}张`} onTap={openCount} style={styles.count}>
-          {fText(`${controller.number}张`, '#121212', 2, su(14), { testID: 'fitting-count-text' })}
-          {wsb(su(4))}
-          {fas('fitting/down_more.png', su(10), su(10))}
-        </CustomTap>
+        <CountChip count={controller.number} onTap={openCount} testID="fitting-count" />
         <CustomTap testID="fitting-submit" onTap={() => void submit()}>
           <CustomButton label="立即生成" radius={24} color={complete ? '#121212' : DIMMED} width={263} height={49} fontSize={su(16)} testID="fitting-submit-face" />
         </CustomTap>
@@ -215,8 +199,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: su(13.5), paddingTop: su(10) },
   hidden: { display: 'none' },
-  sectionTitle: { flexDirection: 'row', alignItems: 'center' },
-  modelBox: { width: su(348), height: su(171), borderRadius: su(14), backgroundColor: '#FFFFFF' },
   action: { paddingHorizontal: su(14), height: su(40), justifyContent: 'center' },
   garmentHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   wardrobe: {
@@ -237,15 +219,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: su(13.5),
     paddingTop: su(10),
-  },
-  count: {
-    width: su(76),
-    height: su(49),
-    borderRadius: su(24.5),
-    borderWidth: 1,
-    borderColor: '#DDDDDD',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, Text } from 'react-native';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ResponseModel } from '../../model/response_model';
@@ -15,6 +15,7 @@ import {
   NOTHING_SELECTED,
   PAGE_SIZE,
 } from './my_garderobe_property_list';
+import { cells, footerText, loadMore, marked } from './testing/garderobe_test_kit';
 
 const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -62,25 +63,7 @@ async function press(testID: string) {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
 }
 
-/** Scrolls to the end of the grid, which asks for the next page. */
-async function loadMore() {
-  const list = screen.getByTestId('garderobe-list');
-  fireEvent.scroll(list, {
-    nativeEvent: { contentOffset: { x: 0, y: 300 }, contentSize: { width: 375, height: 600 }, layoutMeasurement: { width: 375, height: 300 } },
-  });
-  await act(async () => {
-    fireEvent(list, 'endReached');
-  });
-}
-
 const pagesAsked = () => api.callsTo(GET_CLOTHES_PATH).map((c) => c.body?.page_nums);
-/** Ids of the garments the grid holds (the list draws only the first rows in tests). */
-const cells = (): number[] => {
-  const lists = screen.UNSAFE_queryAllByType(FlatList);
-  return lists.length === 0 ? [] : (lists[0].props.data as { id: number }[]).map((g) => g.id);
-};
-const marked = () => screen.queryAllByTestId(/^garderobe-mark-\d+-on$/).map((c) => Number(String(c.props.testID).split('-')[2]));
-const footerText = () => screen.queryByTestId('refresh-footer-text')?.props.children;
 const toasts = () => toastStore.toasts.map((t) => t.text);
 
 beforeEach(() => {

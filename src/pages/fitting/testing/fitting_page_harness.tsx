@@ -10,7 +10,9 @@ import { SharedPreferencesUtil } from '../../../utils/shared_preferences_util';
 import { toastStore } from '../../../utils/toast_util';
 import { failReply, okReply, ScriptedApi } from '../../home/controller/testing/scripted_api';
 import { FittingController, FittingPaths } from '../controller/fitting_controller';
+import { CreateModelFormPage } from '../create_model_form_page';
 import { FittingIndex } from '../fitting_index';
+import { MyGarderobeList } from '../my_garderobe_list';
 
 function TaskPage() {
   return <Text testID="page-TaskLoadingPage">task</Text>;
@@ -19,6 +21,8 @@ function TaskPage() {
 const PAGES: RoutePage[] = [
   { name: '/fittingIndex', page: FittingIndex },
   { name: '/taskLoadingPage', page: TaskPage },
+  { name: '/createModelFormPage', page: CreateModelFormPage },
+  { name: '/myGarderobeList', page: MyGarderobeList, args: { type: 'int' } },
 ];
 
 export interface ModelRow {
@@ -35,12 +39,19 @@ export class FittingService {
   /** What the next deletion answers; a refused one keeps the model. */
   deleteReply = okReply({});
 
-  constructor(public uploaded: ModelRow[] = []) {
+  /** The user's uploaded models (type 2) and AI models (type 1). */
+  constructor(
+    public uploaded: ModelRow[] = [],
+    public ai: ModelRow[] = [],
+  ) {
     this.api
-      .on(FittingPaths.modelList, (body) => okReply({ list: body?.type === 2 ? [...this.uploaded] : [] }))
+      .on(FittingPaths.modelList, (body) => okReply({ list: body?.type === 2 ? [...this.uploaded] : body?.type === 1 ? [...this.ai] : [] }))
       .on(FittingPaths.clothesList, () => okReply({ list: [] }))
       .on(FittingPaths.deleteModel, (body) => {
-        if (this.deleteReply.code === 200) this.uploaded = this.uploaded.filter((m) => m.id !== body?.ids);
+        if (this.deleteReply.code === 200) {
+          this.uploaded = this.uploaded.filter((m) => m.id !== body?.ids);
+          this.ai = this.ai.filter((m) => m.id !== body?.ids);
+        }
         return this.deleteReply;
       })
       .on(FittingPaths.uploadModel, () => {

@@ -1,8 +1,7 @@
 // The first visit's demo: a looping clip of a try-on, the strip model + garment = result and
 // "立即体验". A clip that cannot load keeps its loading box; the rest still works.
 import { VideoView } from 'expo-video';
-import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { Settings } from '../../../config/settings';
 import { Nav } from '../../../utils/navigation';
@@ -12,6 +11,7 @@ import { CustomTap } from '../../../widget/custom_tap';
 import { fas, fText, hsb } from '../../../widget/fast_widget';
 import { LoadingView } from '../../../widget/loading_view';
 import { useLoopingVideo } from '../../../widget/looping_video';
+import { useScaleIn } from './scale_in';
 
 export const DEMO_VIDEO_KEY = 'shuziren/shiyi_demo.mp4';
 const VIDEO_WIDTH = 320;
@@ -21,10 +21,7 @@ export function FittingVideoDemoDialog({ close }: { close: () => void }) {
   const address = `${Settings.ossBaseUrl}${DEMO_VIDEO_KEY}`;
   const { player, natural, ready } = useLoopingVideo(address, { autoPlay: true });
 
-  const [scale] = useState(() => new Animated.Value(0.9));
-  useEffect(() => {
-    Animated.timing(scale, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [scale]);
+  const scale = useScaleIn();
 
   const width = su(VIDEO_WIDTH);
   const shown = ready && natural !== null;

@@ -7,6 +7,7 @@ import { su } from '../../../utils/screen_util';
 import { CustomTap } from '../../../widget/custom_tap';
 import { cImage, fas, fText, wsb } from '../../../widget/fast_widget';
 import type { FittingDressItemModel } from '../../fitting/model/fitting_dress_item_model';
+import { linearGradientStyle } from '../../template/widget/gradient_style';
 
 export const GRID_MARGIN = 14;
 export const GRID_GAP = 11;
@@ -24,11 +25,17 @@ export interface GarmentCellProps {
   size: number;
   manage: boolean;
   selected: boolean;
+  /** Where a cell can be picked: whether it is, drawn as a green frame. */
+  picked?: boolean;
   onTap: () => void;
 }
 
-export function GarmentCell({ garment, position, size, manage, selected, onTap }: GarmentCellProps) {
+const PICKED_FRAME = linearGradientStyle('linear-gradient(180deg, #7FFFB5 0%, #B8FFA6 100%)');
+
+export function GarmentCell({ garment, position, size, manage, selected, picked, onTap }: GarmentCellProps) {
   const id = garment.id ?? 'none';
+  // A picking cell keeps its picture inside a frame one unit wide.
+  const inset = picked === undefined ? 0 : su(1);
   return (
     <CustomTap
       onTap={onTap}
@@ -37,9 +44,10 @@ export function GarmentCell({ garment, position, size, manage, selected, onTap }
       // A check box only while managing.
       role={manage ? 'checkbox' : 'button'}
       checked={manage ? selected : undefined}
-      style={{ width: size, height: size }}
+      selected={manage ? undefined : picked}
+      style={[{ width: size, height: size, padding: inset, borderRadius: su(14) }, picked ? PICKED_FRAME : null]}
     >
-      {cImage(garment.filePath ?? '', size, size, { borderRadius: su(14), useOssUrl: true, useThumb: true })}
+      {cImage(garment.filePath ?? '', size - 2 * inset, size - 2 * inset, { borderRadius: su(14), useOssUrl: true, useThumb: true })}
       {manage ? (
         <View style={styles.mark} testID={`garderobe-mark-${id}-${selected ? 'on' : 'off'}`}>
           {fas(selected ? 'fitting/garderobe_selected.png' : 'fitting/garderobe_select.png', su(16))}
