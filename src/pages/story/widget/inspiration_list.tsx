@@ -1,7 +1,7 @@
 // One category of story ideas, one page of the inspiration sheet: loaded once when first shown,
 // kept while the sheet is open. A tap makes the idea the controller's choice.
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { ControllerRegistry } from '../../../utils/controller_registry';
@@ -9,42 +9,16 @@ import { su } from '../../../utils/screen_util';
 import { CustomTap } from '../../../widget/custom_tap';
 import { fText } from '../../../widget/fast_widget';
 import { LoadingView } from '../../../widget/loading_view';
-import type { CopywriterContentItemModel } from '../../human_clone/model/copywriter_content_item_model';
 import { RetryView } from '../../template/widget/retry_view';
 import { fetchInspirations } from '../controller/inspiration_requests';
 import { StoryController } from '../controller/story_controller';
-
-type Phase = 'loading' | 'failed' | 'success';
+import { useLoaded } from './use_loaded';
 
 const CHOSEN = 'rgba(139, 255, 131, 0.2)';
 
 export const InspirationList = observer(function InspirationList({ classId, testID }: { classId: number; testID?: string }) {
   const [controller] = useState(() => ControllerRegistry.find(StoryController));
-  const [phase, setPhase] = useState<Phase>('loading');
-  const [entries, setEntries] = useState<CopywriterContentItemModel[]>([]);
-  const alive = useRef(true);
-
-  const initHome = useCallback(
-    () =>
-      fetchInspirations(classId).then((reply) => {
-        if (!alive.current) return;
-        setEntries(reply.ok ? reply.list : []);
-        setPhase(reply.ok ? 'success' : 'failed');
-      }),
-    [classId],
-  );
-  const retry = () => {
-    setPhase('loading');
-    void initHome();
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    void initHome();
-    return () => {
-      alive.current = false;
-    };
-  }, [initHome]);
+  const { phase, list: entries, retry } = useLoaded(useCallback(() => fetchInspirations(classId), [classId]));
 
   if (phase === 'loading') return <LoadingView color="#555555" />;
   if (phase === 'failed') {

@@ -1,7 +1,7 @@
 // "故事灵感": the story module's categories as tabs over their ideas. The chosen idea lives in
 // the controller; the button writes a story from it and brings the text back to the page.
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ControllerRegistry } from '../../../utils/controller_registry';
@@ -11,7 +11,6 @@ import { CustomTap } from '../../../widget/custom_tap';
 import { bottomSpace, fas, fText, hsb, wsb } from '../../../widget/fast_widget';
 import { LoadingView } from '../../../widget/loading_view';
 import { SWIPE_PAGE_WIDTH, SwipeTabs } from '../../../widget/swipe_tabs';
-import type { CopywriterClassItemModel } from '../../human_clone/model/copywriter_class_item_model';
 import { RetryView } from '../../template/widget/retry_view';
 import { fetchInspirationClasses } from '../controller/inspiration_requests';
 import { StoryController } from '../controller/story_controller';
@@ -19,10 +18,9 @@ import { openDsCreatePopup } from './ds_create_popup';
 import { InspirationList } from './inspiration_list';
 import { openStorySheet } from './story_sheet';
 import { StorySheetHeader } from './story_sheet_header';
+import { useLoaded } from './use_loaded';
 
 export const INSPIRATION_MISSING = '请选择故事灵感';
-
-type Phase = 'loading' | 'failed' | 'success';
 
 function PillTabs({ titles, tab, showTab }: { titles: readonly string[]; tab: number; showTab: (i: number) => void }) {
   return (
@@ -61,32 +59,8 @@ const UseButton = observer(function UseButton({ controller, close }: { controlle
 
 export function InspirationPopup({ close }: { close: (text?: string) => void }) {
   const [controller] = useState(() => ControllerRegistry.find(StoryController));
-  const [phase, setPhase] = useState<Phase>('loading');
-  const [categories, setCategories] = useState<CopywriterClassItemModel[]>([]);
+  const { phase, list: categories, retry } = useLoaded(fetchInspirationClasses);
   const { height } = useWindowDimensions();
-  const alive = useRef(true);
-
-  const initHome = useCallback(
-    () =>
-      fetchInspirationClasses().then((reply) => {
-        if (!alive.current) return;
-        if (reply.ok) setCategories(reply.list);
-        setPhase(reply.ok ? 'success' : 'failed');
-      }),
-    [],
-  );
-  const retry = () => {
-    setPhase('loading');
-    void initHome();
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    void initHome();
-    return () => {
-      alive.current = false;
-    };
-  }, [initHome]);
 
   let body;
   if (phase === 'loading') body = <LoadingView color="#555555" />;
