@@ -2,6 +2,7 @@
 // to three characters, paced by the local service. Each run is taken in the component gallery's
 // page, in turns with the chat client reading the same stream with no view; the figures are the
 // first-to-last-piece time and the frames dropped meanwhile (from requestAnimationFrame gaps).
+// The story-writing sheet is measured the same way, after the popup.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -132,9 +133,56 @@ export const bench: BenchModule = {
         });
       }
       rows.push({ name: 'popup cost per character, 12,000 / 3,000', value: round(perChar[1] / perChar[0], 2), unit: 'x', note: 'about 1 when linear' });
+      rows.push(...(await storySheetRows(app)));
       return rows;
     } finally {
       await app.close();
     }
   },
 };
+
+// The story-writing sheet on the same streams, from "Chat/aiGenerate"; the chat client alone
+// reads them through the rewrite sample of the same page.
+const STORY_PATH = 'Chat/aiGenerate';
+
+async function storyRunOnce(app: AppSession, size: number, withView: boolean): Promise<Run> {
+  if (!withView) return runOnce(app, size, false);
+  const { page } = app;
+  await app.control('seed', { chatScripts: [{ path: STORY_PATH, text: rewriteStream(size), blockSize: BLOCK_BYTES, delayMs: BLOCK_PAUSE_MS }] });
+  await page.evaluate(WATCH(size).replace('help-write-text', 'ds-create-text'));
+  await page.getByTestId('ds-create-sample-open').click();
+  await page.waitForFunction('window.__popup && window.__popup.last > 0', null, { timeout: 120_000 });
+  const { first, last } = (await page.evaluate('window.__popup')) as { first: number; last: number };
+  await page.getByTestId('ds-create-close').click();
+  await page.evaluate('window.__stop = true');
+  const gaps = (await page.evaluate('window.__gaps')) as [number, number][];
+  return { ms: last - first, dropped: dropped(gaps, first, last) };
+}
+async function storySheetRows(app: AppSession): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  const perChar: number[] = [];
+  for (const size of SIZES) {
+    const view: Run[] = [];
+    const bare: Run[] = [];
+    await storyRunOnce(app, size, false);
+    await storyRunOnce(app, size, true);
+    for (let i = 0; i < RUNS; i++) {
+      bare.push(await storyRunOnce(app, size, false));
+      view.push(await storyRunOnce(app, size, true));
+    }
+    const viewMs = spread(view.map((r) => r.ms));
+    const ratio = spread(pairRatios(view.map((r) => r.ms), bare.map((r) => r.ms)));
+    perChar.push(viewMs.median / size);
+    const chars = size.toLocaleString('en-US');
+    rows.push({ name: `${chars} chars: story sheet, first to last piece`, value: round(viewMs.median), unit: 'ms', note: `median of ${RUNS}` });
+    rows.push({ name: `${chars} chars: story sheet / client alone`, value: round(ratio.median, 2), unit: 'x', note: describeSpread(ratio, 2) });
+    rows.push({
+      name: `${chars} chars: frames dropped, story sheet / client alone`,
+      value: Math.max(...view.map((r) => r.dropped)),
+      unit: 'frames',
+      note: `worst run; client alone ${Math.max(...bare.map((r) => r.dropped))}`,
+    });
+  }
+  rows.push({ name: 'story sheet cost per character, 12,000 / 3,000', value: round(perChar[1] / perChar[0], 2), unit: 'x', note: 'about 1 when linear' });
+  return rows;
+}

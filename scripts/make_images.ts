@@ -1944,10 +1944,24 @@ const AI_FORM_DRAWINGS: Drawing[] = [
   },
 ];
 
+// The story-writing buttons' icons: white on the dark buttons, dark on the outlined one.
+const STORY_WRITE_DRAWINGS: Drawing[] = [
+  { name: 'story/btn_ic.png', w: 14, h: 14, draw: (c) => c.paint(union(polygon(6, 1, 7.4, 5.6, 12, 7, 7.4, 8.4, 6, 13, 4.6, 8.4, 0, 7, 4.6, 5.6), circle(11.5, 2.5, 1.2)), WHITE) },
+  { name: 'story/use.png', w: 14, h: 14, draw: (c) => c.paint(check(7, 7.4, 5, 1.8), WHITE) },
+  { name: 'handle_video/stop.png', w: 14, h: 14, draw: (c) => c.paint(ring(7, 7, 5.8, 1.4), WHITE).paint(rrect(4.8, 4.8, 4.4, 4.4, 0.8), WHITE) },
+  {
+    name: 'handle_video/re_btn.png',
+    w: 14,
+    h: 14,
+    draw: (c) => c.paint(minus(ring(7, 7.5, 4.8, 1.5), polygon(7, 7.5, 14, 0, 14, 6)), DARK).paint(polygon(9.2, 0.8, 13.4, 3.2, 9.4, 5.8), DARK),
+  },
+];
+
 export const DRAWINGS: Drawing[] = [
   ...VOICE_CLONE_DRAWINGS,
   ...AI_FORM_DRAWINGS,
   ...STORY_DRAWINGS,
+  ...STORY_WRITE_DRAWINGS,
   ...VOICE_TRACK_DRAWINGS,
   ...HUMAN_CLONE_DRAWINGS,
   ...CAMERA_DRAWINGS,

@@ -1,7 +1,7 @@
 // A centred tab bar with the dot picture under the selected title (bold), over pages that
 // follow the tabs and horizontal swipes.
-import { useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { su } from '../utils/screen_util';
 import { CustomTap } from './custom_tap';
@@ -11,37 +11,64 @@ import { fText } from './fast_widget';
 export const SWIPE_PAGE_WIDTH = su(375);
 const TAB_WIDTH = su(120);
 
-export function SwipeTabs({ titles, pages, testID }: { titles: readonly string[]; pages: readonly ReactNode[]; testID?: string }) {
+export interface SwipeTabsOptions {
+  /** Draws the tab bar in place of the centred one. */
+  TabBar?: ComponentType<{ titles: readonly string[]; tab: number; showTab: (i: number) => void }>;
+  /** A page is built the first time its tab is shown, then stays. */
+  lazy?: boolean;
+  /** Style of the pager, e.g. a fixed height. */
+  pagerStyle?: StyleProp<ViewStyle>;
+}
+
+export function SwipeTabs({
+  titles,
+  pages,
+  testID,
+  TabBar,
+  lazy = false,
+  pagerStyle,
+}: { titles: readonly string[]; pages: readonly ReactNode[]; testID?: string } & SwipeTabsOptions) {
   const [tab, setTab] = useState(0);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   const pager = useRef<ScrollView>(null);
 
-  const showTab = (i: number) => {
+  const select = (i: number) => {
     setTab(i);
+    setShown((was) => (was.has(i) ? was : new Set(was).add(i)));
+  };
+
+  const showTab = (i: number) => {
+    select(i);
     pager.current?.scrollTo({ x: i * SWIPE_PAGE_WIDTH, animated: true });
   };
 
   const swiped = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const i = Math.round(e.nativeEvent.contentOffset.x / SWIPE_PAGE_WIDTH);
-    if (i >= 0 && i < titles.length) setTab(i);
+    if (i >= 0 && i < titles.length) select(i);
   };
 
   return (
     <>
-      <View style={[styles.tabBar, { width: TAB_WIDTH * titles.length }]} accessibilityRole="tablist">
-        {titles.map((title, i) => (
-          <CustomTap key={title} role="tab" selected={i === tab} onTap={() => showTab(i)} style={styles.tab}>
-            {fText(title, '#121212', i === tab ? 1 : 3, su(14), { lines: 1 })}
-          </CustomTap>
-        ))}
-        <DotIndicator
-          offset={su(14)}
-          image="human_clone/tabbar_ic.png"
-          width={18}
-          height={4}
-          area={{ x: tab * TAB_WIDTH, y: 0, width: TAB_WIDTH, height: su(36) }}
-        />
-      </View>
+      {TabBar ? (
+        <TabBar titles={titles} tab={tab} showTab={showTab} />
+      ) : (
+        <View style={[styles.tabBar, { width: TAB_WIDTH * titles.length }]} accessibilityRole="tablist">
+          {titles.map((title, i) => (
+            <CustomTap key={title} role="tab" selected={i === tab} onTap={() => showTab(i)} style={styles.tab}>
+              {fText(title, '#121212', i === tab ? 1 : 3, su(14), { lines: 1 })}
+            </CustomTap>
+          ))}
+          <DotIndicator
+            offset={su(14)}
+            image="human_clone/tabbar_ic.png"
+            width={18}
+            height={4}
+            area={{ x: tab * TAB_WIDTH, y: 0, width: TAB_WIDTH, height: su(36) }}
+          />
+        </View>
+      )}
       <ScrollView
+        style={pagerStyle}
         ref={pager}
         horizontal
         pagingEnabled
@@ -49,7 +76,13 @@ export function SwipeTabs({ titles, pages, testID }: { titles: readonly string[]
         onMomentumScrollEnd={swiped}
         testID={testID}
       >
-        {pages}
+        {lazy
+          ? pages.map((page, i) => (
+              <View key={i} style={{ width: SWIPE_PAGE_WIDTH }}>
+                {shown.has(i) ? page : null}
+              </View>
+            ))
+          : pages}
       </ScrollView>
     </>
   );

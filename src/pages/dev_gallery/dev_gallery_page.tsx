@@ -7,6 +7,7 @@ import { AssetManifest } from '../../config/asset_manifest';
 import { HelpWriteSample } from '../human_clone/widget/help_write_sample';
 import { MakerPreviewSample } from '../human_clone_global/widget/maker_preview_sample';
 import { SubtitleBoxSample } from '../human_clone_global/widget/subtitle_box_sample';
+import { DsCreateSample } from '../story/widget/ds_create_sample';
 import { ConfirmDialogView } from '../../utils/confirm_dialog_util';
 import { su } from '../../utils/screen_util';
 import { CustomAppBar } from '../../widget/custom_app_bar';
@@ -168,6 +169,9 @@ export function DevGalleryPage() {
           </Section>
           <Section title="智能帮写 HelpWritePopup" testID="gallery-help-write">
             <HelpWriteSample />
+          </Section>
+          <Section title="故事内容 DsCreatePopup" testID="gallery-ds-create">
+            <DsCreateSample />
           </Section>
           <Section title="确认弹窗 ConfirmDialogView" testID="gallery-dialog">
             <View style={styles.dialogBox}>

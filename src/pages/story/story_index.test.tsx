@@ -1,13 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { ChatUtil } from '../../utils/chat_util';
+import { joinPath } from '../../utils/http_download';
+import { HttpUtil } from '../../utils/http_util';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { Nav, type RoutePage } from '../../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
 import { toastStore } from '../../utils/toast_util';
 import { loadMotionViews } from '../../widget/motion_lazy';
 import { failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';
+import { CopywritingPaths } from '../human_clone/copywriting_requests';
 import { LoginController } from '../login/controller/login_controller';
 import { StoryPaths } from './controller/story_controller';
 import { StorySubtitleModel } from './model/story_subtitle_model';
@@ -184,17 +187,61 @@ describe('the configuration', () => {
 describe('the voice and music tiles', () => {
   beforeAll(() => loadMotionViews(), 120_000);
 
+  beforeEach(() => {
+    jest.spyOn(HttpUtil, 'download').mockImplementation(async (_url, name) => joinPath(HttpUtil.temporaryDirectory, name));
+    api.on(StoryPaths.configs, () => okReply({ ...STORY_CONFIG, speaker: [...STORY_CONFIG.speaker, { id: 32, name: '云健', intro: '沉稳男声' }] }));
+  });
+
   it.each([
-    ['视频配音', 'video-dub', 'video-dub-popup', null, '温柔女声'],
+    ['视频配音', 'video-dub', 'video-dub-popup', 'video-dub-tile-1', '沉稳男声'],
     ['背景音乐', 'bg-music', 'bg-music-popup', 'bg-music-tile-1', '夜曲'],
   ])('"%s" opens its sheet; what it confirms shows on the tile', async (title, sheet, popup, tile, shown) => {
     await open();
     await act(async () => fireEvent.press(screen.getByLabelText(title)));
     await screen.findByTestId(popup);
-    if (tile) await press(tile);
+    await press(tile);
     await press(`${sheet}-confirm`);
     expect(screen.queryByTestId(popup)).toBeNull();
     expect(screen.getByTestId(`story-tile-${title}`).props.children).toBe(shown);
+  });
+});
+
+describe('"灵感库"', () => {
+  beforeAll(() => loadMotionViews(), 120_000);
+  beforeEach(() => {
+    api
+      .on(CopywritingPaths.classes, () => okReply({ list: [{ id: 21, title: '童话' }] }))
+      .on(CopywritingPaths.scripts, () => okReply({ list: [{ id: 1, content: '小狐狸' }] }));
+  });
+
+  async function writeStory() {
+    await press('story-inspiration');
+    await act(async () => fireEvent.press(await screen.findByTestId('inspiration-page-0-entry-0')));
+    await press('inspiration-use');
+    await act(async () => fireEvent.press(await screen.findByText('使用内容')));
+  }
+
+  it.each([
+    ['a story replaces the box', '从前', '从前'],
+    ['a story of 2500 leaves its first 2000', '新'.repeat(2500), '新'.repeat(2000)],
+    ['an empty story empties the box', '', ''],
+  ])('%s', async (_name, story, kept) => {
+    rewrite = story;
+    await open();
+    await type('原来的故事');
+    await writeStory();
+    await waitFor(() => expect(screen.queryByTestId('inspiration-popup')).toBeNull());
+    expect(ChatUtil.askStreamApi).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), { type: 3, prompt: '小狐狸' }, 'Chat/aiGenerate');
+    expect(box()).toBe(kept);
+  });
+
+  it('closing the sheet without a story keeps the box', async () => {
+    await open();
+    await type('原来的故事');
+    await press('story-inspiration');
+    await press('inspiration-close');
+    await waitFor(() => expect(screen.queryByTestId('inspiration-popup')).toBeNull());
+    expect(box()).toBe('原来的故事');
   });
 });
 

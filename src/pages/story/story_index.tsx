@@ -21,6 +21,7 @@ import { RetryView } from '../template/widget/retry_view';
 import { StoryController } from './controller/story_controller';
 import type { StorySubtitleModel } from './model/story_subtitle_model';
 import type { StoryVideoProportionModel } from './model/story_video_proportion_model';
+import { openInspirationPopup } from './widget/inspiration_popup';
 import { openSetCaptionPopup } from './widget/set_caption_popup';
 import { openStyleVideoPopup } from './widget/style_video_popup';
 import { openBgMusicPopup, openVideoDubPopup } from './widget/voice_music_popups';
@@ -88,6 +89,11 @@ const StoryBody = observer(function StoryBody({ controller }: { controller: Stor
     if (typeof rewritten === 'string') edit(rewritten);
   };
 
+  const showInspirations = async () => {
+    const story = await openInspirationPopup();
+    if (typeof story === 'string') edit(story);
+  };
+
   const chooseMode = (type: number) => {
     GlobalAppState.hapticFeedback();
     menu.close();
@@ -136,8 +142,7 @@ const StoryBody = observer(function StoryBody({ controller }: { controller: Stor
               </View>
             </View>
             <View style={styles.chips}>
-              {/* The inspiration sheets come with the story's AI writing. */}
-              <CustomTap onTap={() => GlobalAppState.hapticFeedback()} style={styles.tipChip}>
+              <CustomTap onTap={() => void showInspirations()} style={styles.tipChip} testID="story-inspiration">
                 {fas('story/tip_ic.png', su(9), su(9))}
                 {wsb(su(3))}
                 {fText('灵感库', '#666666', 3, su(11), { lines: 1 })}

@@ -16,8 +16,10 @@ export function fetchInspirationClasses(): Promise<Loaded<CopywriterClassItemMod
   return fetchCopywriterClasses(CopywriterModule.story);
 }
 
-export function fetchInspirations(classId: number): Promise<Loaded<CopywriterContentItemModel>> {
-  return fetchCopywriterPage(classId, 1, INSPIRATION_PAGE_SIZE);
+/** The first page of a class's ideas; a reply longer than the page is cut to it. */
+export async function fetchInspirations(classId: number): Promise<Loaded<CopywriterContentItemModel>> {
+  const reply = await fetchCopywriterPage(classId, 1, INSPIRATION_PAGE_SIZE);
+  return reply.ok ? { ok: true, list: reply.list.slice(0, INSPIRATION_PAGE_SIZE) } : reply;
 }
 
 /** A piece of blank lines or spaces only adds nothing to the story. */

@@ -3,6 +3,6 @@ import type { ReactNode } from 'react';
 
 import { Nav } from '../../../utils/navigation';
 
-export function openStorySheet(builder: (close: () => void) => ReactNode): Promise<unknown> {
-  return Nav.showBottomSheet(builder, { barrierColor: 'transparent', dragToClose: true });
+export function openStorySheet<T = unknown>(builder: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+  return Nav.showBottomSheet<T>(builder, { barrierColor: 'transparent', dragToClose: true });
 }

@@ -1,5 +1,5 @@
 // The voice and music sheets with fake players; downloads land in a scripted file set.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fileStore } from '../../../platform/file_store';
 import { fakeAudio } from '../../../platform/audio_player.fake';
@@ -11,6 +11,8 @@ import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../uti
 import { toastStore } from '../../../utils/toast_util';
 import { loadMotionViews } from '../../../widget/motion_lazy';
 import { okReply, ScriptedApi } from '../../home/controller/testing/scripted_api';
+import { TimbreVoiceItemModel } from '../../human_clone/model/timbre_voice_item_model';
+import { CloneSoundItem } from '../../human_clone/sound_widget/clone_sound_item';
 import { StoryController, StoryMissing, StoryPaths } from '../controller/story_controller';
 import { openBgMusicPopup, openVideoDubPopup } from './voice_music_popups';
 
@@ -124,6 +126,7 @@ describe('BgMusicPopup', () => {
   it.each([
     ['confirm', 'bg-music-confirm', 1],
     ['the close icon', 'bg-music-close', 0],
+    ['a tap above the sheet', 'popup-barrier', 0],
   ])('%s stops every sample and tells every audio tile so; only confirm writes the track', async (_name, button, chosen) => {
     const announced: number[] = [];
     const stop = eventBus.on('NoticeAudioStop', (e) => announced.push(e.audioId));
@@ -135,6 +138,21 @@ describe('BgMusicPopup', () => {
     expect(fakeAudio.playing).toHaveLength(0);
     expect(announced.at(-1)).toBe(0);
     expect(controller.selectedBgm).toBe(controller.bgmList[chosen]);
+  });
+
+  it('a cloned voice with the id and address of a track plays a file of its own', async () => {
+    await open('music');
+    await press('bg-music-tile-0');
+    const track = playingFiles()[0];
+    await press('bg-music-close');
+    const { unmount } = render(
+      <CloneSoundItem item={new TimbreVoiceItemModel({ id: 31, name: '我的声音', cloneVoice: 'http://x/music/morning.mp3' })} onTap={() => undefined} useOssUrl={false} testID="cloned" />,
+    );
+    await press('cloned');
+    expect(playingFiles()).toHaveLength(1);
+    expect(playingFiles()[0]).not.toBe(track);
+    expect(downloads).toHaveLength(2);
+    unmount();
   });
 
   it('with no track at all, confirm toasts and stays', async () => {
