@@ -75,7 +75,7 @@ function PopupScreen({ route }: { route: RouteProp<Record<string, object | undef
       {isSheet ? (
         <Animated.View pointerEvents="box-none" style={[styles.sheet, { transform: [{ translateY }] }]}>
           {options.dragToClose ? (
-            <Suspense fallback={popup.builder(close)}>
+            <Suspense fallback={null}>
               <LazySheetDrag onClose={() => close()}>{popup.builder(close)}</LazySheetDrag>
             </Suspense>
           ) : (

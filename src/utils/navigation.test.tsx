@@ -189,6 +189,20 @@ describe('dialogs and sheets', () => {
     expect(screen.queryByTestId('sheet-body') === null).toBe(dismissible);
   });
 
+  // Runs before any other draggable sheet of this file, while the drag view still loads: a body
+  // built twice sends its requests twice and loses a tap made before the drag view arrives.
+  it('a draggable sheet builds its body once while the drag view loads', async () => {
+    let mounts = 0;
+    function Body() {
+      useEffect(() => void mounts++, []);
+      return <View testID="sheet-body" />;
+    }
+    await navigate(() => Nav.showBottomSheet(() => <Body />, { dragToClose: true }));
+    await screen.findByTestId('sheet-drag');
+    await flushEvents();
+    expect(mounts).toBe(1);
+  });
+
   it.each([
     ['far enough down', 120, 0, 'closed'],
     ['a short way', 30, 0, 'still open'],
