@@ -2,7 +2,7 @@
 // that erases the video's own subtitles inside the box drawn on the video.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
 
 import { ControllerRegistry } from '../../../utils/controller_registry';
 import { GlobalAppState } from '../../../utils/global_app_state';
@@ -25,6 +25,8 @@ export const ERASE_HELP = [
   '关闭：保留视频的原有字幕，并在原字幕位置叠加新语言字幕',
 ] as const;
 const BUBBLE_GREEN = '#8BFF83';
+// The web's switch paints an "on" thumb in its own teal unless told otherwise.
+const WEB_THUMB = Platform.OS === 'web' ? ({ activeThumbColor: '#FFFFFF' } as object) : {};
 
 const EraseSwitchCard = observer(function EraseSwitchCard({
   controller,
@@ -49,6 +51,7 @@ const EraseSwitchCard = observer(function EraseSwitchCard({
       </CustomTap>
       <View style={styles.fill} />
       <Switch
+        {...WEB_THUMB}
         value={on}
         onValueChange={change}
         accessibilityLabel={ERASE_SWITCH_LABEL}
