@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import { HANDLER_KEYS } from '../mock-service/routes/human_clone_global';
 import { demoWorks } from '../mock-service/seed_works';
-import { storeDemoLoginWithPickerExplained, tableRows, waitForServed, withApp, type AppSession } from './harness';
+import { served, storeDemoLoginWithPickerExplained, tableRows, waitForServed, withApp, type AppSession } from './harness';
 
 const START = { timeout: 30_000 };
 const SHORT = { timeout: 10_000 };
@@ -129,9 +129,7 @@ test('maker main road: video, official face, languages and voice, subtitles and 
 
     await create.getByText('立即制作').click();
     await page.getByTestId('page-TaskLoadingPage').waitFor(START);
-    const made = await waitForServed(app, 'User/digitalUserGlobalHandler');
-    assert.equal(made.length, 1);
-    const [{ body, raw, outcome }] = made;
+    const [{ body, raw, outcome }] = await waitForServed(app, 'User/digitalUserGlobalHandler');
     assert.equal(outcome, 'code 200');
     assert.deepEqual(Object.keys(body), [...HANDLER_KEYS]);
     assert.equal(body.face_image_id, FEMALE_FACE);
@@ -150,6 +148,8 @@ test('maker main road: video, official face, languages and voice, subtitles and 
     await page.goBack();
     await page.getByTestId('page-BottomTabBar').waitFor(START);
     assert.equal(await page.getByTestId('page-HumanCloneGlobalCreatePage').count(), 0);
+    // One tap, one request.
+    assert.equal((await served(app, 'User/digitalUserGlobalHandler')).length, 1);
   });
 });
 
