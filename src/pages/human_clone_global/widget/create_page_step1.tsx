@@ -9,6 +9,7 @@ import { CustomTap } from '../../../widget/custom_tap';
 import { cImage, fas, fText, hsb } from '../../../widget/fast_widget';
 import { HumanCloneGlobalController } from '../controller/human_clone_global_controller';
 import { FaceTransformationType } from '../model/maker_enums';
+import { ChoiceButton } from './create_page_choice';
 import { openOfficialFacePopup } from './official_face_popup';
 import { openUploadFacePopup } from './upload_face_popup';
 
@@ -47,21 +48,18 @@ export const CreatePageStep1 = observer(function CreatePageStep1() {
             {hsb(su(14))}
             <View style={styles.row}>
               {FACE_BUTTONS.map(({ icon, label, value }) => {
+                // Only "默认" shows that it is the choice; a face shows itself once chosen.
                 const isDefault = value === FaceTransformationType.defaultFace;
-                const marked = isDefault && controller.faceType === value;
                 return (
-                  <CustomTap
+                  <ChoiceButton
                     key={label}
+                    icon={icon}
+                    label={label}
+                    markable={isDefault}
+                    marked={isDefault && controller.faceType === value}
                     onTap={() => choose(value)}
-                    role={isDefault ? 'checkbox' : 'button'}
-                    checked={isDefault ? marked : undefined}
                     testID={`face-type-${value}`}
-                    style={[styles.button, isDefault ? { borderWidth: su(1.5), borderColor: marked ? '#121212' : 'transparent' } : null]}
-                  >
-                    {fas(icon, su(28), su(28))}
-                    {hsb(su(8))}
-                    {fText(label, '#121212', 3, su(12), { lines: 1 })}
-                  </CustomTap>
+                  />
                 );
               })}
             </View>
@@ -77,14 +75,6 @@ export const CreatePageStep1 = observer(function CreatePageStep1() {
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: su(14), padding: su(14), minHeight: su(150) },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  button: {
-    width: su(100),
-    height: su(88),
-    borderRadius: su(10),
-    backgroundColor: '#F5F5F5',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   chosen: { alignItems: 'center', justifyContent: 'center', minHeight: su(122) },
   delete: { position: 'absolute', top: -su(4), right: -su(4) },
   hint: { paddingHorizontal: su(4) },

@@ -11,6 +11,7 @@ import { CustomTap } from '../../../widget/custom_tap';
 import { fas, fText, hsb, wsb } from '../../../widget/fast_widget';
 import { HumanCloneGlobalController } from '../controller/human_clone_global_controller';
 import { CaptionsType } from '../model/maker_enums';
+import { ChoiceButton } from './create_page_choice';
 import { openTipPopup } from './tip_popup';
 
 export const CAPTION_BUTTONS = [
@@ -98,18 +99,15 @@ export const CreatePageStep3 = observer(function CreatePageStep3() {
         {hsb(su(14))}
         <View style={styles.row}>
           {CAPTION_BUTTONS.map(({ icon, label, value }) => (
-            <CustomTap
+            <ChoiceButton
               key={value}
+              icon={icon}
+              label={label}
+              markable
+              marked={mode === value}
               onTap={() => choose(value)}
-              role="checkbox"
-              checked={mode === value}
               testID={`captions-${value}`}
-              style={[styles.button, { borderColor: mode === value ? '#121212' : 'transparent' }]}
-            >
-              {fas(icon, su(28), su(28))}
-              {hsb(su(8))}
-              {fText(label, '#121212', 3, su(12), { lines: 1 })}
-            </CustomTap>
+            />
           ))}
         </View>
       </View>
@@ -127,15 +125,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: su(14), padding: su(14) },
   titleRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  button: {
-    width: su(100),
-    height: su(88),
-    borderRadius: su(10),
-    borderWidth: su(1.5),
-    backgroundColor: '#F5F5F5',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   switchWrap: { marginTop: su(10) },
   switchCard: {
     backgroundColor: '#FFFFFF',
