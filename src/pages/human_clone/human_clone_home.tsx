@@ -1,7 +1,7 @@
 // The digital-human home: "定制数字人" (the introduction) and "全球数字人" (the multi-language
 // maker), changed by a tap on a label only.
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav, useRouteArgs } from '../../utils/navigation';
@@ -11,6 +11,7 @@ import { CustomTap } from '../../widget/custom_tap';
 import { DotIndicator, type IndicatorArea } from '../../widget/dot_indicator';
 import { fas, fText } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
+import { HumanCloneGlobalIndex } from '../human_clone_global/human_clone_global_index';
 import { HumanCloneIndex } from './human_clone_index';
 
 export const HOME_TAB_TITLES = ['定制数字人', '全球数字人'] as const;
@@ -20,14 +21,6 @@ const SHOW_NEW_KEY = 'human_clone_global_show_new' satisfies keyof typeof PrefKe
 export function firstTab(args: Record<string, unknown>): number {
   const key = args.tabbarKey;
   return key === 0 || key === 1 ? key : 0;
-}
-
-function GlobalIndexStandIn() {
-  return (
-    <View style={styles.standIn} testID="human-clone-global-index-stand-in">
-      <Text>全球数字人</Text>
-    </View>
-  );
 }
 
 export function HumanCloneHome() {
@@ -99,7 +92,7 @@ export function HumanCloneHome() {
         <HumanCloneIndex />
       </View>
       <View style={[styles.body, tab !== 1 && styles.hidden]}>
-        <GlobalIndexStandIn />
+        <HumanCloneGlobalIndex />
       </View>
     </View>
   );
@@ -117,5 +110,4 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', right: 0, top: su(5) },
   body: { flex: 1 },
   hidden: { display: 'none' },
-  standIn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
