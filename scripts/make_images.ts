@@ -1392,6 +1392,96 @@ const MAKER_SHEET_DRAWINGS: Drawing[] = [
   },
 ];
 
+// The maker's create page: the step header, its pointer, the face, voice and subtitle buttons.
+const MAKER_STEP_LABELS = ['形象转换', '翻译配音', '添加字幕'] as const;
+// Centres of the header's steps: where the pointer stands over the card, plus the card's margin.
+const MAKER_STEP_X = [81.5, 188.5, 307.5] as const;
+const MAKER_LINE = hex('#DADADA');
+
+function makerStepHeader(current: number): Drawing['draw'] {
+  return (c) => {
+    c.paint(line(1.2, MAKER_STEP_X[0] + 14, 16, MAKER_STEP_X[1] - 14, 16), MAKER_LINE).paint(
+      line(1.2, MAKER_STEP_X[1] + 14, 16, MAKER_STEP_X[2] - 14, 16),
+      MAKER_LINE,
+    );
+    MAKER_STEP_LABELS.forEach((label, i) => {
+      const x = MAKER_STEP_X[i];
+      const on = i + 1 === current;
+      c.paint(circle(x, 16, 11), on ? DARK : hex('#E6E6E6'));
+      c.text({ text: String(i + 1), x, y: 16, size: 12, color: on ? ACCENT : GREY, weight: 700, align: 'center', baseline: 'middle' });
+      c.text({ text: label, x, y: 40, size: 11, color: on ? DARK : GREY, weight: on ? 700 : 400, align: 'center', baseline: 'middle' });
+    });
+  };
+}
+
+const faceBust = (cx: number, cy: number, s: number): Shape =>
+  union(circle(cx, cy - s * 0.32, s * 0.24), (x, y) => y > cy + s * 0.02 && y < cy + s * 0.5 && circle(cx, cy + s * 0.55, s * 0.48)(x, y));
+
+const subtitleScreen = (lines: number): Drawing['draw'] => (c) => {
+  c.paint(rrect(2, 4, 24, 20, 4), DARK);
+  if (lines >= 1) c.paint(line(2, 8, 19, 20, 19), ACCENT);
+  if (lines >= 2) c.paint(line(2, 10, 14.5, 18, 14.5), WHITE);
+};
+
+const questionMark = (ink: RGBA): Drawing['draw'] => (c) => {
+  c.paint(ring(8, 8, 6.6, 1.2), ink);
+  c.text({ text: '?', x: 8, y: 8.4, size: 10, color: ink, weight: 700, align: 'center', baseline: 'middle' });
+};
+
+const MAKER_CREATE_DRAWINGS: Drawing[] = [
+  ...[1, 2, 3].map((n) => ({ name: `global_human_clone/form_step${n}.png`, w: 375, h: 50, draw: makerStepHeader(n) })),
+  // Points up at the header's current step, in the card's white.
+  { name: 'global_human_clone/step1_ic.png', w: 16, h: 8, draw: (c) => c.paint(polygon(0, 8, 8, 0, 16, 8), WHITE) },
+  {
+    name: 'global_human_clone/upload_ic.png',
+    w: 36,
+    h: 36,
+    draw: (c) => c.paint(rrect(0, 0, 36, 36, 9), DARK).paint(line(2.4, 18, 25, 18, 11), ACCENT).paint(line(2.4, 12, 17, 18, 11, 24, 17), ACCENT),
+  },
+  {
+    // Two arrows chasing each other: another video.
+    name: 'global_human_clone/change_ic.png',
+    w: 28,
+    h: 28,
+    draw: (c) =>
+      c
+        .paint(circle(14, 14, 14), hex('#000000', 0.45))
+        .paint(minus(ring(14, 14, 6.5, 1.8), (x, y) => Math.abs(x - 14) < 3 && Math.abs(y - 14) > 3), WHITE)
+        .paint(polygon(17, 5.5, 21.5, 7.5, 17, 10.5), WHITE)
+        .paint(polygon(11, 17.5, 6.5, 20.5, 11, 22.5), WHITE),
+  },
+  { name: 'global_human_clone/default_ic.png', w: 28, h: 28, draw: (c) => c.paint(faceBust(14, 14, 22), DARK) },
+  {
+    name: 'global_human_clone/official_facial.png',
+    w: 28,
+    h: 28,
+    draw: (c) => c.paint(faceBust(12, 14, 22), DARK).paint(circle(22, 7, 5), ACCENT).paint(check(22, 7.2, 2.4, 1.2), DARK),
+  },
+  {
+    name: 'global_human_clone/upload_face.png',
+    w: 28,
+    h: 28,
+    draw: (c) =>
+      c
+        .paint(faceBust(12, 14, 22), DARK)
+        .paint(circle(22, 7, 5), ACCENT)
+        .paint(line(1.3, 22, 4.5, 22, 9.5), DARK)
+        .paint(line(1.3, 19.5, 7, 24.5, 7), DARK),
+  },
+  {
+    name: 'global_human_clone/del_ic.png',
+    w: 20,
+    h: 20,
+    draw: (c) => c.paint(circle(10, 10, 10), hex('#000000', 0.45)).paint(line(1.6, 6.5, 6.5, 13.5, 13.5), WHITE).paint(line(1.6, 13.5, 6.5, 6.5, 13.5), WHITE),
+  },
+  { name: 'global_human_clone/right_j.png', w: 16, h: 16, draw: (c) => c.paint(line(1.4, 2.5, 8, 13, 8), GREY).paint(line(1.4, 9.5, 4.5, 13, 8, 9.5, 11.5), GREY) },
+  { name: 'global_human_clone/xia_j.png', w: 12, h: 12, draw: (c) => c.paint(line(1.3, 3, 4.5, 6, 7.5, 9, 4.5), GREY) },
+  { name: 'global_human_clone/step2_btn2.png', w: 28, h: 28, draw: (c) => c.paint(rrect(0, 0, 28, 28, 7), DARK).paint(soundBars(14, 14, 14), ACCENT) },
+  { name: 'global_human_clone/tip_ic_popup.png', w: 16, h: 16, draw: questionMark(GREY) },
+  { name: 'global_human_clone/tip_ic.png', w: 16, h: 16, draw: questionMark(hex('#666666')) },
+  ...[0, 1, 2].map((lines) => ({ name: `global_human_clone/step3_btn${lines + 1}.png`, w: 28, h: 28, draw: subtitleScreen(lines) })),
+];
+
 // The try-on page: section icons, the wardrobe pill, empty slots, the clear tab and arrows.
 const FITTING_DRAWINGS: Drawing[] = [
   {
@@ -1943,6 +2033,7 @@ export const DRAWINGS: Drawing[] = [
   ...FITTING_DRAWINGS,
   ...FITTING_UPLOAD_DRAWINGS,
   ...MAKER_SHEET_DRAWINGS,
+  ...MAKER_CREATE_DRAWINGS,
 ];
 
 export const IMAGES_DIR = join(__dirname, '..', 'assets', 'static', 'images');

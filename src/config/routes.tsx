@@ -66,7 +66,7 @@ const pages: RoutePage[] = [
   { name: '/copywritingDetail', page: lazyPage(() => import('../pages/human_clone/copywriting_detail'), (m) => m.CopywritingDetail), args: { item: 'object' } },
   { name: '/toolsUpdateImagePage', page: lazyPage(() => import('../pages/tools/tools_update_image_page'), (m) => m.ToolsUpdateImagePage), args: { content: 'text', file: 'file' } },
   { name: '/humanCloneHome', page: lazyPage(() => import('../pages/human_clone/human_clone_home'), (m) => m.HumanCloneHome), args: { tabbarKey: 'int' } },
-  { name: '/humanCloneGlobalCreatePage', page: standIn((m) => m.HumanCloneGlobalCreatePage), args: { item: 'object' } },
+  { name: '/humanCloneGlobalCreatePage', page: lazyPage(() => import('../pages/human_clone_global/human_clone_global_create_page'), (m) => m.HumanCloneGlobalCreatePage), args: { item: 'object' } },
   { name: '/workList', page: overGlobalCreatePage(lazyPage(() => import('../pages/human_clone_global/work_list'), (m) => m.WorkList)) },
   {
     name: '/useWorkDetail',
