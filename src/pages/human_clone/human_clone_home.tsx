@@ -27,6 +27,12 @@ export function HumanCloneHome() {
   const args = useRouteArgs();
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState(() => firstTab(args));
+  // A tab is built when first shown and kept: a hidden intro would play its demo all the same.
+  const [built, setBuilt] = useState<readonly boolean[]>(() => [tab === 0, tab === 1]);
+  const show = (i: number) => {
+    setTab(i);
+    setBuilt((was) => (was[i] ? was : Object.assign([...was], { [i]: true })));
+  };
   // Read once: the maker clears the flag, and an open home keeps what it read.
   const [showNew, setShowNew] = useState<boolean | null>(null);
   const [loaded, setLoaded] = useState(false);
@@ -61,7 +67,7 @@ export function HumanCloneHome() {
               key={title}
               role="tab"
               selected={i === tab}
-              onTap={() => setTab(i)}
+              onTap={() => show(i)}
               style={styles.tab}
               testID={`home-tab-${i}`}
             >
@@ -88,12 +94,8 @@ export function HumanCloneHome() {
         <View style={styles.back} />
       </View>
       <View style={{ height: su(4) }} />
-      <View style={[styles.body, tab !== 0 && styles.hidden]}>
-        <HumanCloneIndex />
-      </View>
-      <View style={[styles.body, tab !== 1 && styles.hidden]}>
-        <HumanCloneGlobalIndex />
-      </View>
+      <View style={[styles.body, tab !== 0 && styles.hidden]}>{built[0] ? <HumanCloneIndex /> : null}</View>
+      <View style={[styles.body, tab !== 1 && styles.hidden]}>{built[1] ? <HumanCloneGlobalIndex /> : null}</View>
     </View>
   );
 }

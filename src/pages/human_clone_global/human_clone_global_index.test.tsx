@@ -63,6 +63,21 @@ describe('maker intro tab', () => {
     }
   });
 
+  it('is built when first shown, not before, and then kept', async () => {
+    nav = renderNavigator({ pages });
+    await navigate(() => Nav.toNamed('/humanCloneHome'));
+    await act(async () => undefined);
+    const demo = () => __players.filter((p) => p.source === `${Settings.ossBaseUrl}${GLOBAL_DEMO_VIDEO_KEY}`);
+    expect(screen.queryByTestId('page-HumanCloneGlobalIndex', { includeHiddenElements: true })).toBeNull();
+    expect(demo()).toEqual([]);
+    fireEvent.press(screen.getByText('全球数字人'));
+    expect(screen.getByTestId('page-HumanCloneGlobalIndex')).toBeTruthy();
+    fireEvent.press(screen.getByText('定制数字人'));
+    fireEvent.press(screen.getByText('全球数字人'));
+    expect(demo()).toHaveLength(1);
+    expect(demo()[0].released).toBe(false);
+  });
+
   it('caches the create page headers 300 ms after it is made, without holding the tab', async () => {
     jest.useFakeTimers();
     const precache = jest.spyOn(fast, 'precacheImages').mockImplementation(() => new Promise(() => undefined));
