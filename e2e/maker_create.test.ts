@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import { HANDLER_KEYS } from '../mock-service/routes/human_clone_global';
 import { demoWorks } from '../mock-service/seed_works';
-import { storeDemoLoginWithPickerExplained, tableRows, waitForServed, withApp, type AppSession } from './harness';
+import { served, storeDemoLoginWithPickerExplained, tableRows, waitForServed, withApp, type AppSession } from './harness';
 
 const START = { timeout: 30_000 };
 const SHORT = { timeout: 10_000 };
@@ -54,6 +54,7 @@ test('maker main road: video, official face, languages and voice, subtitles and 
     await page.getByTestId(`face-${FEMALE_FACE}`).click();
     await page.getByTestId('official-face-popup').waitFor({ state: 'detached', ...SHORT });
     await create.getByTestId('chosen-face').waitFor(SHORT);
+    await app.screenshot('maker-create-step1');
     await create.getByText('下一步').click();
 
     // Step 2: the defaults, then a voice of the target language.
@@ -74,6 +75,7 @@ test('maker main road: video, official face, languages and voice, subtitles and 
     assert.ok((await samplesFetched(app)) >= 1, 'the sample was fetched');
     await timbre.getByTestId('timbre-confirm').click();
     await create.getByTestId('chosen-voice').waitFor(SHORT);
+    await app.screenshot('maker-create-step2');
     await create.getByText('下一步').click();
 
     // Step 3: a mode first, then the erase switch and its box.
@@ -117,11 +119,17 @@ test('maker main road: video, official face, languages and voice, subtitles and 
     assert.ok(expected.bx < 0.01 && expected.by < 0.01, `the box did not reach the corner: ${JSON.stringify(expected)}`);
     await app.screenshot('maker-create-step3');
 
+    // The help bubble floats over the mode card; a tap elsewhere in the step hides it.
+    await create.getByLabel('字幕抹除说明').click();
+    const bubble = create.getByTestId('erase-help-bubble');
+    await bubble.waitFor(SHORT);
+    await app.screenshot('maker-create-bubble');
+    await create.getByText('删除视频中的原始字幕', { exact: true }).click();
+    await bubble.waitFor({ state: 'detached', ...SHORT });
+
     await create.getByText('立即制作').click();
     await page.getByTestId('page-TaskLoadingPage').waitFor(START);
-    const made = await waitForServed(app, 'User/digitalUserGlobalHandler');
-    assert.equal(made.length, 1);
-    const [{ body, raw, outcome }] = made;
+    const [{ body, raw, outcome }] = await waitForServed(app, 'User/digitalUserGlobalHandler');
     assert.equal(outcome, 'code 200');
     assert.deepEqual(Object.keys(body), [...HANDLER_KEYS]);
     assert.equal(body.face_image_id, FEMALE_FACE);
@@ -140,6 +148,8 @@ test('maker main road: video, official face, languages and voice, subtitles and 
     await page.goBack();
     await page.getByTestId('page-BottomTabBar').waitFor(START);
     assert.equal(await page.getByTestId('page-HumanCloneGlobalCreatePage').count(), 0);
+    // One tap, one request.
+    assert.equal((await served(app, 'User/digitalUserGlobalHandler')).length, 1);
   });
 });
 

@@ -19,6 +19,7 @@ import { HumanCloneGlobalItemModel } from './model/human_clone_global_item_model
 import { LanguageItemModel } from './model/language_item_model';
 import { CaptionsType, FaceTransformationType } from './model/maker_enums';
 import { VoiceItemModel } from './model/voice_item_model';
+import type { MakerStep } from './widget/create_page_checks';
 import { initLanguage } from './widget/create_page_step2';
 import { press } from './widget/maker_sheets_testing';
 
@@ -126,14 +127,15 @@ afterEach(() => {
 });
 
 describe('the checks of the right-hand button', () => {
-  // what is done before the tap, the message or the step reached, whether the button was faded
-  it.each<[string, () => Promise<unknown>, string | number, boolean]>([
-    ['step 1, nothing chosen', async () => undefined, '请上传视频', true],
-    ['step 1, "默认" without a video', () => press('face-type-0'), '请上传视频', true],
-    ['step 1, an official face without a video', () => pickOfficialFace(), '请上传视频', true],
-    ['step 1, a video and no face button tapped', withVideo, '请上传形象图', true],
+  // the step, what is done there before the tap, the message or the step reached, whether the button was faded
+  it.each<[string, MakerStep, () => Promise<unknown>, string | MakerStep, boolean]>([
+    ['step 1, nothing chosen', 1, async () => undefined, '请上传视频', true],
+    ['step 1, "默认" without a video', 1, () => press('face-type-0'), '请上传视频', true],
+    ['step 1, an official face without a video', 1, () => pickOfficialFace(), '请上传视频', true],
+    ['step 1, a video and no face button tapped', 1, withVideo, '请上传形象图', true],
     [
       'step 1, a video and the official sheet closed without a face',
+      1,
       async () => {
         await withVideo();
         await press('face-type-1');
@@ -144,6 +146,7 @@ describe('the checks of the right-hand button', () => {
     ],
     [
       'step 1, a video and "默认"',
+      1,
       async () => {
         await withVideo();
         await press('face-type-0');
@@ -153,6 +156,7 @@ describe('the checks of the right-hand button', () => {
     ],
     [
       'step 1, a video and an official face',
+      1,
       async () => {
         await withVideo();
         await pickOfficialFace();
@@ -162,6 +166,7 @@ describe('the checks of the right-hand button', () => {
     ],
     [
       'step 1, a chosen face deleted again',
+      1,
       async () => {
         await withVideo();
         await pickOfficialFace();
@@ -170,11 +175,12 @@ describe('the checks of the right-hand button', () => {
       '请上传形象图',
       true,
     ],
-    ['step 2, the same language on both sides and no voice', () => confirmTarget('zh-cn'), '视频文案翻译语言不能相同', true],
-    ['step 2, the default languages and no voice', async () => undefined, '请选择音色', true],
-    ['step 2, a voice', () => pickVoice(), 3, false],
+    ['step 2, the same language on both sides and no voice', 2, () => confirmTarget('zh-cn'), '视频文案翻译语言不能相同', true],
+    ['step 2, the default languages and no voice', 2, async () => undefined, '请选择音色', true],
+    ['step 2, a voice', 2, () => pickVoice(), 3, false],
     [
       'step 2, a voice dropped by a target confirm of the same language',
+      2,
       async () => {
         await pickVoice();
         await confirmTarget('en');
@@ -182,17 +188,15 @@ describe('the checks of the right-hand button', () => {
       '请选择音色',
       true,
     ],
-    ['step 3, no mode', async () => undefined, '请选择视频字幕设置', true],
-  ])('%s', async (name, before, expected, wasFaded) => {
-    if (name.startsWith('step 1')) await open();
-    else if (name.startsWith('step 2')) await toStep2();
-    else await toStep3();
+    ['step 3, no mode', 3, async () => undefined, '请选择视频字幕设置', true],
+  ])('%s', async (_name, step, before, expected, wasFaded) => {
+    await [open, toStep2, toStep3][step - 1]();
     await before();
     expect(faded()).toBe(wasFaded);
     await next();
     if (typeof expected === 'string') {
       expect(toasts()).toEqual([expected]);
-      expect(shownStep()).toEqual([Number(name[5])]);
+      expect(shownStep()).toEqual([step]);
     } else {
       expect(toasts()).toEqual([]);
       expect(shownStep()).toEqual([expected]);
@@ -268,6 +272,19 @@ describe('step 2 defaults', () => {
     c.voice = voice;
     initLanguage(c, list);
     expect([c.sourceLanguage, c.targetLanguage, c.voice]).toEqual([...after, voice]);
+  });
+
+  it('shown again, step 2 fills the sides that a late language list left unset', async () => {
+    home.languageList = [];
+    await toStep2();
+    expect(screen.getByTestId('language-box-0')).toHaveTextContent(/^原视频语言$/);
+    await press('step-back');
+    act(() => {
+      home.languageList = [JA, ZH, EN];
+    });
+    await next();
+    expect([maker().sourceLanguage, maker().targetLanguage]).toEqual([ZH, EN]);
+    expect(screen.getByTestId('language-box-0')).toHaveTextContent('中文原视频语言');
   });
 
   it('step 2 shows the defaults in its boxes, and each box opens its side\'s sheet', async () => {

@@ -150,7 +150,8 @@ const styles = StyleSheet.create({
   bubbleAnchor: { position: 'absolute', left: 0, right: 0, bottom: '100%', alignItems: 'flex-start', paddingLeft: su(8) },
   bubble: { backgroundColor: BUBBLE_GREEN, borderRadius: su(10), paddingHorizontal: su(10), paddingVertical: su(8), maxWidth: su(332) },
   arrow: {
-    marginLeft: su(150),
+    // Under the help icon.
+    marginLeft: su(164),
     width: 0,
     height: 0,
     borderLeftWidth: su(7),
