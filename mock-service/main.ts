@@ -1,5 +1,6 @@
 // Starts the local service: `tsx mock-service/main.ts [--port N]`.
 import { seedDemoAvatars } from './routes/human_clone';
+import { seedDemoSourceVideos } from './routes/human_clone_global';
 import { seedDemoClonedVoices, seedDemoVoices } from './seed_voices';
 import { seedDemoWorks } from './seed_works';
 import { startMockService } from './server';
@@ -13,4 +14,5 @@ startMockService({ port, quiet: process.env.MOCK_QUIET === '1' }).then((service)
   seedDemoVoices(service.state);
   seedDemoClonedVoices(service.state);
   seedDemoAvatars(service.state);
+  seedDemoSourceVideos(service.state);
 });

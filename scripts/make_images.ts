@@ -2047,6 +2047,40 @@ const STORY_WRITE_DRAWINGS: Drawing[] = [
   },
 ];
 
+// The maker intro's step cards, on the badge of the digital-human intro's: a face swapped,
+// speech in another language, a subtitled screen.
+const MAKER_INTRO_DRAWINGS: Drawing[] = [
+  {
+    name: 'global_human_clone/step1.png',
+    w: 38,
+    h: 38,
+    draw: stepBadge((c) =>
+      c
+        .paint(rrect(9, 11, 12, 16, 2.5), DARK)
+        .paint(circle(15, 17, 2.6), ACCENT)
+        .paint(line(1.8, 23, 15, 29, 15), DARK)
+        .paint(polygon(27, 12.5, 30.5, 15, 27, 17.5), DARK)
+        .paint(line(1.8, 29, 23, 23, 23), DARK)
+        .paint(polygon(25, 20.5, 21.5, 23, 25, 25.5), DARK),
+    ),
+  },
+  {
+    name: 'global_human_clone/step2.png',
+    w: 38,
+    h: 38,
+    draw: (c) => {
+      stepBadge((cc) => cc.paint(union(rrect(8, 10, 22, 15, 4), polygon(13, 24, 13, 30, 19, 24)), DARK))(c);
+      c.text({ text: '文A', x: 19, y: 17.5, size: 9, color: ACCENT, weight: 700, align: 'center', baseline: 'middle' });
+    },
+  },
+  {
+    name: 'global_human_clone/step3.png',
+    w: 38,
+    h: 38,
+    draw: stepBadge((c) => c.paint(rrect(8, 10, 22, 18, 3), DARK).paint(line(2, 12, 23.5, 26, 23.5), ACCENT).paint(line(2, 14, 19, 24, 19), WHITE)),
+  },
+];
+
 export const DRAWINGS: Drawing[] = [
   ...VOICE_CLONE_DRAWINGS,
   ...AI_FORM_DRAWINGS,
@@ -2245,6 +2279,7 @@ export const DRAWINGS: Drawing[] = [
   ...MAKER_SHEET_DRAWINGS,
   ...VIDEO_TAB_DRAWINGS,
   ...MAKER_CREATE_DRAWINGS,
+  ...MAKER_INTRO_DRAWINGS,
 ];
 
 export const IMAGES_DIR = join(__dirname, '..', 'assets', 'static', 'images');

@@ -3,7 +3,7 @@
  */
 import { MockState } from '../state';
 import type { Envelope, MockRequest } from '../types';
-import { facesTable, humanCloneGlobalRoutes, seedDemoSourceVideo } from './human_clone_global';
+import { facesTable, globalVideos, humanCloneGlobalRoutes, seedDemoSourceVideo, seedDemoSourceVideos } from './human_clone_global';
 import { worksTable } from './works';
 
 let state: MockState;
@@ -69,5 +69,43 @@ describe('the translated-video request', () => {
   it('accepts an official face, and refuses whole fractions written without a decimal point', () => {
     expect(call('User/digitalUserGlobalHandler', withFace(101), realText(withFace(101))).code).toBe(200);
     expect(call('User/digitalUserGlobalHandler', good()).message).toBe('bx 不是小数');
+  });
+});
+
+describe('source videos', () => {
+  const page = (page_nums: number, userId: number | null = 1) =>
+    call('User/userGlobalOralVideoList', { page_nums, page_size: 16, module: 2 }, undefined, userId);
+  const ids = (reply: Envelope) => ((reply.data as { list: { id: number }[] }).list ?? []).map((v) => v.id);
+
+  beforeEach(() => {
+    state = new MockState();
+    seedDemoSourceVideos(state, 1, new Date(2024, 5, 1, 12).getTime());
+    globalVideos(state).push({ id: 9001, name: '别人的', userId: 2, duration: 15, filePath: 'x.mp4', createTime: '2024-06-01 12:30:00' });
+  });
+
+  it("pages the user's 20 demo videos newest first, and lists an upload first", () => {
+    expect([ids(page(1)).length, ids(page(2)).length, ids(page(3))]).toEqual([16, 4, []]);
+    expect(ids(page(1)).slice(0, 3)).toEqual([2120, 2119, 2118]);
+    expect(ids(page(2)).concat(ids(page(1)))).not.toContain(9001);
+    globalVideos(state).push({ id: 1000, name: '新上传', userId: 1, duration: 15, filePath: 'global/1000.mp4', createTime: '2024-06-01 13:00:00' });
+    expect(ids(page(1))[0]).toBe(1000);
+    expect(page(1, null).code).toBe(401);
+    expect(call('User/userGlobalOralVideoList', { page_nums: '1', page_size: 16 }).code).toBe(400);
+  });
+
+  it('renames an own video by its id as text', () => {
+    expect(call('User/updateUserGlobalOralVideoName', { id: '2117', new_name: '新名字' }).code).toBe(200);
+    expect(globalVideos(state).find((v) => v.id === 2117)?.name).toBe('新名字');
+  });
+
+  it.each([
+    ['an integer id', { id: 2117, new_name: '新名字' }, '参数错误: id'],
+    ['an id with letters', { id: '21a8', new_name: '新名字' }, '参数错误: id'],
+    ['an empty name', { id: '2117', new_name: '' }, '请输入视频名称'],
+    ['a name of spaces', { id: '2117', new_name: '  ' }, '请输入视频名称'],
+    ["another user's video", { id: '9001', new_name: '新名字' }, '视频不存在'],
+  ])('refuses %s', (_, body, message) => {
+    expect(call('User/updateUserGlobalOralVideoName', body)).toMatchObject({ code: 400, message });
+    expect(globalVideos(state).find((v) => v.id === 2117)?.name).toBe('源视频17');
   });
 });

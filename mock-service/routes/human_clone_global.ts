@@ -190,6 +190,31 @@ function deleteSourceVideo(req: MockRequest) {
   return ok({});
 }
 
+/** The user's source videos, newest first. */
+function sourceVideoList(req: MockRequest) {
+  const denied = needUser(req);
+  if (denied) return denied;
+  const { page_nums: page, page_size: size } = req.body;
+  if (!isInt(page) || page < 1 || !isInt(size) || size < 1) return fail('page_nums 或 page_size 无效');
+  const mine = globalVideos(req.state)
+    .filter((v) => v.userId === req.userId)
+    .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id);
+  return ok({ total: mine.length, list: mine.slice((page - 1) * size, page * size) });
+}
+
+/** The id comes as decimal text, as the client sends it. */
+function renameSourceVideo(req: MockRequest) {
+  const denied = needUser(req);
+  if (denied) return denied;
+  const { id, new_name: name } = req.body;
+  if (typeof id !== 'string' || !/^\d+$/.test(id)) return fail('参数错误: id');
+  if (typeof name !== 'string' || name.trim() === '') return fail('请输入视频名称');
+  const row = globalVideos(req.state).find((v) => v.id === Number(id) && v.userId === req.userId);
+  if (!row) return fail('视频不存在');
+  row.name = name;
+  return ok({});
+}
+
 function faceList(req: MockRequest) {
   const denied = needUser(req);
   if (denied) return denied;
@@ -291,6 +316,8 @@ function makeVideo(req: MockRequest) {
 export const humanCloneGlobalRoutes: RouteTable = {
   'User/createUserGlobalOralVideo': createSourceVideo,
   'User/deleteUserGlobalOralVideo': deleteSourceVideo,
+  'User/userGlobalOralVideoList': sourceVideoList,
+  'User/updateUserGlobalOralVideoName': renameSourceVideo,
   'User/swapFaceList': faceList,
   'User/uploadUserSwapFace': uploadFace,
   'User/deleteUserSwapFace': deleteFace,
@@ -303,4 +330,20 @@ export function seedDemoSourceVideo(state: MockState, userId = 1): GlobalVideoRo
   const row: GlobalVideoRow = { id: 2001, name: '演示视频', userId, duration: 15, filePath: DEMO_SOURCE_VIDEO, createTime: DEMO_TIME };
   globalVideos(state).push(row);
   return row;
+}
+
+export const DEMO_SOURCE_VIDEO_COUNT = 20;
+
+/** The demo user's earlier source videos, the newest first in id order; one has no name. */
+export function seedDemoSourceVideos(state: MockState, userId = 1, now = Date.now()): GlobalVideoRow[] {
+  const rows = Array.from({ length: DEMO_SOURCE_VIDEO_COUNT }, (_, i) => ({
+    id: 2100 + DEMO_SOURCE_VIDEO_COUNT - i,
+    name: i === 2 ? null : `源视频${DEMO_SOURCE_VIDEO_COUNT - i}`,
+    userId,
+    duration: 15,
+    filePath: DEMO_SOURCE_VIDEO,
+    createTime: serviceTime(now - (i + 1) * 3_600_000),
+  }));
+  globalVideos(state).push(...rows);
+  return rows;
 }

@@ -21,6 +21,7 @@ const closesWithoutArgs = new Set(['/toolsIndex', '/toolsResolutionPage', '/tool
 const overCreatePage = ['/humanCloneCameraPage', '/humanCloneSavePage', '/humanClonePaperworkPage', '/historicalImageListPage', '/historicalImageDetail'];
 // Pages that need the controller of the try-on page opened beneath them.
 const overFittingPage = ['/myGarderobeList', '/createModelFormPage'];
+const overGlobalCreatePage = ['/workList', '/useWorkDetail', '/historicalVideoListPage'];
 
 // Every entry in table order: route, page, and an argument map as its callers give it.
 const table: [string, string, Record<string, unknown>][] = [
@@ -117,6 +118,7 @@ describe('opening every route', () => {
   it.each(table)('%s opens %s with and without its arguments', async (name, page, args) => {
     if (overCreatePage.includes(name)) await navigate(() => Nav.toNamed('/humanCloneCreatePage'));
     if (overFittingPage.includes(name)) await navigate(() => Nav.toNamed('/fittingIndex'));
+    if (overGlobalCreatePage.includes(name)) await navigate(() => Nav.toNamed('/humanCloneGlobalCreatePage'));
     await navigate(() => Nav.toNamed(name));
     if (closesWithoutArgs.has(name)) {
       expect(screen.queryByTestId(`page-${page}`)).toBeNull();
@@ -137,15 +139,20 @@ describe('opening every route', () => {
     for (const key of Object.keys(args)) if (standIn()) expect(standIn()).toHaveTextContent(new RegExp(`${key}:`));
   });
 
-  it.each(overCreatePage)('%s opened without a create page beneath replaces itself with one', async (name) => {
+  const guarded = [
+    ...overCreatePage.map((name) => [name, '/humanCloneCreatePage', 'HumanCloneCreatePage']),
+    ...overGlobalCreatePage.map((name) => [name, '/humanCloneGlobalCreatePage', 'HumanCloneGlobalCreatePage']),
+  ];
+  it.each(guarded)('%s opened without %s beneath replaces itself with it', async (name, opener, openerPage) => {
+    const page = table.find(([route]) => route === name)![1];
     await navigate(() => Nav.toNamed(name));
-    expect(screen.getByTestId('page-HumanCloneCreatePage')).toBeTruthy();
-    expect(screen.queryByTestId('placeholder-args')).toBeNull();
-    expect(Nav.currentRoute).toBe('/humanCloneCreatePage');
+    expect(screen.getByTestId(`page-${openerPage}`)).toBeTruthy();
+    expect(screen.queryByTestId(`page-${page}`)).toBeNull();
+    expect(Nav.currentRoute).toBe(opener);
     await navigate(() => Nav.back());
     expect(Nav.currentRoute).toBe('TestStart');
     // A create page further down also counts.
-    await navigate(() => Nav.toNamed('/humanCloneCreatePage'));
+    await navigate(() => Nav.toNamed(opener));
     await navigate(() => Nav.toNamed('/historicalAudioListPage'));
     await navigate(() => Nav.toNamed(name));
     expect(Nav.currentRoute).toBe(name);

@@ -24,6 +24,8 @@ function standIn<T extends object>(pick: (module: StandIns) => ComponentType<T>)
 
 /** The digital-human pages other than the create page need the controller it registers. */
 const overCreatePage = <T extends object>(page: ComponentType<T>) => openedOver(page, '/humanCloneCreatePage');
+/** The maker's reuse pages need the controller of its create page. */
+const overGlobalCreatePage = <T extends object>(page: ComponentType<T>) => openedOver(page, '/humanCloneGlobalCreatePage');
 
 const pages: RoutePage[] = [
   { name: '/loginPage', page: lazyPage(() => import('../pages/login/login_index'), (m) => m.LoginIndex), transition: 'downToUp', fullscreenDialog: true },
@@ -65,13 +67,16 @@ const pages: RoutePage[] = [
   { name: '/toolsUpdateImagePage', page: lazyPage(() => import('../pages/tools/tools_update_image_page'), (m) => m.ToolsUpdateImagePage), args: { content: 'text', file: 'file' } },
   { name: '/humanCloneHome', page: lazyPage(() => import('../pages/human_clone/human_clone_home'), (m) => m.HumanCloneHome), args: { tabbarKey: 'int' } },
   { name: '/humanCloneGlobalCreatePage', page: lazyPage(() => import('../pages/human_clone_global/human_clone_global_create_page'), (m) => m.HumanCloneGlobalCreatePage), args: { item: 'object' } },
-  { name: '/workList', page: standIn((m) => m.WorkList) },
+  { name: '/workList', page: overGlobalCreatePage(lazyPage(() => import('../pages/human_clone_global/work_list'), (m) => m.WorkList)) },
   {
     name: '/useWorkDetail',
-    page: standIn((m) => m.UseWorkDetail),
+    page: overGlobalCreatePage(lazyPage(() => import('../pages/human_clone_global/use_work_detail'), (m) => m.UseWorkDetail)),
     args: { item: 'object', itemHumanCloneGlobalItemModel: 'object' },
   },
-  { name: '/historicalVideoListPage', page: standIn((m) => m.HistoricalVideoListPage) },
+  {
+    name: '/historicalVideoListPage',
+    page: overGlobalCreatePage(lazyPage(() => import('../pages/human_clone_global/historical_video_list_page'), (m) => m.HistoricalVideoListPage)),
+  },
   { name: '/imageCreateVideoHome', page: lazyPage(() => import('../pages/image_create_video/image_create_video_home'), (m) => m.ImageCreateVideoHome) },
   {
     name: '/textCreateVideoIndex',

@@ -1,8 +1,11 @@
 // The look of the app's name dialogs: title, one focused field, "取消" and "保存". What saving
 // means (a request, or only handing the text back) is the caller's.
+import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import type { ResponseModel } from '../model/response_model';
 import { su } from '../utils/screen_util';
+import { showCenterToast } from '../utils/toast_util';
 import { CustomButton } from './custom_button';
 import { CustomTap } from './custom_tap';
 import { fText } from './fast_widget';
@@ -46,6 +49,40 @@ export function NameDialog({ title, placeholder, text, onChangeText, onCancel, o
       </View>
     </View>
   );
+}
+
+export interface SendingNameDialogProps extends Pick<NameDialogProps, 'title' | 'placeholder' | 'testIDPrefix'> {
+  initialText: string;
+  /** Toasted when "保存" finds the field empty. */
+  emptyToast: string;
+  /** The rename request; the dialog closes with the name on 200 and toasts the message otherwise. */
+  send: (name: string) => Promise<ResponseModel>;
+  close: (name?: string) => void;
+}
+
+/** A name dialog whose "保存" sends the name and stays open after a refusal, for another try. */
+export function SendingNameDialog({ initialText, emptyToast, send, close, ...look }: SendingNameDialogProps) {
+  const [text, setText] = useState(initialText);
+  const saving = useRef(false);
+
+  const save = async () => {
+    if (text === '') {
+      showCenterToast(emptyToast);
+      return;
+    }
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      const sent = text;
+      const reply = await send(sent);
+      if (reply.code === 200) close(sent);
+      else showCenterToast(reply.msg);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return <NameDialog {...look} text={text} onChangeText={setText} onCancel={() => close()} onSave={() => void save()} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 // The state of one category's paged list: the first page on mount, pull-to-refresh and
 // load-more. A failed refresh or later page keeps what was loaded and the page counter; a
-// failed first page leaves the list failed until `retry`.
+// failed first page leaves the list failed until `retry`. One page request runs at a time: a
+// reload asked for while a page is on its way starts once that page is in.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { IndicatorResult } from './custom_header_footer';
@@ -35,8 +36,9 @@ export function usePagedList<T>(
   const page = useRef(1);
   const lastPageCount = useRef(0);
   const alive = useRef(true);
+  const inFlight = useRef<Promise<unknown>>(Promise.resolve());
 
-  const load = useCallback(
+  const loadNow = useCallback(
     async (restart: boolean): Promise<boolean> => {
       const pageNums = restart ? 1 : page.current;
       const reply = await fetchPage(classId, pageNums);
@@ -52,6 +54,15 @@ export function usePagedList<T>(
       return true;
     },
     [classId, fetchPage],
+  );
+
+  const load = useCallback(
+    (restart: boolean): Promise<boolean> => {
+      const next = inFlight.current.then(() => loadNow(restart));
+      inFlight.current = next.catch(() => undefined);
+      return next;
+    },
+    [loadNow],
   );
 
   useEffect(() => {

@@ -6,24 +6,20 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadingState } from '../../model/loading_state';
-import { timeToString } from '../../utils/convert_util';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { Nav } from '../../utils/navigation';
 import { su } from '../../utils/screen_util';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomFooter, CustomHedaer, IndicatorResult } from '../../widget/custom_header_footer';
-import { CustomTap } from '../../widget/custom_tap';
-import { cImage, emptyView, fas, fText, hsb } from '../../widget/fast_widget';
+import { emptyView, fas } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
 import { RefreshListView, type RefreshListHandle } from '../../widget/refresh_list_view';
-import { VIDEO_SNAPSHOT_QUERY } from '../home/widget/work_card_faces';
 import { HumanCloneController } from './controller/human_clone_controller';
 import type { MyOralVideoItemModel } from './model/my_oral_video_item_model';
 import { openOperationHistoricalImagePopup } from './widget/operation_historical_image_popup';
+import { VideoHistoryCell } from './widget/video_history_cell';
 
 export const HISTORICAL_IMAGE_DETAIL = '/historicalImageDetail';
-const CELL_WIDTH = 169;
-const POSTER_HEIGHT = 217;
 
 export const HistoricalImageListPage = observer(function HistoricalImageListPage() {
   const [controller] = useState(() => ControllerRegistry.find(HumanCloneController));
@@ -80,38 +76,15 @@ function RowGap() {
 }
 
 function AvatarCell({ item, index }: { item: MyOralVideoItemModel; index: number }) {
-  const id = item.id ?? `none-${index}`;
-  const time = item.createTime ? timeToString(item.createTime) : '';
-  const openSheet = () => void openOperationHistoricalImagePopup(item);
   return (
-    <View style={styles.cell} testID={`avatar-cell-${id}`}>
-      <CustomTap
-        onTap={() => void Nav.toNamed(HISTORICAL_IMAGE_DETAIL, { item, index })}
-        role="imagebutton"
-        accessibilityLabel={item.name ?? '形象'}
-        testID={`avatar-poster-${id}`}
-      >
-        {item.filePath ? (
-          cImage(`${item.filePath}${VIDEO_SNAPSHOT_QUERY}`, su(CELL_WIDTH), su(POSTER_HEIGHT), { borderRadius: su(14), useOssUrl: true })
-        ) : (
-          // A record without its video has nothing to show.
-          <View style={styles.noPoster}>{fas('empty.png', su(80))}</View>
-        )}
-      </CustomTap>
-      {hsb(su(9))}
-      <CustomTap onTap={openSheet} testID={`avatar-more-${id}`}>
-        <View style={styles.nameRow}>
-          <View style={styles.name}>{fText(item.name ?? '', '#121212', 2, su(12), { lines: 1, testID: `avatar-name-${id}` })}</View>
-          {fas('mine/more_my_work.png', su(16))}
-        </View>
-        {time !== '' ? (
-          <>
-            {hsb(su(7))}
-            {fText(time, '#999999', 3, su(9), { lines: 1 })}
-          </>
-        ) : null}
-      </CustomTap>
-    </View>
+    <VideoHistoryCell
+      video={item}
+      unnamedLabel="形象"
+      onPoster={() => void Nav.toNamed(HISTORICAL_IMAGE_DETAIL, { item, index })}
+      onMore={() => void openOperationHistoricalImagePopup(item)}
+      testIDPrefix="avatar"
+      id={item.id ?? `none-${index}`}
+    />
   );
 }
 
@@ -120,15 +93,4 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   body: { flex: 1 },
   row: { columnGap: su(9) },
-  cell: { width: su(CELL_WIDTH), height: su(256) },
-  noPoster: {
-    width: su(CELL_WIDTH),
-    height: su(POSTER_HEIGHT),
-    borderRadius: su(14),
-    backgroundColor: '#F7F7F7',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { maxWidth: su(150) },
 });

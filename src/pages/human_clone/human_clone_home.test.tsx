@@ -57,7 +57,7 @@ describe('"tabbarKey"', () => {
   it('the home opens the asked tab, and a tap on a label changes it', async () => {
     await open('/humanCloneHome', { tabbarKey: 1 });
     expect(selectedTab()).toBe(1);
-    expect(screen.getByTestId('human-clone-global-index-stand-in')).toBeTruthy();
+    expect(screen.getByTestId('page-HumanCloneGlobalIndex')).toBeTruthy();
     fireEvent.press(screen.getByText('定制数字人'));
     expect(selectedTab()).toBe(0);
   });

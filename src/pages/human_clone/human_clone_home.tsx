@@ -1,7 +1,7 @@
 // The digital-human home: "定制数字人" (the introduction) and "全球数字人" (the multi-language
 // maker), changed by a tap on a label only.
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav, useRouteArgs } from '../../utils/navigation';
@@ -11,6 +11,7 @@ import { CustomTap } from '../../widget/custom_tap';
 import { DotIndicator, type IndicatorArea } from '../../widget/dot_indicator';
 import { fas, fText } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
+import { HumanCloneGlobalIndex } from '../human_clone_global/human_clone_global_index';
 import { HumanCloneIndex } from './human_clone_index';
 
 export const HOME_TAB_TITLES = ['定制数字人', '全球数字人'] as const;
@@ -22,18 +23,16 @@ export function firstTab(args: Record<string, unknown>): number {
   return key === 0 || key === 1 ? key : 0;
 }
 
-function GlobalIndexStandIn() {
-  return (
-    <View style={styles.standIn} testID="human-clone-global-index-stand-in">
-      <Text>全球数字人</Text>
-    </View>
-  );
-}
-
 export function HumanCloneHome() {
   const args = useRouteArgs();
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState(() => firstTab(args));
+  // A tab is built when first shown and kept: a hidden intro would play its demo all the same.
+  const [built, setBuilt] = useState<readonly boolean[]>(() => [tab === 0, tab === 1]);
+  const show = (i: number) => {
+    setTab(i);
+    setBuilt((was) => (was[i] ? was : Object.assign([...was], { [i]: true })));
+  };
   // Read once: the maker clears the flag, and an open home keeps what it read.
   const [showNew, setShowNew] = useState<boolean | null>(null);
   const [loaded, setLoaded] = useState(false);
@@ -68,7 +67,7 @@ export function HumanCloneHome() {
               key={title}
               role="tab"
               selected={i === tab}
-              onTap={() => setTab(i)}
+              onTap={() => show(i)}
               style={styles.tab}
               testID={`home-tab-${i}`}
             >
@@ -95,12 +94,8 @@ export function HumanCloneHome() {
         <View style={styles.back} />
       </View>
       <View style={{ height: su(4) }} />
-      <View style={[styles.body, tab !== 0 && styles.hidden]}>
-        <HumanCloneIndex />
-      </View>
-      <View style={[styles.body, tab !== 1 && styles.hidden]}>
-        <GlobalIndexStandIn />
-      </View>
+      <View style={[styles.body, tab !== 0 && styles.hidden]}>{built[0] ? <HumanCloneIndex /> : null}</View>
+      <View style={[styles.body, tab !== 1 && styles.hidden]}>{built[1] ? <HumanCloneGlobalIndex /> : null}</View>
     </View>
   );
 }
@@ -117,5 +112,4 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', right: 0, top: su(5) },
   body: { flex: 1 },
   hidden: { display: 'none' },
-  standIn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,11 +1,8 @@
 // The dialog that renames a work on the server; it closes with the name once the server took it.
-import { useRef, useState } from 'react';
-
 import { FetchType, type ResponseModel } from '../../../model/response_model';
 import { HttpUtil } from '../../../utils/http_util';
 import { Nav } from '../../../utils/navigation';
-import { showCenterToast } from '../../../utils/toast_util';
-import { NameDialog } from '../../../widget/name_dialog';
+import { SendingNameDialog } from '../../../widget/name_dialog';
 import type { MyWorkItemModel } from '../model/my_work_item_model';
 
 export const EMPTY_NAME_TOAST = '请输入作品名称';
@@ -24,34 +21,14 @@ export interface EditNicknamePopupProps {
 }
 
 export function EditNicknamePopup({ item, close }: EditNicknamePopupProps) {
-  const [text, setText] = useState(item.title ?? '');
-  const saving = useRef(false);
-
-  const save = async () => {
-    if (text === '') {
-      showCenterToast(EMPTY_NAME_TOAST);
-      return;
-    }
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const sent = text;
-      const reply = await updateWorkName(item, sent);
-      if (reply.code === 200) close(sent);
-      else showCenterToast(reply.msg);
-    } finally {
-      saving.current = false;
-    }
-  };
-
   return (
-    <NameDialog
+    <SendingNameDialog
       title="编辑作品名称"
       placeholder="输入作品名称"
-      text={text}
-      onChangeText={setText}
-      onCancel={() => close()}
-      onSave={() => void save()}
+      initialText={item.title ?? ''}
+      emptyToast={EMPTY_NAME_TOAST}
+      send={(name) => updateWorkName(item, name)}
+      close={close}
       testIDPrefix="edit-nickname"
     />
   );

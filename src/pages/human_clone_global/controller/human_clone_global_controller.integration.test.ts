@@ -84,7 +84,7 @@ describe('taking a source video', () => {
     worksTable(service.state).push(...demoWorks(1));
     const c = new HumanCloneGlobalController();
     c.setCaptionsType(CaptionsType.addCaptions);
-    await c.useWorkData(new MyWorkItemModel({ id: 101 }));
+    expect(await c.useWorkData(new MyWorkItemModel({ id: 101 }))).toBe(true);
     const first = c.video;
     expect(first?.filePath).toBe('works/human_1.mp4');
     await c.createUserGlobalOralVideo(picked('video/mp4', 'b.mp4'));
@@ -105,7 +105,7 @@ describe('taking a source video', () => {
     expect(toasts()[0]).not.toBe('');
     toastStore.reset();
     spoil();
-    await c.useWorkData(new MyWorkItemModel({ id: 101 }));
+    expect(await c.useWorkData(new MyWorkItemModel({ id: 101 }))).toBe(false);
     expect(c.video).toBeNull();
     expect(toasts()).toEqual([]);
   });

@@ -16,6 +16,7 @@ import { HumanCloneGlobalItemModel } from '../model/human_clone_global_item_mode
 import type { LanguageItemModel } from '../model/language_item_model';
 import { CaptionsType, FaceTransformationType } from '../model/maker_enums';
 import { VoiceItemModel } from '../model/voice_item_model';
+import { openEditHistoricalNicknamePopup } from '../widget/edit_historical_nickname_popup';
 
 export const MakerPaths = {
   createVideo: 'User/createUserGlobalOralVideo',
@@ -171,13 +172,15 @@ export class HumanCloneGlobalController {
     else toastFailure(reply);
   }
 
-  /** An earlier work as the source video; a refusal is silent. */
-  async useWorkData(work: MyWorkItemModel): Promise<void> {
+  /** An earlier work as the source video; a refusal is silent. Whether the work was taken. */
+  async useWorkData(work: MyWorkItemModel): Promise<boolean> {
     const reply = await HttpUtil.fetch(FetchType.post, MakerPaths.createVideo, {
       body: { work_id: work.id },
       showLoadingPopup: true,
     });
-    if (reply.code === 200) this.setVideo(HumanCloneGlobalItemModel.fromJson(reply.data));
+    if (reply.code !== 200) return false;
+    this.setVideo(HumanCloneGlobalItemModel.fromJson(reply.data));
+    return true;
   }
 
   async swapFaceExampleList(): Promise<void> {
@@ -247,6 +250,11 @@ export class HumanCloneGlobalController {
     if (reply.code === 200) return true;
     toastFailure(reply);
     return false;
+  }
+
+  /** Renames a source video through its dialog, which sends the request: the new name, or nothing. */
+  saveNickname(video: HumanCloneGlobalItemModel): Promise<string | undefined> {
+    return openEditHistoricalNicknamePopup(video);
   }
 
   /** The body of the video request, in the order the service signs it. */

@@ -58,6 +58,8 @@ describe('the video source sheet', () => {
     ['signed in: the sheet closes and the works list opens', true, '/workList', false],
   ])('"作品中选择", %s', async (_name, signedIn, route, sheetStays) => {
     signIn(signedIn);
+    // The works list works only above the create page.
+    await navigate(() => Nav.toNamed('/humanCloneGlobalCreatePage'));
     await navigate(() => openUploadVideoSelectPopup());
     await navigate(() => press('video-from-works'));
     expect([Nav.currentRoute, shown('upload-video-select-popup')]).toEqual([route, sheetStays]);
