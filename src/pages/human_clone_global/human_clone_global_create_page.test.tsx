@@ -310,6 +310,14 @@ describe('step 2 defaults', () => {
     expect(screen.getByText('选择音色')).toBeTruthy();
     expect(api.calls.map((c) => c.path)).not.toContain('User/deleteVoice');
   });
+
+  it('a tap on the chosen voice\'s name opens the voice sheet again', async () => {
+    await toStep2();
+    await pickVoice();
+    await press('chosen-voice-name');
+    await act(async () => flush());
+    expect(screen.getByTestId('timbre-confirm')).toBeTruthy();
+  });
 });
 
 describe('step 3', () => {

@@ -172,17 +172,20 @@ export function PlaySoundView({
           />
         ) : (
           <View style={styles.text}>
-            <CustomTap onTap={showEdit ? () => void tapName() : undefined} testID={`${testID}-name`}>
-              <View style={styles.nameRow}>
+            {/* Without renaming the name is plain text, so a tap on it reaches the row beneath. */}
+            {showEdit ? (
+              <CustomTap onTap={() => void tapName()} testID={`${testID}-name`}>
+                <View style={styles.nameRow}>
+                  {fText(shownName, '#121212', 2, su(14), { lines: 1 })}
+                  {wsb(su(4))}
+                  {fas('human_clone/edit_name.png', su(14), su(14), { testID: `${testID}-edit` })}
+                </View>
+              </CustomTap>
+            ) : (
+              <View style={styles.nameRow} testID={`${testID}-name`}>
                 {fText(shownName, '#121212', 2, su(14), { lines: 1 })}
-                {showEdit ? (
-                  <>
-                    {wsb(su(4))}
-                    {fas('human_clone/edit_name.png', su(14), su(14), { testID: `${testID}-edit` })}
-                  </>
-                ) : null}
               </View>
-            </CustomTap>
+            )}
             {details !== '' ? fText(details, '#999999', 3, su(11), { lines: 1 }) : null}
           </View>
         )}
