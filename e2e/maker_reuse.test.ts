@@ -32,10 +32,12 @@ test('maker reuse road: intro, history rename and delete, a source video and a w
     videos.find((v) => v.id === REUSED)!.filePath = REUSED_CLIP;
     await app.control('seed', { works: demoWorks(1), global_videos: videos });
 
-    // The digital-human home on the maker's tab, as the video tab opens it.
-    await page.goto(`${app.web.url}humanCloneHome?tabbarKey=1`);
+    // The video tab's maker button opens the digital-human home on the maker's tab.
+    await page.goto(app.web.url);
+    await page.getByTestId('page-BottomTabBar').waitFor(START);
+    await tapUntilShown(page.getByTestId('bottom-tab-bar').getByRole('tab', { name: '数字人' }), page.getByTestId('page-HandleVideoIndex'), START.timeout);
     const intro = page.getByTestId('page-HumanCloneGlobalIndex');
-    await intro.waitFor(START);
+    await tapUntilShown(page.getByRole('button', { name: '多语种视频' }), intro, START.timeout);
     await page.getByTestId('human-clone-global-new').waitFor(SHORT);
     await videoShown(app, DEMO_CLIP);
     await app.screenshot('maker-intro');
