@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { ScriptedApi } from '../pages/home/controller/testing/scripted_api';
 import { LoginController } from '../pages/login/controller/login_controller';
 import { ControllerRegistry } from '../utils/controller_registry';
+import { placeholderPage } from '../pages/placeholder/placeholder_page';
 import { toolItem } from '../pages/tools/tool_catalogue';
 import { Nav } from '../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../utils/nav_testing';
@@ -164,7 +165,9 @@ describe('opening every route', () => {
   });
 
   it('a stand-in shows its arguments, objects by their class', async () => {
-    await navigate(() => Nav.toNamed('/createResultDetail', { param: model }));
+    nav.unmount();
+    nav = renderNavigator({ pages: [{ name: '/standInSample', page: placeholderPage('StandInSample'), args: { param: 'object' } }] });
+    await navigate(() => Nav.toNamed('/standInSample', { param: model }));
     expect(screen.getByTestId('placeholder-args')).toHaveTextContent(/param: SampleModel \{id: 7\}/);
   });
 });

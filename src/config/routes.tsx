@@ -79,9 +79,14 @@ const pages: RoutePage[] = [
     args: { detail: 'text' },
   },
   { name: '/templateContrastDetail', page: lazyPage(() => import('../pages/template/template_contrast_detail'), (m) => m.TemplateContrastDetail), args: { detail: 'object' } },
-  { name: '/aTextIndex', page: standIn((m) => m.ATextIndex) },
-  { name: '/createResultDetail', page: standIn((m) => m.CreateResultDetail), args: { param: 'object' } },
-  { name: '/accountPositionDetail', page: standIn((m) => m.AccountPositionDetail), args: { content: 'text' }, fullscreenDialog: true },
+  { name: '/aTextIndex', page: lazyPage(() => import('../pages/handle_video/a_text_index'), (m) => m.ATextIndex) },
+  { name: '/createResultDetail', page: lazyPage(() => import('../pages/handle_video/create_result_detail'), (m) => m.CreateResultDetail), args: { param: 'object' } },
+  {
+    name: '/accountPositionDetail',
+    page: lazyPage(() => import('../pages/handle_video/account_position_detail'), (m) => m.AccountPositionDetail),
+    args: { content: 'text' },
+    fullscreenDialog: true,
+  },
   { name: '/storyIndex', page: lazyPage(() => import('../pages/story/story_index'), (m) => m.StoryIndex) },
   { name: '/complaint', page: lazyPage(() => import('../pages/mine/complaint'), (m) => m.Complaint) },
 ];
