@@ -1804,6 +1804,95 @@ const A_TEXT_DRAWINGS: Drawing[] = [
   },
 ];
 
+// The video tab: its background, the three doors (with their words) and the nine function icons.
+const VIDEO_TAB_GLYPHS: Record<string, (c: Canvas, cx: number, cy: number, s: number, ink: RGBA) => void> = {
+  globe: (c, cx, cy, s, ink) => {
+    c.paint(ring(cx, cy, s * 0.45, s * 0.08), ink).paint(ellipseRing(cx, cy, s * 0.2, s * 0.45, s * 0.07), ink);
+    c.paint(line(s * 0.07, cx - s * 0.45, cy, cx + s * 0.45, cy), ink);
+  },
+  noise: (c, cx, cy, s, ink) => {
+    c.paint(minus(rrect(cx - s * 0.5, cy - s * 0.38, s, s * 0.76, s * 0.12), rrect(cx - s * 0.42, cy - s * 0.3, s * 0.84, s * 0.6, s * 0.08)), ink);
+    for (const [dx, dy] of [[-0.25, -0.12], [0.05, -0.15], [0.25, 0.02], [-0.12, 0.12], [0.15, 0.16], [-0.3, 0.1]]) {
+      c.paint(circle(cx + dx * s, cy + dy * s, s * 0.05), ink);
+    }
+  },
+  anime: (c, cx, cy, s, ink) => {
+    c.paint(ring(cx, cy, s * 0.45, s * 0.08), ink);
+    c.paint(ellipse(cx - s * 0.17, cy - s * 0.03, s * 0.08, s * 0.13), ink).paint(ellipse(cx + s * 0.17, cy - s * 0.03, s * 0.08, s * 0.13), ink);
+    c.paint(circle(cx - s * 0.14, cy - s * 0.08, s * 0.03), WHITE).paint(circle(cx + s * 0.2, cy - s * 0.08, s * 0.03), WHITE);
+    c.paint(line(s * 0.06, cx - s * 0.1, cy + s * 0.22, cx, cy + s * 0.27, cx + s * 0.1, cy + s * 0.22), ink);
+  },
+  frames: (c, cx, cy, s, ink) => {
+    for (const dx of [-0.3, 0, 0.3]) c.paint(minus(rrect(cx + (dx - 0.13) * s, cy - s * 0.3, s * 0.26, s * 0.6, s * 0.05), rrect(cx + (dx - 0.08) * s, cy - s * 0.24, s * 0.16, s * 0.48, s * 0.03)), ink);
+    c.paint(line(s * 0.07, cx - s * 0.45, cy + s * 0.45, cx + s * 0.45, cy + s * 0.45), ink);
+  },
+};
+const videoGlyph = (name: string) => glyphs[name] ?? VIDEO_TAB_GLYPHS[name];
+
+function videoDoor(stops: Stops, glyph: string, say: Words): Drawing['draw'] {
+  return (c) => {
+    tile(109, 128, 16, stops)(c);
+    c.paint(circle(78, 96, 22), hex('#FFFFFF', 0.28));
+    videoGlyph(glyph)(c, 78, 96, 26, WHITE);
+    words(c, say, 89);
+  };
+}
+
+const VIDEO_TAB_ICONS: [string, string, string][] = [
+  ['fun_btn1.png', '#E7F0FF', 'hd'],
+  ['fun_btn2.png', '#FFF4F4', 'colour'],
+  ['fun_btn3.png', '#EEF1F5', 'noise'],
+  ['fun_btn4.png', '#FFF7E0', 'subtitles'],
+  ['fun_btn5.png', '#EAF8E9', 'cutout'],
+  ['fun_btn6.png', '#E4FFC8', 'wand'],
+  ['fun_btn7.png', '#F0EBFF', 'anime'],
+  ['fun_btn8.png', '#E7F7FF', 'frames'],
+  ['fun_btn9.png', '#FFF0E0', 'photo'],
+];
+
+const VIDEO_TAB_DRAWINGS: Drawing[] = [
+  {
+    // Dark at the top for the light status bar, fading into the white page.
+    name: 'handle_video/bg.png',
+    w: 375,
+    h: 260,
+    draw: (c) =>
+      c.paint(
+        () => true,
+        (x, y) => {
+          const t = Math.min(1, Math.max(0, (y - 110) / 150));
+          const glow = Math.exp(-(((x - 310) / 120) ** 2 + ((y - 30) / 80) ** 2));
+          const top = hex('#121212');
+          return [
+            top[0] + (255 - top[0]) * t + 60 * glow * (1 - t),
+            top[1] + (255 - top[1]) * t + 90 * glow * (1 - t),
+            top[2] + (255 - top[2]) * t + 20 * glow * (1 - t),
+            1,
+          ];
+        },
+      ),
+  },
+  { name: 'handle_video/human_clone_btn.png', w: 109, h: 128, draw: videoDoor(['#D8FF9E', '#6CCB3A'], 'cutout', { title: '数字人', line: '真人形象克隆', size: 17, ink: DARK }) },
+  { name: 'handle_video/human_clone_global_btn.png', w: 109, h: 128, draw: videoDoor(['#8FD3FF', '#3A8DFF'], 'globe', { title: '多语种', line: '视频翻译配音', size: 17 }) },
+  { name: 'handle_video/a_text_btn.png', w: 109, h: 128, draw: videoDoor(['#FFC27A', '#FF7A45'], 'book', { title: 'AI文案', line: '爆款脚本创作', size: 17 }) },
+  {
+    name: 'handle_video/ds.png',
+    w: 40,
+    h: 18,
+    draw: (c) =>
+      c.paint(rrect(0, 0, 40, 18, 9), hex('#FF4D4F')).text({ text: 'DeepSeek', x: 20, y: 9, size: 8, weight: 700, color: WHITE, align: 'center', maxWidth: 34 }),
+  },
+  ...VIDEO_TAB_ICONS.map(([file, back, glyph]) => ({
+    name: `handle_video/${file}`,
+    w: 44,
+    h: 44,
+    draw: (c: Canvas) => {
+      c.paint(rrect(0, 0, 44, 44, 14), hex(back));
+      videoGlyph(glyph)(c, 22, 22, 24, DARK);
+    },
+  })),
+];
+
 export const DRAWINGS: Drawing[] = [
   ...A_TEXT_DRAWINGS,
   ...STORY_DRAWINGS,
@@ -1998,6 +2087,7 @@ export const DRAWINGS: Drawing[] = [
   ...FITTING_DRAWINGS,
   ...FITTING_UPLOAD_DRAWINGS,
   ...MAKER_SHEET_DRAWINGS,
+  ...VIDEO_TAB_DRAWINGS,
 ];
 
 export const IMAGES_DIR = join(__dirname, '..', 'assets', 'static', 'images');

@@ -16,6 +16,7 @@ import { templateRoutes } from './template';
 import { toolRoutes } from './tools';
 import { updateComplaintWardrobeRoutes } from './update_complaint_wardrobe';
 import { userRoutes } from './user';
+import { videoToolRoutes } from './video_tools';
 import { worksRoutes } from './works';
 
 export function allRoutes(): RouteTable {
@@ -38,6 +39,7 @@ export function allRoutes(): RouteTable {
     inpaintingRoutes,
     storyRoutes,
     copywriterRoutes,
+    videoToolRoutes,
   ];
   return Object.assign({}, ...tables) as RouteTable;
 }

@@ -24,8 +24,8 @@ export interface TabItem {
   page: ComponentType;
 }
 
-// A stand-in until the feature is built; its code loads when the tab is first shown.
-const HandleVideoIndex = lazyPage(() => import('../placeholder/placeholder_pages'), (m) => m.HandleVideoIndex, { withBar: false });
+// Its code loads when the tab is first shown.
+const HandleVideoIndex = lazyPage(() => import('../handle_video/handle_video_index'), (m) => m.HandleVideoIndex, { withBar: false });
 
 export const TAB_ITEMS: readonly TabItem[] = [
   { label: '首页', icon: 'tabbar/tabbar1.png', selectedIcon: 'tabbar/tabbar1_select.png', page: HomeIndex },

@@ -20,6 +20,5 @@ export const UseWorkDetail = placeholderPage('UseWorkDetail');
 export const HistoricalVideoListPage = placeholderPage('HistoricalVideoListPage');
 export const TemplateContrastDetail = placeholderPage('TemplateContrastDetail');
 export const Complaint = placeholderPage('Complaint');
-export const HandleVideoIndex = placeholderPage('HandleVideoIndex');
 export const TemplateIndex = placeholderPage('TemplateIndex');
 export const MineIndex = placeholderPage('MineIndex');
