@@ -40,6 +40,8 @@ export const RESULT_ROUTE = '/createResultDetail';
 export const POSITION_PUSH_DELAY_MS = 200;
 
 const DARK = '#121212';
+/** The web switch takes the thumb colour of its on state separately. */
+const WEB_SWITCH = { activeThumbColor: '#FFFFFF' } as Record<string, string>;
 
 function Chip({ label, selected, onTap, testID, icon }: { label: string; selected: boolean; onTap: () => void; testID: string; icon?: string }) {
   return (
@@ -76,6 +78,7 @@ const PositionSection = observer(function PositionSection({ controller, onSwitch
           onValueChange={onSwitch}
           trackColor={{ false: '#E3E3E5', true: DARK }}
           thumbColor="#FFFFFF"
+          {...WEB_SWITCH}
         />
       </View>
       {shownOn ? (
@@ -275,7 +278,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', gap: su(10) },
   spread: { justifyContent: 'space-between' },
   wrap: { flexWrap: 'wrap' },
-  chip: { width: su(105), height: su(36), borderRadius: su(8), alignItems: 'center', justifyContent: 'center' },
+  chip: { width: su(109), height: su(36), borderRadius: su(8), alignItems: 'center', justifyContent: 'center' },
   chipFace: { flexDirection: 'row', alignItems: 'center' },
   chipOn: { backgroundColor: DARK },
   chipOff: { backgroundColor: '#EBECEF' },
@@ -285,8 +288,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderColor: '#D9D9D9',
-    borderRadius: su(13),
-    height: su(26),
+    borderRadius: su(12),
+    height: su(24),
     paddingHorizontal: su(10),
   },
   positionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: su(18) },

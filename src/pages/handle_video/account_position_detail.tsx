@@ -56,7 +56,7 @@ export function AccountPositionDetail() {
           onChange={setText}
           placeholder={HINT}
           limit={POSITION_LIMIT}
-          maxHeight={220}
+          maxHeight={260}
           minLines={8}
         />
         {hsb(su(24))}

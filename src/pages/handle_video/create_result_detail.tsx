@@ -40,6 +40,11 @@ const SealedText = memo(function SealedText({ blocks }: { blocks: readonly strin
 export function CreateResultDetail() {
   const args = useRouteArgs();
   const [param] = useState(() => paramOf(args));
+  return <CreateResultView param={param} />;
+}
+
+/** The screen for one request, or for none (nothing is sent then). */
+export function CreateResultView({ param }: { param: DeepChatModel | null }) {
   const [growing, setGrowing] = useState(() => new GrowingText());
   const [status, setStatus] = useState<LoadingState>(LoadingState.loading);
   // Pieces are drawn once a frame, however many arrived in it.

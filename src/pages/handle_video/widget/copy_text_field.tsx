@@ -11,7 +11,9 @@ import { perceivedCharacters } from '../../image_create_video/widget/prompt_text
 
 const CLEAR_SIZE = 18;
 const FONT = 14;
-const LINE = 1.5;
+const LINE = 1.35;
+/** What the box holds besides the text: its paddings and the counter row. */
+const CHROME = 10 + 8 + 4 + 24;
 
 /**
  * The text cut to at most `limit` UTF-16 units, never through a user-perceived character (an emoji
@@ -58,7 +60,8 @@ export function CopyTextField({ value, onChange, placeholder, limit, maxHeight, 
       <TextInput
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? placeholder}
-        style={[styles.input, { fontSize: font, lineHeight: line, minHeight: line * minLines }]}
+        // The least lines give way to the box's height where both cannot hold.
+        style={[styles.input, { fontSize: font, lineHeight: line, minHeight: Math.min(line * minLines, su(maxHeight - CHROME)) }]}
         value={value}
         onChangeText={(text) => onChange(cutToUnits(text, limit))}
         // The platform counts UTF-16 units too, so typing stops at the limit wherever the caret is.
@@ -89,12 +92,12 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderRadius: su(12),
     paddingHorizontal: su(14),
-    paddingTop: su(12),
-    paddingBottom: su(10),
+    paddingTop: su(10),
+    paddingBottom: su(8),
     overflow: 'hidden',
   },
-  input: { flexShrink: 1, padding: 0, color: '#121212', outlineWidth: 0 },
-  footer: { flexDirection: 'row', alignItems: 'center', height: su(26), marginTop: su(6) },
+  input: { flexShrink: 1, padding: 0, color: '#121212', outlineWidth: 0, outlineColor: 'transparent' },
+  footer: { flexDirection: 'row', alignItems: 'center', height: su(24), marginTop: su(4) },
   spacer: { flex: 1 },
   clear: { height: su(CLEAR_SIZE), overflow: 'hidden', marginLeft: su(6) },
   clearTap: { width: su(CLEAR_SIZE), height: su(CLEAR_SIZE) },
