@@ -7,7 +7,7 @@ import { storeDemoLogin, tapUntilShown, waitForServed, withApp } from './harness
 const START = { timeout: 30_000 };
 const TOPIC = '大脑究竟是如何产生梦境的';
 const POSITION = '科普博主，讲清楚前沿科学';
-// Twenty pieces a second, so the script is still streaming when "停止生成" is tapped.
+// Small blocks with pauses, so the script is still streaming when "停止生成" is tapped.
 const PIECES = Array.from({ length: 200 }, (_, i) => `第${i + 1}句。`);
 const KEYS = ['type', 'prompt', 'product_sell', 'style', 'fonts_number', 'start_trait', 'trait_info'];
 
