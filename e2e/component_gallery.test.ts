@@ -17,7 +17,9 @@ test('component gallery: Chinese text renders and the pictures are our own', asy
       assert.fail('this web export has no component gallery: run npm run build:web:gallery');
     }
 
-    // Every bundled picture decodes (a broken one would have no natural size).
+    // Every bundled picture decodes (a broken one would have no natural size). The grid is
+    // taller than the lazy-loading reach of the browser, so its end is brought near first.
+    await app.page.locator('[data-testid="gallery-icons"] img').last().scrollIntoViewIfNeeded();
     await app.page.waitForFunction(() => {
       const imgs = [...document.querySelectorAll('[data-testid="gallery-icons"] img')] as HTMLImageElement[];
       return imgs.length > 30 && imgs.every((img) => img.complete);

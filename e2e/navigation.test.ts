@@ -11,15 +11,15 @@ test('an address opens its route above the shell, survives a reload, and back re
     await app.page.goto(`${app.web.url}accountPositionDetail?content=food`);
     const page = app.page.getByTestId('page-AccountPositionDetail');
     await page.waitFor({ timeout: 30_000 });
-    assert.match(await app.page.getByTestId('placeholder-args').innerText(), /content: "food"/);
+    assert.equal(await app.page.getByTestId('account-position-input').inputValue(), 'food');
     assert.equal(path(app), '/accountPositionDetail?content=food');
 
     await app.page.reload();
     await page.waitFor({ timeout: 30_000 });
-    assert.match(await app.page.getByTestId('placeholder-args').innerText(), /content: "food"/);
+    assert.equal(await app.page.getByTestId('account-position-input').inputValue(), 'food');
     await app.screenshot('navigation-address');
 
-    await app.page.getByTestId('placeholder-back').click();
+    await app.page.getByTestId('app-bar-back').click();
     await app.page.getByTestId('page-BottomTabBar').waitFor({ timeout: 10_000 });
     await page.waitFor({ state: 'detached', timeout: 10_000 });
     assert.equal(path(app), '/');

@@ -1840,6 +1840,60 @@ const STORY_DRAWINGS: Drawing[] = [
   },
 ];
 
+/** The copywriting chips' glyphs: a microphone, a bulb, a heart and a shopping bag. */
+const A_TEXT_GLYPHS: ((ink: RGBA) => Drawing['draw'])[] = [
+  (ink) => (c) => c.paint(rrect(5.5, 1.5, 5, 8, 2.5), ink).paint(minus(ring(8, 7, 4.5, 1.3), rrect(2, 0, 12, 7)), ink).paint(line(1.3, 8, 11.5, 8, 14.5), ink),
+  (ink) => (c) => c.paint(minus(ring(8, 6.5, 4.6, 1.4), rrect(5.5, 10, 5, 3)), ink).paint(union(line(1.4, 6, 11.5, 10, 11.5), line(1.4, 6.8, 14, 9.2, 14)), ink),
+  (ink) => (c) => c.paint(union(circle(5.3, 6, 3.3), circle(10.7, 6, 3.3), polygon(2.2, 7.2, 13.8, 7.2, 8, 14)), ink),
+  (ink) => (c) => c.paint(minus(rrect(2.5, 5, 11, 9.5, 2), rrect(3.9, 6.4, 8.2, 6.7, 1)), ink).paint(minus(ring(8, 5, 2.6, 1.3), rrect(4, 5, 8, 4)), ink),
+];
+
+const A_TEXT_DRAWINGS: Drawing[] = [
+  ...A_TEXT_GLYPHS.flatMap((glyph, i) => [
+    { name: `handle_video/tab_ic${i + 1}_w.png`, w: 16, h: 16, draw: glyph(WHITE) },
+    { name: `handle_video/tab_ic${i + 1}_b.png`, w: 16, h: 16, draw: glyph(DARK) },
+  ]),
+  {
+    name: 'handle_video/tip.png',
+    w: 14,
+    h: 14,
+    draw: (c) => c.paint(circle(7, 5.8, 4), hex('#FFB800')).paint(rrect(5.2, 9.6, 3.6, 2.6, 0.8), DARK).paint(line(1, 7, 3.6, 7, 6.4), WHITE),
+  },
+  { name: 'handle_video/edit.png', w: 12, h: 12, draw: (c) => c.paint(line(2, 3, 9, 8.8, 3.2), GREY).paint(polygon(1.6, 10.4, 2.2, 8.1, 3.9, 9.8), GREY) },
+  { name: 'handle_video/more.png', w: 16, h: 16, draw: chevron(GREY, 16, false) },
+  {
+    name: 'handle_video/ds_ic.png',
+    w: 20,
+    h: 20,
+    draw: (c) => c.paint(minus(union(circle(9, 11.5, 6.5), polygon(13, 6, 19, 2.5, 17, 10)), circle(6.8, 10.2, 1.2)), WHITE),
+  },
+  { name: 'handle_video/stop.png', w: 18, h: 18, draw: (c) => c.paint(ring(9, 9, 7.5, 1.5), WHITE).paint(rrect(6, 6, 6, 6, 1.2), WHITE) },
+  {
+    name: 'handle_video/re_btn.png',
+    w: 18,
+    h: 18,
+    draw: (c) => c.paint(minus(ring(9, 9, 6, 1.6), polygon(9, 9, 18, 0, 18, 7)), DARK).paint(polygon(12.2, 1.8, 16.6, 5.4, 11.4, 7.2), DARK),
+  },
+  {
+    name: 'handle_video/copy_btn.png',
+    w: 18,
+    h: 18,
+    draw: (c) => c.paint(minus(rrect(2, 5, 10, 11, 2), rrect(3.4, 6.4, 7.2, 8.2, 1)), WHITE).paint(minus(rrect(6, 2, 10, 11, 2), rrect(7.4, 3.4, 7.2, 8.2, 1)), WHITE),
+  },
+  {
+    name: 'handle_video/account_ic1.png',
+    w: 16,
+    h: 16,
+    draw: (c) => c.paint(circle(8, 5, 3.2), DARK).paint(minus(circle(8, 15.5, 6.5), rrect(0, 15, 16, 2)), DARK),
+  },
+  {
+    name: 'handle_video/account_ic2.png',
+    w: 16,
+    h: 16,
+    draw: (c) => c.paint(minus(circle(8, 8, 7), circle(8, 8, 5.6)), DARK).paint(rrect(7.2, 6.8, 1.6, 5, 0.8), DARK).paint(circle(8, 4.7, 1), DARK),
+  },
+];
+
 // The video tab: its background, the three doors (with their words) and the nine function icons.
 const VIDEO_TAB_GLYPHS: Record<string, (c: Canvas, cx: number, cy: number, s: number, ink: RGBA) => void> = {
   globe: (c, cx, cy, s, ink) => {
@@ -2034,17 +2088,10 @@ const AI_FORM_DRAWINGS: Drawing[] = [
   },
 ];
 
-// The story-writing buttons' icons: white on the dark buttons, dark on the outlined one.
+// The story-writing buttons' icons (its stop and regenerate icons are the copywriting result's).
 const STORY_WRITE_DRAWINGS: Drawing[] = [
   { name: 'story/btn_ic.png', w: 14, h: 14, draw: (c) => c.paint(union(polygon(6, 1, 7.4, 5.6, 12, 7, 7.4, 8.4, 6, 13, 4.6, 8.4, 0, 7, 4.6, 5.6), circle(11.5, 2.5, 1.2)), WHITE) },
   { name: 'story/use.png', w: 14, h: 14, draw: (c) => c.paint(check(7, 7.4, 5, 1.8), WHITE) },
-  { name: 'handle_video/stop.png', w: 14, h: 14, draw: (c) => c.paint(ring(7, 7, 5.8, 1.4), WHITE).paint(rrect(4.8, 4.8, 4.4, 4.4, 0.8), WHITE) },
-  {
-    name: 'handle_video/re_btn.png',
-    w: 14,
-    h: 14,
-    draw: (c) => c.paint(minus(ring(7, 7.5, 4.8, 1.5), polygon(7, 7.5, 14, 0, 14, 6)), DARK).paint(polygon(9.2, 0.8, 13.4, 3.2, 9.4, 5.8), DARK),
-  },
 ];
 
 // The maker intro's step cards, on the badge of the digital-human intro's: a face swapped,
@@ -2084,6 +2131,7 @@ const MAKER_INTRO_DRAWINGS: Drawing[] = [
 export const DRAWINGS: Drawing[] = [
   ...VOICE_CLONE_DRAWINGS,
   ...AI_FORM_DRAWINGS,
+  ...A_TEXT_DRAWINGS,
   ...STORY_DRAWINGS,
   ...STORY_WRITE_DRAWINGS,
   ...VOICE_TRACK_DRAWINGS,

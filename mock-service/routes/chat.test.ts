@@ -48,3 +48,20 @@ describe('defaultBlockSizes', () => {
     expect(defaultBlockSizes(200)).toEqual([23, 7, 61, 11, 97, 5]);
   });
 });
+
+describe('the default script of Chat/deepSeekTranslate', () => {
+  const script = (body: Record<string, unknown>) =>
+    streamedText(defaultReply({ path: 'Chat/deepSeekTranslate', headers: {}, body, userId: 1, state: new MockState(), files: {} }));
+  const base = { type: '知识科普', prompt: '梦境', product_sell: '', style: '专业严谨', fonts_number: 300 };
+
+  it.each([
+    ['switched on with a text', { start_trait: 1, trait_info: ' 科普博主 ' }, '作为科普博主，'],
+    ['switched off with a text', { start_trait: 0, trait_info: '科普博主' }, null],
+    ['switched on without a text', { start_trait: 1, trait_info: '' }, null],
+  ])('mentions the positioning only when %s', (_name, trait, mention) => {
+    const text = script({ ...base, ...trait });
+    expect(text).toContain('用专业严谨的方式聊聊梦境');
+    expect(text.includes('作为')).toBe(mention !== null);
+    if (mention !== null) expect(text).toContain(mention);
+  });
+});

@@ -106,10 +106,13 @@ function answerFor(path: string, body: Record<string, unknown>): { input: string
   if (path === 'Chat/deepSeekTranslate') {
     const input = text('prompt') || text('product_sell');
     const style = text('style') || '自然';
+    // With the positioning switched on, the script speaks as that account.
+    const trait = body.start_trait === 1 ? text('trait_info') : '';
+    const opening = trait === '' ? '' : `作为${trait}，`;
     return {
       input,
       answer:
-        `标题：${input}\n\n开场：你是不是也在为这件事发愁？今天用${style}的方式聊聊${input}。\n\n` +
+        `标题：${input}\n\n开场：${opening}你是不是也在为这件事发愁？今天用${style}的方式聊聊${input}。\n\n` +
         `正文：第一，抓住核心卖点；第二，讲清楚使用场景；第三，给出行动理由。\n\n结尾：喜欢就点个关注吧！`,
     };
   }

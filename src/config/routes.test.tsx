@@ -112,9 +112,6 @@ describe('opening every route', () => {
     jest.restoreAllMocks();
   });
 
-  // A built page replaces its stand-in; both carry the testID "page-<name>".
-  const standIn = () => screen.queryByTestId('placeholder-args');
-
   it.each(table)('%s opens %s with and without its arguments', async (name, page, args) => {
     if (overCreatePage.includes(name)) await navigate(() => Nav.toNamed('/humanCloneCreatePage'));
     if (overFittingPage.includes(name)) await navigate(() => Nav.toNamed('/fittingIndex'));
@@ -127,7 +124,6 @@ describe('opening every route', () => {
       expect(screen.getByTestId(`page-${page}`)).toBeTruthy();
       expect(Nav.currentRoute).toBe(name);
       expect(nav.routings.at(-1)?.args).toEqual({});
-      if (standIn()) expect(standIn()).toHaveTextContent('（无参数）');
       await navigate(() => Nav.back());
     }
 
@@ -136,7 +132,6 @@ describe('opening every route', () => {
     expect(screen.getByTestId(`page-${page}`)).toBeTruthy();
     expect(nav.routings.at(-1)).toMatchObject({ current: name });
     expect(nav.routings.at(-1)?.args).toEqual(args);
-    for (const key of Object.keys(args)) if (standIn()) expect(standIn()).toHaveTextContent(new RegExp(`${key}:`));
   });
 
   const guarded = [
@@ -182,10 +177,5 @@ describe('opening every route', () => {
     // The text tab is built out of view.
     expect(screen.getByTestId('page-TextCreateVideoIndex', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('custom-app-bar', { includeHiddenElements: true })).toBeNull();
-  });
-
-  it('a stand-in shows its arguments, objects by their class', async () => {
-    await navigate(() => Nav.toNamed('/createResultDetail', { param: model }));
-    expect(screen.getByTestId('placeholder-args')).toHaveTextContent(/param: SampleModel \{id: 7\}/);
   });
 });

@@ -15,13 +15,6 @@ function withProps<T extends object>(Page: ComponentType<T>, props: T): Componen
   return Routed;
 }
 
-type StandIns = typeof import('../pages/placeholder/placeholder_pages');
-
-/** A stand-in page of a feature that is not built yet. */
-function standIn<T extends object>(pick: (module: StandIns) => ComponentType<T>): ComponentType<T> {
-  return lazyPage(() => import('../pages/placeholder/placeholder_pages'), pick);
-}
-
 /** The digital-human pages other than the create page need the controller it registers. */
 const overCreatePage = <T extends object>(page: ComponentType<T>) => openedOver(page, '/humanCloneCreatePage');
 /** The maker's reuse pages need the controller of its create page. */
@@ -84,9 +77,14 @@ const pages: RoutePage[] = [
     args: { detail: 'text' },
   },
   { name: '/templateContrastDetail', page: lazyPage(() => import('../pages/template/template_contrast_detail'), (m) => m.TemplateContrastDetail), args: { detail: 'object' } },
-  { name: '/aTextIndex', page: standIn((m) => m.ATextIndex) },
-  { name: '/createResultDetail', page: standIn((m) => m.CreateResultDetail), args: { param: 'object' } },
-  { name: '/accountPositionDetail', page: standIn((m) => m.AccountPositionDetail), args: { content: 'text' }, fullscreenDialog: true },
+  { name: '/aTextIndex', page: lazyPage(() => import('../pages/handle_video/a_text_index'), (m) => m.ATextIndex) },
+  { name: '/createResultDetail', page: lazyPage(() => import('../pages/handle_video/create_result_detail'), (m) => m.CreateResultDetail), args: { param: 'object' } },
+  {
+    name: '/accountPositionDetail',
+    page: lazyPage(() => import('../pages/handle_video/account_position_detail'), (m) => m.AccountPositionDetail),
+    args: { content: 'text' },
+    fullscreenDialog: true,
+  },
   { name: '/storyIndex', page: lazyPage(() => import('../pages/story/story_index'), (m) => m.StoryIndex) },
   { name: '/complaint', page: lazyPage(() => import('../pages/mine/complaint'), (m) => m.Complaint) },
 ];

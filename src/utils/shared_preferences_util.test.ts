@@ -99,6 +99,7 @@ describe('the key list', () => {
       ['ignore_version_list', 'stringList', null],
       ['fitting_first_video', 'string', null],
       ['fitting_first_upload_status', 'string', null],
+      ['account_position_content', 'string', ''],
     ]);
     for (const entry of Object.values(PrefKeys)) expect(entry.owner).not.toBe('');
   });

@@ -33,6 +33,7 @@ export const PrefKeys = {
   ignore_version_list: { type: 'stringList', default: null, owner: 'app-update check' },
   fitting_first_video: { type: 'string', default: null, owner: 'try-on page: the demo dialog, shown once' },
   fitting_first_upload_status: { type: 'string', default: null, owner: 'try-on page: garment examples in the photo sheet, shown once' },
+  account_position_content: { type: 'string', default: '', owner: 'copywriting: the account positioning page\'s "保存"' },
 } as const satisfies Record<string, PrefKeySpec>;
 export type PrefKey = keyof typeof PrefKeys;
 

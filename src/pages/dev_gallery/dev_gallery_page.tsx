@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AssetManifest } from '../../config/asset_manifest';
+import { CreateResultSample } from '../handle_video/widget/create_result_sample';
 import { HelpWriteSample } from '../human_clone/widget/help_write_sample';
 import { MakerPreviewSample } from '../human_clone_global/widget/maker_preview_sample';
 import { SubtitleBoxSample } from '../human_clone_global/widget/subtitle_box_sample';
@@ -172,6 +173,9 @@ export function DevGalleryPage() {
           </Section>
           <Section title="故事内容 DsCreatePopup" testID="gallery-ds-create">
             <DsCreateSample />
+          </Section>
+          <Section title="生成结果 CreateResultDetail" testID="gallery-create-result">
+            <CreateResultSample />
           </Section>
           <Section title="确认弹窗 ConfirmDialogView" testID="gallery-dialog">
             <View style={styles.dialogBox}>
