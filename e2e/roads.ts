@@ -1,0 +1,209 @@
+// Steps the generation roads share: a signed-in shell with fast works, the task page and the
+// poll to the finished work's notice, its detail and the gallery save, the image tools' result
+// in the works list, and the check that the service refused nothing.
+import assert from 'node:assert/strict';
+
+import { frame } from '../mock-service/routes/chat';
+import { seedDemoAvatars } from '../mock-service/routes/human_clone';
+import { TEMPLATES } from '../mock-service/routes/template';
+import type { MockWork } from '../mock-service/routes/works';
+import { demoVoices } from '../mock-service/seed_voices';
+import { MockState } from '../mock-service/state';
+import {
+  type AppSession,
+  refusals,
+  type RefusedRequest,
+  served,
+  storeDemoLoginWithPickerExplained,
+  tableRows,
+  tapUntilShown,
+  waitForServed,
+} from './harness';
+
+export const START = { timeout: 30_000 };
+export const POLL_PERIOD_MS = 15_000;
+/** How long the service takes over a work on these roads. */
+export const MAKING_MS = 1_500;
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The demo user signed in, the picker explained, works made in MAKING_MS, the page clock ours; the shell shown. */
+export async function openShell(app: AppSession, seed: Record<string, unknown> = {}): Promise<void> {
+  await storeDemoLoginWithPickerExplained(app);
+  await app.control('seed', { work_config: [{ finish_after_ms: MAKING_MS }], ...seed });
+  await app.page.clock.install();
+  await app.page.goto(app.web.url);
+  await app.page.getByTestId('page-BottomTabBar').waitFor(START);
+}
+
+/** The works the service has made by `apiName`, oldest first. */
+export async function worksBy(app: AppSession, apiName: string): Promise<MockWork[]> {
+  return (await tableRows<MockWork>(app, 'works')).filter((w) => w.api_name === apiName);
+}
+
+/** Waits for the one work the service made by `apiName`. */
+export async function madeWork(app: AppSession, apiName: string): Promise<MockWork> {
+  for (let i = 0; i < 100; i++) {
+    const made = await worksBy(app, apiName);
+    if (made.length > 0) {
+      assert.equal(made.length, 1, `${apiName} made ${made.length} works`);
+      return made[0];
+    }
+    await sleep(100);
+  }
+  throw new Error(`the service made no ${apiName} work`);
+}
+
+/**
+ * From the task page: back to the page under it, then the service finishes the work and the
+ * next poll announces it. Returns the notice.
+ */
+export async function leaveTaskPageAndPoll(app: AppSession, work: MockWork) {
+  const { page } = app;
+  await page.getByTestId('page-TaskLoadingPage').waitFor(START);
+  const reloads = (await served(app, 'User/processWorkList')).length;
+  await page.getByTestId('task-loading-return').click();
+  await page.getByTestId('page-TaskLoadingPage').waitFor({ state: 'detached', ...START });
+  // The task page asked for the running works: the poll of this one is timed from that reply.
+  await waitForServed(app, 'User/processWorkList', Math.max(1, reloads));
+  await sleep(Math.max(0, (work.finish_at ?? 0) - Date.now() + 200));
+  return pollUntilAnnounced(app);
+}
+
+/** Lets poll periods pass (up to three) until the success notice shows. */
+export async function pollUntilAnnounced(app: AppSession) {
+  const notice = app.page.getByTestId('task-success-popup');
+  for (let period = 0; period < 3 && (await notice.count()) === 0; period++) {
+    await app.page.clock.fastForward(POLL_PERIOD_MS);
+    await notice.waitFor({ timeout: 5_000 }).catch(() => undefined);
+  }
+  await notice.waitFor({ timeout: 5_000 });
+  return notice;
+}
+
+/**
+ * The notice opens the work's detail, which shows `result` (a test id) and saves it to the
+ * gallery; a later poll period announces nothing more.
+ */
+export async function openAndSave(app: AppSession, result: string): Promise<void> {
+  const { page } = app;
+  await page.getByTestId('task-success-open').click();
+  const detail = page.getByTestId('page-MyWorkDetail');
+  await detail.waitFor(START);
+  await detail.getByTestId(result).first().waitFor(START);
+  const download = page.waitForEvent('download', START);
+  await detail.getByTestId('detail-save').click();
+  await download;
+  await page.getByText('成功保存到相册').waitFor(START);
+  await page.clock.fastForward(POLL_PERIOD_MS);
+  await sleep(500);
+  assert.equal(await page.getByTestId('task-success-popup').count(), 0, 'the work was announced again');
+}
+
+/** The whole end of a video road: task page, poll, notice, detail, save. */
+export async function pollToSaved(app: AppSession, apiName: string, result = 'detail-video'): Promise<MockWork> {
+  const work = await madeWork(app, apiName);
+  const notice = await leaveTaskPageAndPoll(app, work);
+  if (work.title) assert.match(await notice.innerText(), new RegExp(work.title));
+  await openAndSave(app, result);
+  return work;
+}
+
+/** The app bar's back button of the page on top, until the shell shows again. */
+export async function backToShell(app: AppSession): Promise<void> {
+  const { page } = app;
+  const bar = page.getByTestId('bottom-tab-bar');
+  for (let i = 0; i < 5 && !(await bar.isVisible()); i++) {
+    await page.locator('[data-testid="app-bar-back"]:visible').last().click();
+    await bar.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => undefined);
+  }
+  await bar.waitFor({ state: 'visible', timeout: 5_000 });
+}
+
+/** After an image tool's result page: back home, the work is listed done under the drawing tab. */
+export async function toolWorkListed(app: AppSession, apiName: string): Promise<void> {
+  const { page } = app;
+  await page.getByTestId('page-ToolsResultPage').waitFor(START);
+  const work = await madeWork(app, apiName);
+  await backToShell(app);
+  await page.getByTestId('tab-item-0').click();
+  await page.getByTestId('home-works-tab-3').click();
+  await page.getByTestId(`work-card-${work.id}`).and(page.locator('[aria-label="已完成的作品"]')).waitFor(START);
+}
+
+/**
+ * The service refused nothing on the road, or (a fault run) only what the run asked for: each
+ * refusal must match one of `asked` by path and reason.
+ */
+export async function refusedNothingBut(app: AppSession, asked: { path: string; reason: RegExp }[] = []): Promise<RefusedRequest[]> {
+  const refused = await refusals(app);
+  const unasked = refused.filter((r) => !asked.some((a) => a.path === r.path && a.reason.test(r.reason)));
+  assert.deepEqual(unasked, [], `the service refused: ${unasked.map((r) => `${r.path} (${r.reason})`).join('; ')}`);
+  return refused;
+}
+
+// The feature pages of each road, from the shell to the point before its submit.
+
+/** The home banner of the talking video, the third avatar and a synthesized track: the task page. */
+export async function talkingVideoSubmitted(app: AppSession): Promise<void> {
+  const { page } = app;
+  const create = page.getByTestId('page-HumanCloneCreatePage');
+  await tapUntilShown(page.getByTestId('banner-0'), create);
+  await create.getByTestId('avatar-thumb-2').click();
+  await create.getByText('历史音频').click();
+  const history = page.getByTestId('page-HistoricalAudioListPage');
+  await history.getByTestId('voice-frame-301').waitFor(START);
+  // The frame's edge: its middle is the audio item's own controls.
+  await history.getByTestId('voice-frame-301').click({ position: { x: 3, y: 3 } });
+  await history.getByTestId('audio-history-confirm').click();
+  await create.getByTestId('chosen-voice').waitFor(START);
+  await create.getByText('开始制作').click();
+}
+
+export const talkingVideoSeed = () => ({ oralVideos: seedDemoAvatars(new MockState()), voices: demoVoices(1) });
+
+const POLISHED = Array.from({ length: 240 }, (_, i) => '山水花鸟风云'[i % 6]).join('');
+
+/** A scripted polish of the story box, streamed in small pieces. */
+export const polishScript = (text = POLISHED) => ({
+  path: 'Chat/getStreamContent',
+  text: frame([{ conversation_id: 'c1', choices: [] }, ...Array.from({ length: Math.ceil(text.length / 10) }, (_, i) => ({ choices: [{ delta: { content: text.slice(i * 10, i * 10 + 10) } }] }))]),
+  blockSize: 64,
+  delayMs: 10,
+});
+
+/** The home tile of the story video, 200 characters, an AI polish taken: ready to submit. */
+export async function storyFilled(app: AppSession): Promise<void> {
+  const { page } = app;
+  const story = page.getByTestId('page-StoryIndex');
+  await tapUntilShown(page.getByTestId('home-tile-story'), story);
+  await story.getByTestId('story-submit').waitFor(START);
+  await story.getByPlaceholder('请输入你的故事内容').click();
+  await page.keyboard.insertText('字'.repeat(200));
+  await tapUntilShown(story.getByText('DeepSeek帮写'), story.getByTestId('help-menu'));
+  await story.getByTestId('help-menu').getByText('润色').click();
+}
+
+const photoTemplate = TEMPLATES.find((t) => t.title === '山间云海');
+
+/** The templates tab, a photo-video template and its "做同款": the prefilled photo-video page. */
+export async function photoVideoPrefilled(app: AppSession): Promise<void> {
+  const { page } = app;
+  assert.ok(photoTemplate);
+  await page.getByTestId('tab-item-2').click();
+  await page.getByTestId('template-sub-tab-12').click();
+  await tapUntilShown(page.getByTestId(`template-item-${photoTemplate.id}`), page.getByTestId('page-TemplateDetail'));
+  await page.getByTestId('template-same-button').click();
+  await page.getByTestId('page-ImageCreateVideoIndex').waitFor(START);
+  await page.getByTestId('photo-single-image').waitFor(START);
+}
+
+/** The home tile of the photo and text videos, its text tab, a prompt typed. */
+export async function textVideoTyped(app: AppSession, prompt: string): Promise<void> {
+  const { page } = app;
+  const home = page.getByTestId('page-ImageCreateVideoHome');
+  await tapUntilShown(page.getByTestId('home-tile-image-video'), home);
+  await home.getByRole('tab', { name: '文生视频' }).click();
+  await home.getByTestId('text-prompt-box').fill(prompt);
+}
+
