@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 
 import { frame } from '../mock-service/routes/chat';
+import { encodeRgbPng } from '../mock-service/png_rgb';
 import { seedDemoAvatars } from '../mock-service/routes/human_clone';
 import { TEMPLATES } from '../mock-service/routes/template';
 import type { MockWork } from '../mock-service/routes/works';
@@ -30,6 +31,8 @@ export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve
 /** The demo user signed in, the picker explained, works made in MAKING_MS, the page clock ours; the shell shown. */
 export async function openShell(app: AppSession, seed: Record<string, unknown> = {}): Promise<void> {
   await storeDemoLoginWithPickerExplained(app);
+  // The try-on page's first-visit demo already seen.
+  await app.context.addInitScript(() => localStorage.setItem('fitting_first_video', JSON.stringify('use')));
   await app.control('seed', { work_config: [{ finish_after_ms: MAKING_MS }], ...seed });
   await app.page.clock.install();
   await app.page.goto(app.web.url);
@@ -88,7 +91,8 @@ export async function pollUntilAnnounced(app: AppSession) {
 export async function openAndSave(app: AppSession, result: string): Promise<void> {
   const { page } = app;
   await page.getByTestId('task-success-open').click();
-  const detail = page.getByTestId('page-MyWorkDetail');
+  // The newest detail: a road may have opened another beneath it.
+  const detail = page.getByTestId('page-MyWorkDetail').last();
   await detail.waitFor(START);
   await detail.getByTestId(result).first().waitFor(START);
   const download = page.waitForEvent('download', START);
@@ -207,3 +211,45 @@ export async function textVideoTyped(app: AppSession, prompt: string): Promise<v
   await home.getByTestId('text-prompt-box').fill(prompt);
 }
 
+
+/** The home tile of the try-on, the fifth official model and an example garment: ready to submit. */
+export async function tryOnReady(app: AppSession): Promise<void> {
+  const { page } = app;
+  await tapUntilShown(page.getByTestId('home-tile-fitting'), page.getByTestId('page-FittingIndex'));
+  await page.getByTestId('official-all-models').click();
+  await page.getByTestId('official-model-tile-4').click();
+  await page.getByTestId('official-model-popup').waitFor({ state: 'detached', ...START });
+  await page.getByTestId('fitting-example-0').click();
+  await page.getByTestId('garment-single-picture').waitFor(START);
+}
+
+/** The home tile of the drawing page, a prompt typed. */
+export async function drawingFilled(app: AppSession, prompt: string): Promise<void> {
+  const { page } = app;
+  await tapUntilShown(page.getByTestId('home-tile-draw'), page.getByTestId('draw-submit'));
+  await page.getByTestId('draw-prompt').fill(prompt);
+}
+
+/** An 800 × 1000 PNG: a light wall over a dark floor. */
+function roomPhoto() {
+  const [width, height] = [800, 1000];
+  const data = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    const rgb = y < height * 0.7 ? [220, 200, 170] : [90, 90, 100];
+    for (let x = 0; x < width; x++) data.set(rgb, (y * width + x) * 3);
+  }
+  return { name: 'room.png', mimeType: 'image/png', buffer: encodeRgbPng({ width, height, channels: 3, data }) };
+}
+
+/** A home tool card, its entry page's "开始制作" and a picked photo: the tool page shows `surface`. */
+async function toolOpened(app: AppSession, card: string, surface: string): Promise<void> {
+  const { page } = app;
+  await tapUntilShown(page.getByTestId(`home-tool-${card}`), page.getByTestId('page-ToolsIndex'));
+  const chooser = page.waitForEvent('filechooser', START);
+  await page.getByRole('button', { name: '开始制作' }).click();
+  await (await chooser).setFiles(roomPhoto());
+  await page.getByTestId(surface).waitFor(START);
+}
+
+export const eliminateOpened = (app: AppSession) => toolOpened(app, '涂抹消除', 'painter-surface');
+export const inpaintingOpened = (app: AppSession) => toolOpened(app, '万能改图', 'drawing-canvas');
