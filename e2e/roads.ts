@@ -148,8 +148,8 @@ export async function refusedNothingBut(app: AppSession, asked: { path: string; 
 
 // The feature pages of each road, from the shell to the point before its submit.
 
-/** The home banner of the talking video, the third avatar and a synthesized track: the task page. */
-export async function talkingVideoSubmitted(app: AppSession): Promise<void> {
+/** The home banner of the talking video, the third avatar and a synthesized track: ready to submit. */
+export async function talkingVideoReady(app: AppSession): Promise<void> {
   const { page } = app;
   const create = page.getByTestId('page-HumanCloneCreatePage');
   await tapUntilShown(page.getByTestId('banner-0'), create);
@@ -161,12 +161,11 @@ export async function talkingVideoSubmitted(app: AppSession): Promise<void> {
   await history.getByTestId('voice-frame-301').click({ position: { x: 3, y: 3 } });
   await history.getByTestId('audio-history-confirm').click();
   await create.getByTestId('chosen-voice').waitFor(START);
-  await create.getByText('开始制作').click();
 }
 
 export const talkingVideoSeed = () => ({ oralVideos: seedDemoAvatars(new MockState()), voices: demoVoices(1) });
 
-const POLISHED = Array.from({ length: 240 }, (_, i) => '山水花鸟风云'[i % 6]).join('');
+export const POLISHED = Array.from({ length: 240 }, (_, i) => '山水花鸟风云'[i % 6]).join('');
 
 /** A scripted polish of the story box, streamed in small pieces. */
 export const polishScript = (text = POLISHED) => ({
@@ -176,8 +175,8 @@ export const polishScript = (text = POLISHED) => ({
   delayMs: 10,
 });
 
-/** The home tile of the story video, 200 characters, an AI polish taken: ready to submit. */
-export async function storyFilled(app: AppSession): Promise<void> {
+/** The home tile of the story video, 200 characters typed, its AI polish asked for: the popup streams. */
+export async function storyPolishAsked(app: AppSession): Promise<void> {
   const { page } = app;
   const story = page.getByTestId('page-StoryIndex');
   await tapUntilShown(page.getByTestId('home-tile-story'), story);
@@ -186,6 +185,14 @@ export async function storyFilled(app: AppSession): Promise<void> {
   await page.keyboard.insertText('字'.repeat(200));
   await tapUntilShown(story.getByText('DeepSeek帮写'), story.getByTestId('help-menu'));
   await story.getByTestId('help-menu').getByText('润色').click();
+}
+
+/** As storyPolishAsked, with the polished text taken into the story box: ready to submit. */
+export async function storyReady(app: AppSession): Promise<void> {
+  await storyPolishAsked(app);
+  const popup = app.page.getByTestId('help-write-popup');
+  await popup.getByText('使用内容').click();
+  await popup.waitFor({ state: 'detached', ...START });
 }
 
 const photoTemplate = TEMPLATES.find((t) => t.title === '山间云海');
@@ -253,3 +260,12 @@ async function toolOpened(app: AppSession, card: string, surface: string): Promi
 
 export const eliminateOpened = (app: AppSession) => toolOpened(app, '涂抹消除', 'painter-surface');
 export const inpaintingOpened = (app: AppSession) => toolOpened(app, '万能改图', 'drawing-canvas');
+
+/** A finished try-on of the seeded works (demoWorks) on the home works area, its detail, its video page. */
+export async function tryOnVideoReady(app: AppSession, workId: number): Promise<void> {
+  const { page } = app;
+  await page.getByTestId('home-works-tab-1').click();
+  await tapUntilShown(page.getByTestId(`work-card-${workId}`), page.getByTestId('page-MyWorkDetail'));
+  await page.getByTestId('detail-make-video').click();
+  await page.getByTestId('page-FittingImageCreateVideoPage').getByTestId('try-on-video-image').waitFor(START);
+}

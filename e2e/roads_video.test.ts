@@ -7,17 +7,17 @@ import {
   polishScript,
   pollToSaved,
   refusedNothingBut,
-  START,
-  storyFilled,
+  storyReady,
+  talkingVideoReady,
   talkingVideoSeed,
-  talkingVideoSubmitted,
   textVideoTyped,
 } from './roads';
 
 test('talking video: from the home banner, an avatar and a track, polled to done, saved from its detail', async () => {
   await withApp('roads-talking-video', async (app) => {
     await openShell(app, talkingVideoSeed());
-    await talkingVideoSubmitted(app);
+    await talkingVideoReady(app);
+    await app.page.getByTestId('page-HumanCloneCreatePage').getByText('开始制作').click();
     await pollToSaved(app, 'DigitalUserHandler');
     await refusedNothingBut(app);
   });
@@ -25,13 +25,9 @@ test('talking video: from the home banner, an avatar and a track, polled to done
 
 test('story video: from the home tile, a polished story, polled to done, saved from its detail', async () => {
   await withApp('roads-story-video', async (app) => {
-    const { page } = app;
     await openShell(app, { chatScripts: [polishScript()] });
-    await storyFilled(app);
-    const popup = page.getByTestId('help-write-popup');
-    await popup.getByText('使用内容').click();
-    await popup.waitFor({ state: 'detached', ...START });
-    await page.getByTestId('story-submit').click();
+    await storyReady(app);
+    await app.page.getByTestId('story-submit').click();
     await pollToSaved(app, 'AiStoryToVideo');
     await refusedNothingBut(app);
   });
