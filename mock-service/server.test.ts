@@ -107,6 +107,27 @@ describe('the refusal log', () => {
   });
 });
 
+describe('a drop fault after some bytes of the request', () => {
+  it('drops the connection while the body still arrives, before any route runs', async () => {
+    await control(service.url, 'fault', { path: 'User/userUpdateWorkName', kind: 'drop', afterBytes: 1000 });
+    const sent = new Promise<string>((resolve) => {
+      const req = request(`${service.url}v1/User/userUpdateWorkName`, { method: 'POST', headers: { 'content-type': 'application/json' } });
+      req.on('response', () => resolve('answered'));
+      req.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? 'error'));
+      // Written in pieces, so the cut falls in the middle of the body.
+      const piece = 'x'.repeat(500);
+      let left = 20;
+      const next = () => {
+        if (left-- > 0 && !req.destroyed) req.write(piece, () => setTimeout(next, 5));
+        else req.end();
+      };
+      next();
+    });
+    expect(await sent).toMatch(/ECONNRESET|EPIPE/);
+    expect(await refusals()).toEqual([expect.objectContaining({ path: 'User/userUpdateWorkName', reason: 'fault: drop after 1000 bytes received' })]);
+  });
+});
+
 describe('a cut fault', () => {
   it('sends the first bytes of a stream and drops the connection without its end', async () => {
     await control(service.url, 'seed', { chatScripts: [{ path: 'Chat/getStreamContent', text: `${'{"choices":[{"delta":{"content":"一二三"}}]}\n\n'.repeat(6)}`, blockSize: 20 }] });

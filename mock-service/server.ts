@@ -183,6 +183,31 @@ async function applyFault(fault: Fault | undefined, res: ServerResponse, cuts = 
   return true;
 }
 
+/** A drop fault with `afterBytes` cuts the connection while the request body is still arriving. */
+async function dropWhileReceiving(url: URL, req: IncomingMessage, state: MockState): Promise<boolean> {
+  const path = decodeURIComponent(url.pathname.slice(API_PREFIX.length));
+  const fault = state.faults.find((f) => (f.path === path || f.path === '*') && f.kind === 'drop' && f.afterBytes !== undefined);
+  if (!fault) return false;
+  fault.count -= 1;
+  if (fault.count <= 0) state.faults.splice(state.faults.indexOf(fault), 1);
+  const limit = fault.afterBytes ?? 0;
+  state.log.push({ time: Date.now(), path, headers: headerMap(req), body: {}, outcome: 'fault', refusal: `fault: drop after ${limit} bytes received` });
+  await new Promise<void>((resolve) => {
+    let received = 0;
+    const cut = () => {
+      req.socket.destroy();
+      resolve();
+    };
+    req.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+      if (received >= limit) cut();
+    });
+    req.on('end', cut);
+    req.on('close', () => resolve());
+  });
+  return true;
+}
+
 /** The first `bytes` bytes of a JSON reply, then the connection drops. */
 function sendCutJson(res: ServerResponse, value: unknown, bytes: number): void {
   res.writeHead(200, { ...CORS_HEADERS, 'content-type': 'application/json; charset=utf-8' });
@@ -203,6 +228,7 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
         res.end();
         return;
       }
+      if (url.pathname.startsWith(API_PREFIX) && (await dropWhileReceiving(url, req, state))) return;
       const raw = await readBody(req);
       if (url.pathname.startsWith('/__control/')) {
         await handleControl(url.pathname.slice('/__control/'.length), raw, state, res);

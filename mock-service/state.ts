@@ -17,6 +17,8 @@ export interface Fault {
   kind: 'delay' | 'status' | 'drop' | 'envelope' | 'cut';
   ms?: number;
   bytes?: number;
+  /** A "drop" with this drops the connection once that many bytes of the request body arrived. */
+  afterBytes?: number;
   status?: number;
   envelope?: unknown;
   /** Raw reply text (instead of `envelope`) and its content type. */
