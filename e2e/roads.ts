@@ -6,9 +6,12 @@ import assert from 'node:assert/strict';
 import { frame } from '../mock-service/routes/chat';
 import { encodeRgbPng } from '../mock-service/png_rgb';
 import { seedDemoAvatars } from '../mock-service/routes/human_clone';
+import { INPAINTING_PATH } from '../mock-service/routes/inpainting';
 import { TEMPLATES } from '../mock-service/routes/template';
+import { ELIMINATE_PATH } from '../mock-service/routes/tools';
 import type { MockWork } from '../mock-service/routes/works';
 import { demoVoices } from '../mock-service/seed_voices';
+import { demoWorks } from '../mock-service/seed_works';
 import { MockState } from '../mock-service/state';
 import {
   type AppSession,
@@ -20,6 +23,7 @@ import {
   tapUntilShown,
   waitForServed,
 } from './harness';
+import { dragAcross } from './paint';
 
 export const START = { timeout: 30_000 };
 export const POLL_PERIOD_MS = 15_000;
@@ -269,3 +273,156 @@ export async function tryOnVideoReady(app: AppSession, workId: number): Promise<
   await page.getByTestId('detail-make-video').click();
   await page.getByTestId('page-FittingImageCreateVideoPage').getByTestId('try-on-video-image').waitFor(START);
 }
+
+// The fault runs over the roads.
+
+export const TRY_ON_WORK = 111;
+
+export interface Road {
+  name: string;
+  seed?: () => Record<string, unknown>;
+  /** From the shell to the filled page, just before the submit. */
+  fill: (app: AppSession) => Promise<void>;
+  submit: (app: AppSession) => Promise<void>;
+  /** The request of the submit, and the api name of the work it makes. */
+  path: string;
+  apiName: string;
+  /** What the user entered, as the page shows it. */
+  inputs: (app: AppSession) => Promise<unknown>;
+  /** An image tool: its result comes in the reply and opens the result page. */
+  direct?: boolean;
+  /** The submit uploads files in a multipart form. */
+  uploads?: boolean;
+}
+
+const value = (app: AppSession, testID: string) => app.page.getByTestId(testID).last().inputValue();
+const shown = (app: AppSession, testID: string) => app.page.getByTestId(testID).count();
+const tap = (testID: string) => (app: AppSession) => app.page.getByTestId(testID).last().click();
+const tapText = (text: string) => (app: AppSession) => app.page.getByRole('button', { name: text }).last().click();
+
+/**
+ * Every road of a submit: how to get to it from the shell, what the user entered there (read back
+ * from the page), and what its submit sends.
+ */
+export const ROADS: Road[] = [
+  {
+    name: 'talking video',
+    seed: talkingVideoSeed,
+    fill: talkingVideoReady,
+    submit: (app) => app.page.getByTestId('page-HumanCloneCreatePage').getByText('开始制作').click(),
+    path: 'User/digitalUserHandler',
+    apiName: 'DigitalUserHandler',
+    inputs: async (app) => [await app.page.getByTestId('avatar-thumb-2').getAttribute('aria-selected'), await shown(app, 'chosen-voice')],
+  },
+  {
+    name: 'story video',
+    seed: () => ({ chatScripts: [polishScript()] }),
+    fill: storyReady,
+    submit: tap('story-submit'),
+    path: 'Draw/aiStoryToVideo',
+    apiName: 'AiStoryToVideo',
+    inputs: async (app) => [await app.page.getByPlaceholder('请输入你的故事内容').inputValue(), await app.page.getByTestId('story-tile-视频风格').innerText()],
+  },
+  {
+    name: 'photo video',
+    fill: photoVideoPrefilled,
+    submit: tap('photo-video-submit'),
+    path: 'Photo/photoToVideo',
+    apiName: 'PhotoToVideo',
+    inputs: async (app) => [await value(app, 'prompt-box'), await shown(app, 'photo-single-image')],
+    uploads: true,
+  },
+  {
+    name: 'text video',
+    fill: (app) => textVideoTyped(app, '海边的灯塔，镜头缓缓拉近'),
+    submit: tap('text-video-submit'),
+    path: 'Video/textToVideo',
+    apiName: 'TextToVideo',
+    inputs: (app) => value(app, 'text-prompt-box'),
+  },
+  {
+    name: 'try-on',
+    fill: tryOnReady,
+    submit: tapText('立即生成'),
+    path: 'Fitting/aIFittingHandler',
+    apiName: 'AIFittingHandler',
+    inputs: async (app) => [await shown(app, 'official-chosen-picture'), await shown(app, 'garment-single-picture')],
+  },
+  {
+    name: 'try-on video',
+    seed: () => ({ works: demoWorks(1) }),
+    fill: (app) => tryOnVideoReady(app, TRY_ON_WORK),
+    submit: tap('try-on-video-submit'),
+    path: 'Photo/photoToVideo',
+    apiName: 'PhotoToVideo',
+    inputs: async (app) => [await value(app, 'try-on-prompt-box'), await shown(app, 'try-on-video-image')],
+    uploads: true,
+  },
+  {
+    name: 'drawing',
+    fill: (app) => drawingFilled(app, '湖边小屋'),
+    submit: tap('draw-submit'),
+    path: 'Draw/painting',
+    apiName: 'Painting',
+    inputs: (app) => value(app, 'draw-prompt'),
+    uploads: true,
+  },
+  {
+    name: 'object removal',
+    seed: () => ({ tool_config: [{ delay_ms: 300 }] }),
+    fill: async (app) => {
+      await eliminateOpened(app);
+      await dragAcross(app.page, 'eliminate-photo-box', [{ x: 0.2, y: 0.4 }, { x: 0.8, y: 0.4 }]);
+    },
+    submit: tapText('开始制作'),
+    path: ELIMINATE_PATH,
+    apiName: ELIMINATE_PATH,
+    inputs: (app) => app.page.getByTestId('painter-surface').locator('path').count(),
+    direct: true,
+    uploads: true,
+  },
+  {
+    name: 'inpainting',
+    seed: () => ({ tool_config: [{ delay_ms: 300 }] }),
+    fill: async (app) => {
+      await inpaintingOpened(app);
+      await app.page.getByRole('textbox', { name: '要增加的内容' }).fill('一只小猫');
+      await dragAcross(app.page, 'drawing-canvas', [{ x: 0.2, y: 0.5 }, { x: 0.8, y: 0.5 }]);
+    },
+    submit: tapText('开始制作'),
+    path: INPAINTING_PATH,
+    apiName: INPAINTING_PATH,
+    inputs: async (app) => [await app.page.getByRole('textbox', { name: '要增加的内容' }).inputValue(), await shown(app, 'update-undo-black')],
+    direct: true,
+    uploads: true,
+  },
+];
+
+/** The page a successful submit leads to. */
+export const landing = (road: Road) => (road.direct ? 'page-ToolsResultPage' : 'page-TaskLoadingPage');
+
+/** Works of the road's kind beyond those seeded. */
+export async function made(app: AppSession, road: Road): Promise<number> {
+  return (await worksBy(app, road.apiName)).filter((w) => w.id !== TRY_ON_WORK && w.id >= 1000).length;
+}
+
+export async function openRoad(app: AppSession, road: Road): Promise<unknown> {
+  await openShell(app, road.seed?.() ?? {});
+  await road.fill(app);
+  return road.inputs(app);
+}
+
+/** After a failed submit: nothing made, no next page, everything entered still there; then a second submit goes through. */
+export async function failedThenSubmitted(app: AppSession, road: Road, entered: unknown): Promise<void> {
+  await sleep(500);
+  assert.equal(await app.page.getByTestId(landing(road)).count(), 0, 'the failed submit moved on');
+  assert.equal(await made(app, road), 0, 'the failed submit made a work');
+  assert.deepEqual(await road.inputs(app), entered, 'an input was lost');
+  app.service.state.faults.length = 0;
+  await road.submit(app);
+  await app.page.getByTestId(landing(road)).waitFor(START);
+  assert.equal(await made(app, road), 1);
+}
+
+// A dropped connection shows in the console as a failed request.
+export const DROPPED = [/ERR_EMPTY_RESPONSE/, /ERR_INCOMPLETE_CHUNKED_ENCODING/, /ERR_CONNECTION_(RESET|CLOSED)/, /Network Error/, /Request could not be made/];
