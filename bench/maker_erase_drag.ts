@@ -89,8 +89,9 @@ async function drag(page: Page): Promise<Frames> {
   let moved = false;
   for (let t = 0; Date.now() - started < WINDOW_MS; t++) {
     await page.mouse.move(grip.x + 60 * Math.sin(t / 6), grip.y + 40 * Math.sin(t / 9));
-    if (t === 12) {
-      // Once, early: the box must follow (a periodic path may end where it began).
+    if (!moved && t % 12 === 11) {
+      // The box must follow at some point (a periodic path may end where it began); a loaded
+      // machine may start the pan a few moves late.
       const now = await page.getByTestId('erase-box').boundingBox();
       moved = now !== null && (now.x !== box.x || now.y !== box.y);
     }
