@@ -210,6 +210,18 @@ export async function waitForServed(app: AppSession, path: string, count = 1, li
   }
 }
 
+/** A request the service refused, with its reason (a validation message, a failed check, a fault). */
+export interface RefusedRequest {
+  time: number;
+  path: string;
+  reason: string;
+}
+
+/** Every request the service has refused so far, oldest first. */
+export async function refusals(app: AppSession): Promise<RefusedRequest[]> {
+  return (await app.control('refusals')) as RefusedRequest[];
+}
+
 /** The rows of one of the service's record tables. */
 export async function tableRows<T>(app: AppSession, table: string): Promise<T[]> {
   const { tables } = (await app.control('state')) as { tables: Record<string, unknown[]> };

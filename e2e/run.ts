@@ -1,9 +1,10 @@
-// Runs every browser test file in e2e/ with node's test runner, one file at a time, each under a
-// time limit, and ends with one line per file. `tsx e2e/run.ts word…` runs the files whose name
-// contains a word.
+// Runs every browser test file in e2e/ with node's test runner, each under a time limit, and ends
+// with one line per file. `tsx e2e/run.ts word…` runs the files whose name contains a word.
+// Files run side by side in E2E_WORKERS workers (by default one per four cores, at most three);
+// with more than one, each file's output is printed whole when it ends.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { describeBrowser, findBrowser } from './browser_path';
@@ -11,6 +12,13 @@ import { launchBrowser } from './harness';
 
 /** A file that runs longer than this is stopped and counted as failed: a hang, not a slow test. */
 const FILE_LIMIT_MS = Number(process.env.E2E_FILE_LIMIT_MS ?? 10 * 60_000);
+
+/** Each file starts a browser, a web server and a service: a few at once, where the cores allow. */
+function workerCount(setting: string | undefined, cores: number): number {
+  const asked = Number(setting);
+  if (setting !== undefined && setting !== '' && Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(1, Math.min(3, Math.floor(cores / 4)));
+}
 
 interface FileResult {
   file: string;
@@ -21,10 +29,10 @@ interface FileResult {
   note?: string;
 }
 
-let running: number | undefined;
+const running = new Set<number>();
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    if (running !== undefined) killGroup(running);
+    for (const pid of running) killGroup(pid);
     process.exit(1);
   });
 }
@@ -37,24 +45,32 @@ function killGroup(pid: number) {
   }
 }
 
-function runFile(file: string, tapFile: string): Promise<FileResult> {
+function runFile(file: string, tapFile: string, together: boolean): Promise<FileResult> {
   const begun = Date.now();
   return new Promise((resolve) => {
     const child = spawn(
       process.execPath,
       ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tapFile}`, join(__dirname, file)],
-      { stdio: 'inherit', detached: true },
+      { stdio: together ? ['ignore', 'pipe', 'pipe'] : 'inherit', detached: true },
     );
-    running = child.pid;
+    // Side by side, a file's lines are kept until it ends so that files do not interleave.
+    const output: Buffer[] = [];
+    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
+    running.add(child.pid!);
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       // The whole group: the test process and the browsers and servers it started.
       killGroup(child.pid!);
     }, FILE_LIMIT_MS);
-    child.on('exit', (code) => {
+    let ended = false;
+    const end = (code: number | null) => {
+      if (ended) return;
+      ended = true;
       clearTimeout(timer);
-      running = undefined;
+      running.delete(child.pid!);
+      if (together) process.stdout.write(`\n--- ${file} ---\n${Buffer.concat(output).toString('utf8')}`);
       let tap = '';
       try {
         tap = readFileSync(tapFile, 'utf8');
@@ -64,7 +80,10 @@ function runFile(file: string, tapFile: string): Promise<FileResult> {
       const count = (name: string) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(tap)?.[1] ?? 0);
       const note = timedOut ? `stopped after ${Math.round(FILE_LIMIT_MS / 1000)} s (time limit of a file)` : undefined;
       resolve({ file, ok: code === 0 && !timedOut, pass: count('pass'), fail: count('fail'), ms: Date.now() - begun, note });
-    });
+    };
+    // A browser the file left behind may hold its output open: wait for that only briefly.
+    child.on('close', end);
+    child.on('exit', (code) => setTimeout(() => end(code), 2_000));
   });
 }
 
@@ -88,10 +107,16 @@ async function main() {
     process.exit(1);
   }
 
+  const workers = Math.min(files.length || 1, workerCount(process.env.E2E_WORKERS, availableParallelism()));
   const reports = mkdtempSync(join(tmpdir(), 'e2e-tap-'));
-  const results: FileResult[] = [];
+  const results: FileResult[] = new Array(files.length);
+  const begun = Date.now();
   try {
-    for (const [i, file] of files.entries()) results.push(await runFile(file, join(reports, `${i}.tap`)));
+    let next = 0;
+    const worker = async () => {
+      for (let i = next++; i < files.length; i = next++) results[i] = await runFile(files[i], join(reports, `${i}.tap`), workers > 1);
+    };
+    await Promise.all(Array.from({ length: workers }, worker));
   } finally {
     rmSync(reports, { recursive: true, force: true });
   }
@@ -104,7 +129,8 @@ async function main() {
   const failed = results.filter((r) => !r.ok);
   const pass = results.reduce((n, r) => n + r.pass, 0);
   const fail = results.reduce((n, r) => n + r.fail, 0);
-  console.log(`Browser tests: ${pass} passed, ${fail} failed in ${results.length} files${failed.length ? `; failing files: ${failed.map((r) => r.file).join(', ')}` : ''}`);
+  const took = Math.round((Date.now() - begun) / 1000);
+  console.log(`Browser tests: ${pass} passed, ${fail} failed in ${results.length} files, ${workers} at a time, ${took} s${failed.length ? `; failing files: ${failed.map((r) => r.file).join(', ')}` : ''}`);
   if (process.env.E2E_SUMMARY_FILE) {
     writeFileSync(process.env.E2E_SUMMARY_FILE, JSON.stringify({ pass, fail, files: results.length, failedFiles: failed.map((r) => r.file) }));
   }

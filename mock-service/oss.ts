@@ -53,7 +53,8 @@ function typeOf(key: string): string {
   return TYPES[extname(key).toLowerCase()] ?? 'application/octet-stream';
 }
 
-function notFound(res: ServerResponse, key: string): void {
+function notFound(res: ServerResponse, key: string, state: MockState): void {
+  state.logRefusal(`oss/${key}`, 'no such object');
   res.writeHead(404, { ...CORS, 'content-type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify({ code: 404, message: `No object ${key}` }));
 }
@@ -116,7 +117,7 @@ export async function serveOss(url: URL, req: IncomingMessage, res: ServerRespon
   try {
     key = decodeURIComponent(url.pathname.slice(OSS_PREFIX.length));
   } catch {
-    notFound(res, url.pathname);
+    notFound(res, url.pathname, state);
     return;
   }
   if (req.method === 'GET') state.table<OssGet>('ossGets').push({ key, time: Date.now() });
@@ -140,7 +141,7 @@ export async function serveOss(url: URL, req: IncomingMessage, res: ServerRespon
   if (key.startsWith(GENERATED)) {
     const count = Number(key.slice(GENERATED.length).replace(/\.[A-Za-z0-9]+$/, ''));
     if (!Number.isInteger(count) || count < 0 || count > LARGEST_GENERATED) {
-      notFound(res, key);
+      notFound(res, key, state);
       return;
     }
     await sendGenerated(url, count, req, res);
@@ -149,7 +150,7 @@ export async function serveOss(url: URL, req: IncomingMessage, res: ServerRespon
   const path = snapshot ? mediaPath('poster.png') : mediaPath(key);
   const info = path ? await stat(path).catch(() => null) : null;
   if (!path || !info?.isFile()) {
-    notFound(res, key);
+    notFound(res, key, state);
     return;
   }
   const bytes = await readFile(path);

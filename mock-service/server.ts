@@ -8,7 +8,7 @@ import { OSS_PREFIX, serveOss } from './oss';
 import { allRoutes } from './routes/index';
 import { answerReport, REPORT_ACTION, REPORT_PATH } from './routes/report';
 import { expectedSign, parseJsonKeepingNumbers, plain } from './signature';
-import { MockState, type Fault } from './state';
+import { MockState, type Fault, type LogEntry } from './state';
 import type { Envelope, MockRequest, StreamReply } from './types';
 import { serveWebPage, webPageKey } from './web_pages';
 
@@ -127,6 +127,8 @@ async function handleControl(path: string, raw: Buffer, state: MockState, res: S
       return sendJson(res, 200, { ok: true });
     case 'log':
       return sendJson(res, 200, state.log);
+    case 'refusals':
+      return sendJson(res, 200, state.refusals());
     case 'seed': {
       for (const [name, rows] of Object.entries(body)) {
         if (name === 'users') state.users.push(...(rows as typeof state.users));
@@ -141,13 +143,29 @@ async function handleControl(path: string, raw: Buffer, state: MockState, res: S
   }
 }
 
-async function applyFault(fault: Fault | undefined, res: ServerResponse): Promise<boolean> {
+/** Why a fault's reply refuses the request, as the log keeps it. */
+function faultReason(fault: Fault): string {
+  if (fault.kind === 'status') return `fault: status ${fault.status ?? 500}`;
+  if (fault.kind === 'envelope') {
+    const code = (fault.envelope as { code?: unknown } | undefined)?.code;
+    return fault.body !== undefined ? 'fault: raw reply' : `fault: envelope code ${String(code)}`;
+  }
+  if (fault.kind === 'cut') return `fault: cut after ${fault.bytes ?? 0} bytes`;
+  return `fault: ${fault.kind}`;
+}
+
+/**
+ * Answers with the fault when it replaces the reply and says so; a delay waits and lets the
+ * request go on, and so does a cut where the caller cuts the real reply (`cuts`).
+ */
+async function applyFault(fault: Fault | undefined, res: ServerResponse, cuts = false): Promise<boolean> {
   if (!fault) return false;
   if (fault.kind === 'delay') {
     await sleep(fault.ms ?? 3000);
     return false;
   }
-  if (fault.kind === 'drop') {
+  if (fault.kind === 'cut' && cuts) return false;
+  if (fault.kind === 'drop' || fault.kind === 'cut') {
     res.socket?.destroy();
     return true;
   }
@@ -165,12 +183,44 @@ async function applyFault(fault: Fault | undefined, res: ServerResponse): Promis
   return true;
 }
 
+/** A drop fault with `afterBytes` cuts the connection while the request body is still arriving. */
+async function dropWhileReceiving(url: URL, req: IncomingMessage, state: MockState): Promise<boolean> {
+  const path = decodeURIComponent(url.pathname.slice(API_PREFIX.length));
+  const fault = state.faults.find((f) => (f.path === path || f.path === '*') && f.kind === 'drop' && f.afterBytes !== undefined);
+  if (!fault) return false;
+  fault.count -= 1;
+  if (fault.count <= 0) state.faults.splice(state.faults.indexOf(fault), 1);
+  const limit = fault.afterBytes ?? 0;
+  state.log.push({ time: Date.now(), path, headers: headerMap(req), body: {}, outcome: 'fault', refusal: `fault: drop after ${limit} bytes received` });
+  await new Promise<void>((resolve) => {
+    let received = 0;
+    const cut = () => {
+      req.socket.destroy();
+      resolve();
+    };
+    req.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+      if (received >= limit) cut();
+    });
+    req.on('end', cut);
+    req.on('close', () => resolve());
+  });
+  return true;
+}
+
+/** The first `bytes` bytes of a JSON reply, then the connection drops. */
+function sendCutJson(res: ServerResponse, value: unknown, bytes: number): void {
+  res.writeHead(200, { ...CORS_HEADERS, 'content-type': 'application/json; charset=utf-8' });
+  res.write(Buffer.from(JSON.stringify(value), 'utf8').subarray(0, bytes), () => res.socket?.destroy());
+}
+
 export async function startMockService(options: MockOptions = {}): Promise<MockService> {
   const state = new MockState();
   const routes = allRoutes();
   const quiet = options.quiet ?? true;
 
   const server: Server = createServer(async (req, res) => {
+    let logged: LogEntry | undefined;
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
       if (req.method === 'OPTIONS') {
@@ -178,34 +228,43 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
         res.end();
         return;
       }
+      if (url.pathname.startsWith(API_PREFIX) && (await dropWhileReceiving(url, req, state))) return;
       const raw = await readBody(req);
       if (url.pathname.startsWith('/__control/')) {
         await handleControl(url.pathname.slice('/__control/'.length), raw, state, res);
         return;
       }
       if (url.pathname === REPORT_PATH) {
-        const entry = { time: Date.now(), path: REPORT_ACTION, headers: headerMap(req), body: {}, outcome: '' };
+        const entry: LogEntry = { time: Date.now(), path: REPORT_ACTION, headers: headerMap(req), body: {}, outcome: '' };
         state.log.push(entry);
-        if (await applyFault(state.takeFault(REPORT_ACTION), res)) {
+        const fault = state.takeFault(REPORT_ACTION);
+        if (await applyFault(fault, res)) {
           entry.outcome = 'fault';
+          entry.refusal = faultReason(fault!);
           return;
         }
         const answer = answerReport(req.method ?? 'GET', url, entry.headers, state);
         entry.outcome = `code ${answer.code}`;
+        if (answer.code !== 0) entry.refusal = `code ${answer.code}: ${answer.message}`;
         sendJson(res, 200, answer);
         return;
       }
       const webKey = webPageKey(url.pathname);
       if (webKey !== null) {
         // Faults name a page as "web/<key>", so a test can make one page fail.
-        const entry = { time: Date.now(), path: `web/${webKey}`, headers: headerMap(req), body: {}, outcome: '' };
+        const entry: LogEntry = { time: Date.now(), path: `web/${webKey}`, headers: headerMap(req), body: {}, outcome: '' };
         state.log.push(entry);
-        if (await applyFault(state.takeFault(entry.path), res)) {
+        const fault = state.takeFault(entry.path);
+        if (await applyFault(fault, res)) {
           entry.outcome = 'fault';
+          entry.refusal = faultReason(fault!);
           return;
         }
-        serveWebPage(webKey, url, res, CORS_HEADERS);
-        entry.outcome = 'page';
+        if (serveWebPage(webKey, url, res, CORS_HEADERS)) entry.outcome = 'page';
+        else {
+          entry.outcome = 'no page';
+          entry.refusal = 'no such page';
+        }
         return;
       }
       if (url.pathname.startsWith(OSS_PREFIX)) {
@@ -221,22 +280,28 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
       const parsed = await parseBody(headers, raw, `http://localhost${url.pathname}`);
       const multipart = (headers['content-type'] ?? '').startsWith('multipart/form-data');
       const rawText = multipart ? undefined : raw.toString('utf8');
-      const entry = { time: Date.now(), path, headers, body: parsed.body, raw: rawText, outcome: '' };
+      const entry: LogEntry = { time: Date.now(), path, headers, body: parsed.body, raw: rawText, outcome: '' };
+      logged = entry;
       state.log.push(entry);
       if (!quiet) console.log(`${req.method} ${path}`);
-      if (await applyFault(state.takeFault(path), res)) {
+      const fault = state.takeFault(path);
+      if (fault) entry.refusal = fault.kind === 'delay' ? undefined : faultReason(fault);
+      if (await applyFault(fault, res, true)) {
         entry.outcome = 'fault';
         return;
       }
+      const cutAfter = fault?.kind === 'cut' ? (fault.bytes ?? 0) : null;
       const refusal = checkSignature(headers, parsed.pairs, state);
       if (refusal) {
         entry.outcome = `refused: ${refusal.message}`;
+        entry.refusal = refusal.message;
         sendJson(res, 200, refusal);
         return;
       }
       const handler = routes[path];
       if (!handler) {
         entry.outcome = 'unknown path';
+        entry.refusal = 'unknown path';
         sendJson(res, 404, { code: 404, message: `Unknown path ${path}` });
         return;
       }
@@ -251,16 +316,22 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
         partOrder: parsed.partOrder,
         userId: user && String(user.id) === (headers['qv-token'] ?? '') ? user.id : null,
         state,
+        refuse: (reason) => {
+          entry.refusal ??= reason;
+        },
       };
       const answer = await handler(mockReq);
       if ('stream' in answer) {
         entry.outcome = 'stream';
-        await writeStream(res, answer);
+        await writeStream(res, answer, cutAfter);
         return;
       }
       entry.outcome = `code ${answer.code}`;
-      sendJson(res, 200, answer);
+      if (answer.code !== 200) entry.refusal ??= `code ${answer.code}: ${answer.message}`;
+      if (cutAfter !== null) sendCutJson(res, answer, cutAfter);
+      else sendJson(res, 200, answer);
     } catch (error) {
+      if (logged) logged.refusal ??= `error: ${String(error)}`;
       if (!res.headersSent) sendJson(res, 500, { code: 500, message: String(error) });
       else res.end();
     }
@@ -280,14 +351,20 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
   };
 }
 
-async function writeStream(res: ServerResponse, answer: StreamReply): Promise<void> {
+/** Writes a streamed reply; with `cutAfter`, only that many bytes of it before the connection drops. */
+async function writeStream(res: ServerResponse, answer: StreamReply, cutAfter: number | null = null): Promise<void> {
   res.writeHead(200, { ...CORS_HEADERS, 'content-type': answer.contentType ?? 'text/event-stream; charset=utf-8' });
+  let left = cutAfter ?? Infinity;
   await answer.stream(
     (chunk) =>
       new Promise<void>((resolve) => {
-        if (res.destroyed) resolve();
-        else res.write(chunk, () => resolve());
+        const bytes = typeof chunk === 'string' ? Buffer.from(chunk, 'utf8') : chunk;
+        const part = left < bytes.length ? bytes.subarray(0, left) : bytes;
+        left -= part.length;
+        if (res.destroyed || part.length === 0) resolve();
+        else res.write(part, () => resolve());
       }),
   );
-  res.end();
+  if (cutAfter !== null) res.socket?.destroy();
+  else res.end();
 }

@@ -13,8 +13,12 @@ export interface MockUser {
 export interface Fault {
   /** Action path ("User/getUserInfo") or "*" for any. */
   path: string;
-  kind: 'delay' | 'status' | 'drop' | 'envelope';
+  /** "cut" sends the first `bytes` bytes of the reply (a stream's too), then drops the connection. */
+  kind: 'delay' | 'status' | 'drop' | 'envelope' | 'cut';
   ms?: number;
+  bytes?: number;
+  /** A "drop" with this drops the connection once that many bytes of the request body arrived. */
+  afterBytes?: number;
   status?: number;
   envelope?: unknown;
   /** Raw reply text (instead of `envelope`) and its content type. */
@@ -32,6 +36,15 @@ export interface LogEntry {
   /** The JSON body as sent, so a test can see 0.0 apart from 0. */
   raw?: string;
   outcome: string;
+  /** Why the service refused the request (a validation message, a failed check, a fault). */
+  refusal?: string;
+}
+
+/** A refused request as the "refusals" control lists it. */
+export interface Refusal {
+  time: number;
+  path: string;
+  reason: string;
 }
 
 export class MockState {
@@ -103,6 +116,16 @@ export class MockState {
       this.sideTables.set(name, t);
     }
     return t as T[];
+  }
+
+  /** Every request refused so far, oldest first. */
+  refusals(): Refusal[] {
+    return this.log.flatMap((e) => (e.refusal === undefined ? [] : [{ time: e.time, path: e.path, reason: e.refusal }]));
+  }
+
+  /** Logs a refused request that no API entry stands for (a missing stored object). */
+  logRefusal(path: string, reason: string): void {
+    this.log.push({ time: Date.now(), path, headers: {}, body: {}, outcome: 'refused', refusal: reason });
   }
 
   newId(): number {

@@ -16,6 +16,8 @@ export interface MockRequest {
   /** The signed-in user's id, when the token is valid. */
   userId: number | null;
   state: MockState;
+  /** Marks the request refused, for a route whose reply carries no envelope code (a stream). */
+  refuse?: (reason: string) => void;
 }
 
 export interface Envelope {

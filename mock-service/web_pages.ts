@@ -88,14 +88,16 @@ export function webPageKey(pathname: string): string | null {
   return decodeURIComponent(pathname.slice(WEB_PREFIX.length + 1)).replace(/\/+$/, '');
 }
 
-export function serveWebPage(key: string, url: URL, res: ServerResponse, cors: Record<string, string>): void {
+/** Serves the page; false when there is none (a 404 page was sent). */
+export function serveWebPage(key: string, url: URL, res: ServerResponse, cors: Record<string, string>): boolean {
   const page = WEB_PAGES[key];
   const headers = { ...cors, 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' };
   if (!page) {
     res.writeHead(404, headers);
     res.end(renderWebPage('页面不存在', ['您访问的页面不存在。']));
-    return;
+    return false;
   }
   res.writeHead(200, headers);
   res.end(renderWebPage(page.title, page.body(url.searchParams)));
+  return true;
 }

@@ -144,9 +144,15 @@ export function storyFrom(idea: string): string {
 /** The reply the service makes up for a request that no script answers. */
 export function defaultReply(req: MockRequest): string {
   const conversationId = `conv-${req.state.newId()}`;
-  if (req.userId === null) return frame([{ code: 401, message: '请先登录' }]);
+  if (req.userId === null) {
+    req.refuse?.('code 401: 请先登录');
+    return frame([{ code: 401, message: '请先登录' }]);
+  }
   const { input, answer } = answerFor(req.path, req.body);
-  if (input === '') return frame([{ conversation_id: conversationId, code: 400, message: '请输入内容' }]);
+  if (input === '') {
+    req.refuse?.('code 400: 请输入内容');
+    return frame([{ conversation_id: conversationId, code: 400, message: '请输入内容' }]);
+  }
   const objects: unknown[] = [{ conversation_id: conversationId, choices: [{ index: 0, delta: { role: 'assistant' } }] }];
   if (input.includes('违规')) {
     objects.push(...tokens('根据相关规定，').map((t) => piece(t)));

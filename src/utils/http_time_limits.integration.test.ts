@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 
 import { AppEnv } from '../config/app_env';
 import { FetchType, type ResponseModel } from '../model/response_model';
-import { HttpUtil, TRANSPORT_FAILURE_MARKER } from './http_util';
+import { HttpUtil, NETWORK_TIMEOUT_MESSAGE, TRANSPORT_FAILURE_MARKER } from './http_util';
 import { LogUtil } from './log_util';
 import { toastStore } from './toast_util';
 
@@ -34,8 +34,10 @@ afterAll(async () => {
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
+let logged: string[] = [];
 beforeEach(() => {
-  LogUtil.setSink(() => undefined);
+  logged = [];
+  LogUtil.setSink((record) => logged.push(record.message));
   toastStore.reset();
   // Sockets and their callbacks stay real; only the clocks are faked.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -76,9 +78,11 @@ async function start(): Promise<Call> {
   return { reply, settled: () => done, firstData };
 }
 
-async function expectTimedOut(call: Call, message: string): Promise<void> {
+/** The user is told of a time-out; the log says which limit ended the call. */
+async function expectTimedOut(call: Call, description: string): Promise<void> {
   const reply = await call.reply;
-  expect(reply.toJson()).toEqual({ code: -1, msg: message, data: {}, rawData: TRANSPORT_FAILURE_MARKER });
+  expect(reply.toJson()).toEqual({ code: -1, msg: NETWORK_TIMEOUT_MESSAGE, data: {}, rawData: TRANSPORT_FAILURE_MARKER });
+  expect(logged.some((line) => line.includes(description))).toBe(true);
   expect(toastStore.loadingVisible).toBe(false);
 }
 

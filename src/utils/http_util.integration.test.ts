@@ -10,7 +10,7 @@ import type { LogEntry } from '../../mock-service/state';
 import { AppEnv } from '../config/app_env';
 import { Settings } from '../config/settings';
 import { FetchType } from '../model/response_model';
-import { HttpUtil, TRANSPORT_FAILURE_MARKER } from './http_util';
+import { HttpUtil, NETWORK_FAILED_MESSAGE, TRANSPORT_FAILURE_MARKER } from './http_util';
 import { LogUtil, type LogRecord } from './log_util';
 import { MultipartForm } from './multipart_form';
 import { real } from './text_form';
@@ -79,14 +79,14 @@ describe('transport failures', () => {
   it('gives 404 without an error line', async () => {
     await fault({ path: 'User/getUserInfo', kind: 'status', status: 404, body: 'not here' });
     const reply = await HttpUtil.fetch(FetchType.post, 'User/getUserInfo');
-    expect(reply).toMatchObject({ code: 404, data: {}, rawData: TRANSPORT_FAILURE_MARKER });
+    expect(reply).toMatchObject({ code: 404, msg: '请求失败（404），请稍后重试', data: {}, rawData: TRANSPORT_FAILURE_MARKER });
     expect(errorLines()).toHaveLength(0);
   });
 
   it('gives 500 with one error line naming the address and the body', async () => {
     await fault({ path: 'User/getUserInfo', kind: 'status', status: 500 });
     const reply = await HttpUtil.fetch(FetchType.post, 'User/getUserInfo');
-    expect(reply).toMatchObject({ code: 500, data: {}, rawData: TRANSPORT_FAILURE_MARKER });
+    expect(reply).toMatchObject({ code: 500, msg: '请求失败（500），请稍后重试', data: {}, rawData: TRANSPORT_FAILURE_MARKER });
     expect(errorLines()).toHaveLength(1);
     const [line] = errorLines();
     expect(line.name).toBe('🌐 HttpUtil ❌');
@@ -102,8 +102,7 @@ describe('transport failures', () => {
     AppEnv.HTTP_BASE_URL = url;
     try {
       const reply = await HttpUtil.fetch(FetchType.post, 'User/getUserInfo');
-      expect(reply).toMatchObject({ code: -1, data: {}, rawData: TRANSPORT_FAILURE_MARKER });
-      expect(reply.msg).not.toBe('');
+      expect(reply).toMatchObject({ code: -1, msg: NETWORK_FAILED_MESSAGE, data: {}, rawData: TRANSPORT_FAILURE_MARKER });
     } finally {
       AppEnv.HTTP_BASE_URL = service.url;
     }
@@ -112,7 +111,7 @@ describe('transport failures', () => {
   it('gives -1 for a dropped connection', async () => {
     await fault({ path: 'User/getUserInfo', kind: 'drop' });
     const reply = await HttpUtil.fetch(FetchType.post, 'User/getUserInfo');
-    expect(reply).toMatchObject({ code: -1, rawData: TRANSPORT_FAILURE_MARKER });
+    expect(reply).toMatchObject({ code: -1, msg: NETWORK_FAILED_MESSAGE, rawData: TRANSPORT_FAILURE_MARKER });
   });
 
   it('gives -1 for a cancelled call, before and during the request', async () => {

@@ -69,6 +69,20 @@ export function isOutsideAddress(path: string): boolean {
   return path.startsWith('http://') || path.startsWith('https://');
 }
 
+export const NETWORK_FAILED_MESSAGE = '网络连接失败，请检查网络后重试';
+export const NETWORK_TIMEOUT_MESSAGE = '网络请求超时，请稍后重试';
+
+/**
+ * What the user is told of a failure that the HTTP client describes in its own English words
+ * ("Network Error", "Request failed with status code 500"); the description goes to the log.
+ */
+export function transportMessage(failure: AxiosError): string {
+  if (failure.code === AxiosError.ETIMEDOUT) return NETWORK_TIMEOUT_MESSAGE;
+  const status = failure.response?.status;
+  if (status) return `请求失败（${status}），请稍后重试`;
+  return NETWORK_FAILED_MESSAGE;
+}
+
 function transportEnvelope(code: number, description: string | undefined): ResponseModel {
   return new ResponseModel(code, description ?? '', {}, TRANSPORT_FAILURE_MARKER);
 }
@@ -345,9 +359,11 @@ export class HttpUtil {
         isError: true,
         stackTrace: failure.stack,
       });
+    } else if (!reply) {
+      HttpUtil._log(`No reply from ${meta?.url ?? ''}: ${description}`);
     }
-    if (!reply) return { data: transportEnvelope(-1, description) } as AxiosResponse;
-    reply.data = transportEnvelope(reply.status || -1, description);
+    if (!reply) return { data: transportEnvelope(-1, transportMessage(failure)) } as AxiosResponse;
+    reply.data = transportEnvelope(reply.status || -1, transportMessage(failure));
     return reply;
   }
 }

@@ -92,6 +92,20 @@ describe('TaskSuccessPopup in its host', () => {
     await slide();
     expect(screen.queryByTestId('task-success-popup')).toBeNull();
   });
+
+  it('"立即查看" over another work\'s detail replaces that detail with this work\'s', async () => {
+    jest.spyOn(Nav, 'currentRoute', 'get').mockReturnValue('/myWorkDetail');
+    const offNamed = jest.spyOn(Nav, 'offNamed').mockResolvedValue(undefined);
+    renderHost();
+    act(() => taskNotices.show(work(9, '图生视频')));
+    await slide();
+    fireEvent.press(screen.getByTestId('task-success-open'));
+    expect(toNamed).not.toHaveBeenCalled();
+    expect(offNamed).toHaveBeenCalledTimes(1);
+    const [route, args] = offNamed.mock.calls[0] as [string, { item: MyWorkItemModel }];
+    expect(route).toBe('/myWorkDetail');
+    expect(args.item.toJson()).toEqual(MyWorkItemModel.fromListElement(work(9, '图生视频')).toJson());
+  });
 });
 
 describe('TaskSuccessHost blur', () => {

@@ -24,7 +24,10 @@ export function TaskSuccessPopup({ work }: { work: ListElement }) {
   const later = () => taskNotices.closeAll();
   const open = () => {
     taskNotices.closeAll();
-    void Nav.toNamed(MY_WORK_DETAIL_ROUTE, { item: MyWorkItemModel.fromListElement(work) });
+    const args = { item: MyWorkItemModel.fromListElement(work) };
+    // Over another work's detail a second one of the same route would not open: replace it.
+    if (Nav.currentRoute === MY_WORK_DETAIL_ROUTE) void Nav.offNamed(MY_WORK_DETAIL_ROUTE, args);
+    else void Nav.toNamed(MY_WORK_DETAIL_ROUTE, args);
   };
   return (
     <View style={styles.box} testID="task-success-popup">
