@@ -2,6 +2,7 @@
 // poll to the finished work's notice, its detail and the gallery save, the image tools' result
 // in the works list, and the check that the service refused nothing.
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 
 import { frame } from '../mock-service/routes/chat';
 import { encodeRgbPng } from '../mock-service/png_rgb';
@@ -426,3 +427,70 @@ export async function failedThenSubmitted(app: AppSession, road: Road, entered: 
 
 // A dropped connection shows in the console as a failed request.
 export const DROPPED = [/ERR_EMPTY_RESPONSE/, /ERR_INCOMPLETE_CHUNKED_ENCODING/, /ERR_CONNECTION_(RESET|CLOSED)/, /Network Error/, /Request could not be made/];
+
+// The video tab's roads: the translated video, a quick function, a copywriting script.
+
+/** The bottom bar's video tab. */
+export async function videoTabOpened(app: AppSession): Promise<void> {
+  const { page } = app;
+  await tapUntilShown(page.getByTestId('bottom-tab-bar').getByRole('tab', { name: '数字人' }), page.getByTestId('page-HandleVideoIndex'), START.timeout);
+}
+
+// 480 x 270, a clip the service takes as a video.
+export const CLIP = join(__dirname, '../mock-service/media/works/tool_1.mp4');
+export const MAKER_FACE = 201;
+// The first female English voice.
+export const MAKER_VOICE = 3007;
+
+/**
+ * The video tab's "多语种视频", the maker tab's "立即制作", then the create page's three steps:
+ * a clip from the gallery and an official face, an English voice, one-language subtitles.
+ */
+export async function makerReady(app: AppSession): Promise<void> {
+  const { page } = app;
+  await videoTabOpened(app);
+  const intro = page.getByTestId('page-HumanCloneGlobalIndex');
+  await tapUntilShown(page.getByRole('button', { name: '多语种视频' }), intro, START.timeout);
+  const create = page.getByTestId('page-HumanCloneGlobalCreatePage');
+  await tapUntilShown(intro.getByText('立即制作'), create, START.timeout);
+
+  await create.getByText('上传视频', { exact: true }).click();
+  await page.getByTestId('upload-video-select-popup').waitFor(START);
+  const chooser = page.waitForEvent('filechooser', START);
+  await page.getByText('相册选择').click();
+  await (await chooser).setFiles(CLIP);
+  await create.getByTestId('maker-video-loading').waitFor({ state: 'detached', ...START });
+  await create.getByTestId('source-video').waitFor(START);
+  await create.getByText('选择官方形象').click();
+  await page.getByTestId(`face-${MAKER_FACE}`).click();
+  await page.getByTestId('official-face-popup').waitFor({ state: 'detached', ...START });
+  await create.getByTestId('chosen-face').waitFor(START);
+  await create.getByText('下一步').click();
+
+  await create.getByTestId('create-step-2').waitFor(START);
+  await create.getByText('选择音色', { exact: true }).click();
+  const timbre = page.getByTestId('select-timbre-popup');
+  await timbre.getByTestId(`tv-voice-${MAKER_VOICE}`).click();
+  await timbre.locator(`[data-testid="tv-voice-${MAKER_VOICE}"][aria-selected="true"]`).waitFor(START);
+  await timbre.getByTestId('timbre-confirm').click();
+  await create.getByTestId('chosen-voice').waitFor(START);
+  await create.getByText('下一步').click();
+
+  await create.getByTestId('create-step-3').waitFor(START);
+  await create.getByText('添加单语字幕', { exact: true }).click();
+}
+
+export const makerSubmit = (app: AppSession) => app.page.getByTestId('page-HumanCloneGlobalCreatePage').getByText('立即制作').click();
+
+ROADS.push({
+  name: 'translated video',
+  fill: makerReady,
+  submit: makerSubmit,
+  path: 'User/digitalUserGlobalHandler',
+  apiName: 'digitalUserGlobalHandler',
+  inputs: async (app) => {
+    const create = app.page.getByTestId('page-HumanCloneGlobalCreatePage');
+    // The mode chosen shows its erase switch.
+    return [await create.getByTestId('create-step-3').count(), await create.getByTestId('erase-switch-card').count()];
+  },
+});
