@@ -494,3 +494,49 @@ ROADS.push({
     return [await create.getByTestId('create-step-3').count(), await create.getByTestId('erase-switch-card').count()];
   },
 });
+
+export const SCRIPT = Array.from({ length: 60 }, (_, i) => `第${i + 1}句。`).join('');
+
+/** A scripted copywriting reply, streamed in small pieces. */
+export const copywritingScript = (text = SCRIPT) => ({
+  path: 'Chat/deepSeekTranslate',
+  text: frame([{ conversation_id: 'c1', choices: [] }, ...(text.match(/[^。]*。/g) ?? [text]).map((content) => ({ choices: [{ delta: { content } }] }))]),
+  // Paced so the stop button is seen while it streams.
+  blockSize: 64,
+  delayMs: 30,
+});
+
+/** The video tab's "AI文案", a topic and a length on the first form, generated: the result page streams. */
+export async function copywritingAsked(app: AppSession): Promise<void> {
+  const { page } = app;
+  await videoTabOpened(app);
+  const screen = page.getByTestId('page-ATextIndex');
+  await tapUntilShown(page.getByTestId('page-HandleVideoIndex').getByRole('button', { name: 'AI文案' }), screen, START.timeout);
+  const form = screen.getByTestId('a-text-form-1');
+  await form.getByPlaceholder('如：学生党常用AI工具分享').click();
+  await page.keyboard.insertText('如何从0到1做博主');
+  // The button waits for a length.
+  await form.getByRole('button', { name: '500字' }).click();
+  await form.getByText('使用DeepSeek生成').click();
+  await page.getByTestId('page-CreateResultDetail').waitFor(START);
+}
+
+export interface Stream {
+  name: string;
+  script: () => Record<string, unknown>;
+  path: string;
+  ask: (app: AppSession) => Promise<void>;
+  /** The streamed text's container and its text, as the page shows them. */
+  box: string;
+  text: string;
+  /** The full text the script streams. */
+  whole: string;
+  /** The buttons that come back when the stream ends. */
+  buttons: string[];
+}
+
+/** The AI texts that stream in. */
+export const STREAMS: Stream[] = [
+  { name: 'story polish', script: polishScript, path: 'Chat/getStreamContent', ask: storyPolishAsked, box: 'help-write-popup', text: 'help-write-text', whole: POLISHED, buttons: ['使用内容', '重新生成'] },
+  { name: 'copywriting', script: copywritingScript, path: 'Chat/deepSeekTranslate', ask: copywritingAsked, box: 'page-CreateResultDetail', text: 'result-text', whole: SCRIPT, buttons: ['复制文案', '重新生成'] },
+];
