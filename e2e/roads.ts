@@ -294,6 +294,8 @@ export interface Road {
   direct?: boolean;
   /** The submit uploads files in a multipart form. */
   uploads?: boolean;
+  /** Submitted from a tab of the shell, where there is no going back. */
+  onShell?: boolean;
 }
 
 const value = (app: AppSession, testID: string) => app.page.getByTestId(testID).last().inputValue();
@@ -493,6 +495,29 @@ ROADS.push({
     // The mode chosen shows its erase switch.
     return [await create.getByTestId('create-step-3').count(), await create.getByTestId('erase-switch-card').count()];
   },
+});
+
+/** The video tab's "人物动漫化": the clip picked and "3D" confirmed in its style sheet. */
+export async function animeSubmitted(app: AppSession): Promise<void> {
+  const { page } = app;
+  const chooser = page.waitForEvent('filechooser', START);
+  await page.getByRole('button', { name: '人物动漫化', exact: true }).click();
+  await (await chooser).setFiles(CLIP);
+  const sheet = page.getByTestId('select-video-style-popup');
+  await sheet.getByRole('button', { name: '3D' }).click();
+  await sheet.getByText('确定').click();
+}
+
+ROADS.push({
+  name: 'anime quick function',
+  fill: videoTabOpened,
+  // The clip and the style are picked on the way to the submit, so a second try picks them again.
+  submit: animeSubmitted,
+  path: 'Video/humanAnimeStyle',
+  apiName: 'humanAnimeStyle',
+  inputs: (app) => app.page.getByTestId('page-HandleVideoIndex').isVisible(),
+  uploads: true,
+  onShell: true,
 });
 
 export const SCRIPT = Array.from({ length: 60 }, (_, i) => `第${i + 1}句。`).join('');

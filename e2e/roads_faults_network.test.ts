@@ -69,7 +69,7 @@ test('text video: a poll whose connection drops announces nothing, and the work 
 });
 
 describe('a slow submit while the user goes back', () => {
-  for (const road of ROADS) {
+  for (const road of ROADS.filter((r) => !r.onShell)) {
     test(`${road.name}: nothing navigates when the reply comes`, async () => {
       await withApp(`roads-slow-back-${road.name}`, async (app) => {
         const { page } = app;

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { waitForServed, withApp } from './harness';
 import {
-  CLIP,
+  animeSubmitted,
   copywritingAsked,
   copywritingScript,
   MAKER_FACE,
@@ -32,15 +32,9 @@ test('translated video: the video tab\'s maker, its three steps, polled to done,
 
 test('quick function: "人物动漫化" in 3D from the video tab, polled to done, saved from its detail', async () => {
   await withApp('roads-anime', async (app) => {
-    const { page } = app;
     await openShell(app);
     await videoTabOpened(app);
-    const chooser = page.waitForEvent('filechooser', START);
-    await page.getByRole('button', { name: '人物动漫化', exact: true }).click();
-    await (await chooser).setFiles(CLIP);
-    const sheet = page.getByTestId('select-video-style-popup');
-    await sheet.getByRole('button', { name: '3D' }).click();
-    await sheet.getByText('确定').click();
+    await animeSubmitted(app);
     const [asked] = await waitForServed(app, 'Video/humanAnimeStyle');
     assert.equal(asked.outcome, 'code 200');
     await pollToSaved(app, 'humanAnimeStyle');
