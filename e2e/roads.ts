@@ -95,10 +95,10 @@ export async function pollUntilAnnounced(app: AppSession) {
  */
 export async function openAndSave(app: AppSession, result: string): Promise<void> {
   const { page } = app;
-  await page.getByTestId('task-success-open').click();
   // The newest detail: a road may have opened another beneath it.
   const detail = page.getByTestId('page-MyWorkDetail').last();
-  await detail.waitFor(START);
+  // A tap can be lost while the notice still slides in.
+  await tapUntilShown(page.getByTestId('task-success-open'), detail);
   await detail.getByTestId(result).first().waitFor(START);
   const download = page.waitForEvent('download', START);
   await detail.getByTestId('detail-save').click();
