@@ -2,6 +2,7 @@
 // poll to the finished work's notice, its detail and the gallery save, the image tools' result
 // in the works list, and the check that the service refused nothing.
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 
 import { frame } from '../mock-service/routes/chat';
 import { encodeRgbPng } from '../mock-service/png_rgb';
@@ -94,10 +95,10 @@ export async function pollUntilAnnounced(app: AppSession) {
  */
 export async function openAndSave(app: AppSession, result: string): Promise<void> {
   const { page } = app;
-  await page.getByTestId('task-success-open').click();
   // The newest detail: a road may have opened another beneath it.
   const detail = page.getByTestId('page-MyWorkDetail').last();
-  await detail.waitFor(START);
+  // A tap can be lost while the notice still slides in.
+  await tapUntilShown(page.getByTestId('task-success-open'), detail);
   await detail.getByTestId(result).first().waitFor(START);
   const download = page.waitForEvent('download', START);
   await detail.getByTestId('detail-save').click();
@@ -293,6 +294,8 @@ export interface Road {
   direct?: boolean;
   /** The submit uploads files in a multipart form. */
   uploads?: boolean;
+  /** Submitted from a tab of the shell, where there is no going back. */
+  onShell?: boolean;
 }
 
 const value = (app: AppSession, testID: string) => app.page.getByTestId(testID).last().inputValue();
@@ -426,3 +429,139 @@ export async function failedThenSubmitted(app: AppSession, road: Road, entered: 
 
 // A dropped connection shows in the console as a failed request.
 export const DROPPED = [/ERR_EMPTY_RESPONSE/, /ERR_INCOMPLETE_CHUNKED_ENCODING/, /ERR_CONNECTION_(RESET|CLOSED)/, /Network Error/, /Request could not be made/];
+
+// The video tab's roads: the translated video, a quick function, a copywriting script.
+
+/** The bottom bar's video tab. */
+export async function videoTabOpened(app: AppSession): Promise<void> {
+  const { page } = app;
+  await tapUntilShown(page.getByTestId('bottom-tab-bar').getByRole('tab', { name: '数字人' }), page.getByTestId('page-HandleVideoIndex'), START.timeout);
+}
+
+// 480 x 270, a clip the service takes as a video.
+export const CLIP = join(__dirname, '../mock-service/media/works/tool_1.mp4');
+export const MAKER_FACE = 201;
+// The first female English voice.
+export const MAKER_VOICE = 3007;
+
+/**
+ * The video tab's "多语种视频", the maker tab's "立即制作", then the create page's three steps:
+ * a clip from the gallery and an official face, an English voice, one-language subtitles.
+ */
+export async function makerReady(app: AppSession): Promise<void> {
+  const { page } = app;
+  await videoTabOpened(app);
+  const intro = page.getByTestId('page-HumanCloneGlobalIndex');
+  await tapUntilShown(page.getByRole('button', { name: '多语种视频' }), intro, START.timeout);
+  const create = page.getByTestId('page-HumanCloneGlobalCreatePage');
+  await tapUntilShown(intro.getByText('立即制作'), create, START.timeout);
+
+  await create.getByText('上传视频', { exact: true }).click();
+  await page.getByTestId('upload-video-select-popup').waitFor(START);
+  const chooser = page.waitForEvent('filechooser', START);
+  await page.getByText('相册选择').click();
+  await (await chooser).setFiles(CLIP);
+  await create.getByTestId('maker-video-loading').waitFor({ state: 'detached', ...START });
+  await create.getByTestId('source-video').waitFor(START);
+  await create.getByText('选择官方形象').click();
+  await page.getByTestId(`face-${MAKER_FACE}`).click();
+  await page.getByTestId('official-face-popup').waitFor({ state: 'detached', ...START });
+  await create.getByTestId('chosen-face').waitFor(START);
+  await create.getByText('下一步').click();
+
+  await create.getByTestId('create-step-2').waitFor(START);
+  await create.getByText('选择音色', { exact: true }).click();
+  const timbre = page.getByTestId('select-timbre-popup');
+  await timbre.getByTestId(`tv-voice-${MAKER_VOICE}`).click();
+  await timbre.locator(`[data-testid="tv-voice-${MAKER_VOICE}"][aria-selected="true"]`).waitFor(START);
+  await timbre.getByTestId('timbre-confirm').click();
+  await create.getByTestId('chosen-voice').waitFor(START);
+  await create.getByText('下一步').click();
+
+  await create.getByTestId('create-step-3').waitFor(START);
+  await create.getByText('添加单语字幕', { exact: true }).click();
+}
+
+export const makerSubmit = (app: AppSession) => app.page.getByTestId('page-HumanCloneGlobalCreatePage').getByText('立即制作').click();
+
+ROADS.push({
+  name: 'translated video',
+  fill: makerReady,
+  submit: makerSubmit,
+  path: 'User/digitalUserGlobalHandler',
+  apiName: 'digitalUserGlobalHandler',
+  inputs: async (app) => {
+    const create = app.page.getByTestId('page-HumanCloneGlobalCreatePage');
+    // The mode chosen shows its erase switch.
+    return [await create.getByTestId('create-step-3').count(), await create.getByTestId('erase-switch-card').count()];
+  },
+});
+
+/** The video tab's "人物动漫化": the clip picked and "3D" confirmed in its style sheet. */
+export async function animeSubmitted(app: AppSession): Promise<void> {
+  const { page } = app;
+  const chooser = page.waitForEvent('filechooser', START);
+  await page.getByRole('button', { name: '人物动漫化', exact: true }).click();
+  await (await chooser).setFiles(CLIP);
+  const sheet = page.getByTestId('select-video-style-popup');
+  await sheet.getByRole('button', { name: '3D' }).click();
+  await sheet.getByText('确定').click();
+}
+
+ROADS.push({
+  name: 'anime quick function',
+  fill: videoTabOpened,
+  // The clip and the style are picked on the way to the submit, so a second try picks them again.
+  submit: animeSubmitted,
+  path: 'Video/humanAnimeStyle',
+  apiName: 'humanAnimeStyle',
+  inputs: (app) => app.page.getByTestId('page-HandleVideoIndex').isVisible(),
+  uploads: true,
+  onShell: true,
+});
+
+export const SCRIPT = Array.from({ length: 60 }, (_, i) => `第${i + 1}句。`).join('');
+
+/** A scripted copywriting reply, streamed in small pieces. */
+export const copywritingScript = (text = SCRIPT) => ({
+  path: 'Chat/deepSeekTranslate',
+  text: frame([{ conversation_id: 'c1', choices: [] }, ...(text.match(/[^。]*。/g) ?? [text]).map((content) => ({ choices: [{ delta: { content } }] }))]),
+  // Paced so the stop button is seen while it streams.
+  blockSize: 64,
+  delayMs: 30,
+});
+
+/** The video tab's "AI文案", a topic and a length on the first form, generated: the result page streams. */
+export async function copywritingAsked(app: AppSession): Promise<void> {
+  const { page } = app;
+  await videoTabOpened(app);
+  const screen = page.getByTestId('page-ATextIndex');
+  await tapUntilShown(page.getByTestId('page-HandleVideoIndex').getByRole('button', { name: 'AI文案' }), screen, START.timeout);
+  const form = screen.getByTestId('a-text-form-1');
+  await form.getByPlaceholder('如：学生党常用AI工具分享').click();
+  await page.keyboard.insertText('如何从0到1做博主');
+  // The button waits for a length.
+  await form.getByRole('button', { name: '500字' }).click();
+  await form.getByText('使用DeepSeek生成').click();
+  await page.getByTestId('page-CreateResultDetail').waitFor(START);
+}
+
+export interface Stream {
+  name: string;
+  script: () => Record<string, unknown>;
+  path: string;
+  ask: (app: AppSession) => Promise<void>;
+  /** The streamed text's container and its text, as the page shows them. */
+  box: string;
+  text: string;
+  /** The full text the script streams. */
+  whole: string;
+  /** The buttons that come back when the stream ends. */
+  buttons: string[];
+}
+
+/** The AI texts that stream in. */
+export const STREAMS: Stream[] = [
+  { name: 'story polish', script: polishScript, path: 'Chat/getStreamContent', ask: storyPolishAsked, box: 'help-write-popup', text: 'help-write-text', whole: POLISHED, buttons: ['使用内容', '重新生成'] },
+  { name: 'copywriting', script: copywritingScript, path: 'Chat/deepSeekTranslate', ask: copywritingAsked, box: 'page-CreateResultDetail', text: 'result-text', whole: SCRIPT, buttons: ['复制文案', '重新生成'] },
+];

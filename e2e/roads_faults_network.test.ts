@@ -10,33 +10,34 @@ import {
   openAndSave,
   openRoad,
   openShell,
-  polishScript,
-  POLISHED,
   pollUntilAnnounced,
   refusedNothingBut,
   ROADS,
   sleep,
   START,
-  storyPolishAsked,
+  STREAMS,
 } from './roads';
 
-test('story polish: a stream cut mid-way keeps the text so far, brings the buttons back, and a regeneration streams the whole text', async () => {
-  await withApp('roads-stream-cut', async (app) => {
-    const { page } = app;
-    await openShell(app, { chatScripts: [polishScript(), polishScript()] });
-    await app.control('fault', { path: 'Chat/getStreamContent', kind: 'cut', bytes: 600 });
-    await storyPolishAsked(app);
-    const popup = page.getByTestId('help-write-popup');
-    await popup.getByText('使用内容').waitFor(START);
-    await popup.getByText('重新生成').waitFor(START);
-    const sofar = await popup.getByTestId('help-write-text').innerText();
-    assert.ok(sofar.length > 0 && sofar.length < POLISHED.length, `the text so far is ${sofar.length} characters`);
-    assert.ok(POLISHED.startsWith(sofar), `not the start of the stream: ${sofar}`);
-    await popup.getByText('重新生成').click();
-    await popup.getByText(POLISHED).waitFor(START);
-    await popup.getByText('使用内容').waitFor(START);
-    await refusedNothingBut(app, [{ path: 'Chat/getStreamContent', reason: /^fault: cut/ }]);
-  }, { expectedErrors: DROPPED });
+describe('a stream cut mid-way', () => {
+  for (const stream of STREAMS) {
+    test(`${stream.name}: the text so far stays, the buttons come back, and a regeneration streams the whole text`, async () => {
+      await withApp(`roads-stream-cut-${stream.name}`, async (app) => {
+        const { page } = app;
+        await openShell(app, { chatScripts: [stream.script(), stream.script()] });
+        await app.control('fault', { path: stream.path, kind: 'cut', bytes: 600 });
+        await stream.ask(app);
+        const box = page.getByTestId(stream.box);
+        for (const button of stream.buttons) await box.getByText(button).waitFor(START);
+        const sofar = await box.getByTestId(stream.text).innerText();
+        assert.ok(sofar.length > 0 && sofar.length < stream.whole.length, `the text so far is ${sofar.length} characters`);
+        assert.ok(stream.whole.startsWith(sofar), `not the start of the stream: ${sofar}`);
+        await box.getByText('重新生成').click();
+        await box.getByText(stream.whole).waitFor(START);
+        for (const button of stream.buttons) await box.getByText(button).waitFor(START);
+        await refusedNothingBut(app, [{ path: stream.path, reason: /^fault: cut/ }]);
+      }, { expectedErrors: DROPPED });
+    });
+  }
 });
 
 test('text video: a poll whose connection drops announces nothing, and the work is announced once, later', async () => {
@@ -68,7 +69,7 @@ test('text video: a poll whose connection drops announces nothing, and the work 
 });
 
 describe('a slow submit while the user goes back', () => {
-  for (const road of ROADS) {
+  for (const road of ROADS.filter((r) => !r.onShell)) {
     test(`${road.name}: nothing navigates when the reply comes`, async () => {
       await withApp(`roads-slow-back-${road.name}`, async (app) => {
         const { page } = app;
