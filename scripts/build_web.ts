@@ -6,7 +6,7 @@
 // lazily loaded page (src/platform/shared_chunk.web.ts).
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 export const SHARED_CHUNK_META = 'app-shared-chunk';
 
@@ -30,7 +30,8 @@ export function buildWeb(root: string, outputDir: string, env: NodeJS.ProcessEnv
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error(`expo export --platform web failed (exit ${result.status})`);
-  deferSharedChunk(join(root, outputDir));
+  // The benchmarks pass an absolute directory; resolve keeps it as it is.
+  deferSharedChunk(resolve(root, outputDir));
 }
 
 if (require.main === module) {
