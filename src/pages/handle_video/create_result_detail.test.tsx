@@ -3,22 +3,21 @@ import * as Clipboard from 'expo-clipboard';
 import { ScrollView } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ChatUtil } from '../../utils/chat_util';
 import { Nav, type RoutePage } from '../../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
 import { toastStore } from '../../utils/toast_util';
 import { COPIED, CreateResultDetail, RESULT_CHAT_PATH, THINKING } from './create_result_detail';
 import { DeepChatModel } from './model/deep_chat_model';
-import { scriptedChat, type ScriptedReply } from './testing/scripted_chat';
+import { scriptChat, type ScriptedReply } from '../../../test/scripted_chat';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const PAGES: RoutePage[] = [{ name: '/createResultDetail', page: CreateResultDetail, args: { param: 'object' } }];
 const MODEL = new DeepChatModel('知识科普', ' 梦境 ', '', '专业严谨', 300, 1, '科普博主');
-const originalClient = ChatUtil.client;
 
 let nav: NavigatorUnderTest;
 let replies: ScriptedReply[];
+let chat: ReturnType<typeof scriptChat>;
 let log: jest.SpyInstance;
 
 function textOf(node: ReactTestInstance | string): string {
@@ -41,16 +40,14 @@ async function open(args: Record<string, unknown> = { param: MODEL }) {
 }
 
 beforeEach(() => {
-  const scripted = scriptedChat();
-  replies = scripted.replies;
-  ChatUtil.client = scripted.client;
+  chat = scriptChat();
+  replies = chat.replies;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   toastStore.reset();
 });
 afterEach(() => {
   nav.unmount();
-  ChatUtil.cancelRequest();
-  ChatUtil.client = originalClient;
+  chat.restore();
   jest.restoreAllMocks();
 });
 

@@ -1,50 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { StreamFetch } from '../../../platform/stream_fetch_types';
-import { ChatUtil } from '../../../utils/chat_util';
 import { Nav } from '../../../utils/navigation';
 import { renderNavigator } from '../../../utils/nav_testing';
 import { toastStore } from '../../../utils/toast_util';
+import { scriptChat, type ScriptedReply } from '../../../../test/scripted_chat';
 import { HELP_WRITE_PATH, HelpWritePopup, openHelpWritePopup } from './help_write_popup';
 
-/** One streamed reply that the test writes piece by piece. */
-interface Reply {
-  body: Record<string, unknown>;
-  url: string;
-  signal: AbortSignal;
-  piece: (content: string) => void;
-  object: (value: unknown) => void;
-  end: () => void;
-}
-
-const encoder = new TextEncoder();
-let replies: Reply[];
-const originalClient = ChatUtil.client;
-
-const scriptedClient: StreamFetch = async (url, init) => {
-  let out!: ReadableStreamDefaultController<Uint8Array>;
-  const body = new NodeReadableStream<Uint8Array>({
-    start(controller) {
-      out = controller;
-    },
-  }) as unknown as ReadableStream<Uint8Array>;
-  const write = (text: string) => {
-    if (!init.signal.aborted) out.enqueue(encoder.encode(text));
-  };
-  replies.push({
-    body: JSON.parse(init.body ?? '{}') as Record<string, unknown>,
-    url,
-    signal: init.signal,
-    piece: (content) => write(`${JSON.stringify({ choices: [{ delta: { content } }] })}\n\n`),
-    object: (value) => write(`${JSON.stringify(value)}\n\n`),
-    end: () => {
-      if (!init.signal.aborted) out.close();
-    },
-  });
-  return { status: 200, ok: true, headers: new Headers(), body };
-};
+let replies: ScriptedReply[];
+let chat: ReturnType<typeof scriptChat>;
 
 function textOf(node: ReactTestInstance | string): string {
   return typeof node === 'string' ? node : node.children.map(textOf).join('');
@@ -66,14 +30,13 @@ async function settle() {
 }
 
 beforeEach(() => {
-  replies = [];
-  ChatUtil.client = scriptedClient;
+  chat = scriptChat();
+  replies = chat.replies;
   close = jest.fn();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  ChatUtil.cancelRequest();
-  ChatUtil.client = originalClient;
+  chat.restore();
   toastStore.reset();
   jest.restoreAllMocks();
 });

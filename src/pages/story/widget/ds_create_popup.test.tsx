@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { STORY_WRITE_PATH } from '../controller/inspiration_requests';
-import { scriptChat } from '../testing/scripted_chat';
+import { scriptChat } from '../../../../test/scripted_chat';
 import { DsCreatePopup } from './ds_create_popup';
 
 let chat: ReturnType<typeof scriptChat>;

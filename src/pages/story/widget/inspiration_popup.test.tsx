@@ -10,7 +10,7 @@ import { loadMotionViews } from '../../../widget/motion_lazy';
 import { failReply, okReply, ScriptedApi } from '../../home/controller/testing/scripted_api';
 import { CopywritingPaths } from '../../human_clone/copywriting_requests';
 import { StoryController } from '../controller/story_controller';
-import { scriptChat, type ScriptedReply } from '../testing/scripted_chat';
+import { scriptChat, type ScriptedReply } from '../../../../test/scripted_chat';
 import { INSPIRATION_MISSING, openInspirationPopup } from './inspiration_popup';
 import { openStorySheet } from './story_sheet';
 

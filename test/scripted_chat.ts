@@ -1,8 +1,10 @@
-// A chat client for tests: each call becomes a reply that the test writes block by block, so
-// a test decides when pieces arrive, when the stream ends and what the service was sent.
+// The chat client's transport replaced by replies the test writes block by block, so the real
+// client frames, cancels and drops them, and the test decides when pieces arrive and when the
+// stream ends.
 import { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
-import type { StreamFetch } from '../../../platform/stream_fetch_types';
+import type { StreamFetch } from '../src/platform/stream_fetch_types';
+import { ChatUtil } from '../src/utils/chat_util';
 
 export interface ScriptedReply {
   url: string;
@@ -12,10 +14,14 @@ export interface ScriptedReply {
   write: (text: string) => void;
   /** Writes one piece object. */
   piece: (content: string) => void;
+  /** Writes any object as one frame (a refusal, say). */
+  object: (value: unknown) => void;
   end: () => void;
 }
 
-export function scriptedChat(): { client: StreamFetch; replies: ScriptedReply[] } {
+/** Installs the scripted transport; the returned list fills with one entry per call. */
+export function scriptChat(): { replies: ScriptedReply[]; restore: () => void } {
+  const original = ChatUtil.client;
   const encoder = new TextEncoder();
   const replies: ScriptedReply[] = [];
   const client: StreamFetch = async (url, init) => {
@@ -34,11 +40,19 @@ export function scriptedChat(): { client: StreamFetch; replies: ScriptedReply[] 
       signal: init.signal,
       write,
       piece: (content) => write(`${JSON.stringify({ choices: [{ delta: { content } }] })}\n\n`),
+      object: (value) => write(`${JSON.stringify(value)}\n\n`),
       end: () => {
         if (!init.signal.aborted) out.close();
       },
     });
     return { status: 200, ok: true, headers: new Headers(), body };
   };
-  return { client, replies };
+  ChatUtil.client = client;
+  return {
+    replies,
+    restore: () => {
+      ChatUtil.cancelRequest();
+      ChatUtil.client = original;
+    },
+  };
 }
