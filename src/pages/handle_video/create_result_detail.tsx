@@ -1,16 +1,15 @@
 // "/createResultDetail", "生成结果": streams the script of one copywriting request, which can be
 // stopped, generated again from the same request and copied.
-import { memo, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LoadingState } from '../../model/loading_state';
 import { ChatUtil } from '../../utils/chat_util';
 import { useRouteArgs } from '../../utils/navigation';
 import { su, TEXT_SCALE } from '../../utils/screen_util';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomTap } from '../../widget/custom_tap';
 import { bottomSpace, fas, fText, wsb } from '../../widget/fast_widget';
-import { GrowingText } from '../human_clone/widget/help_write_popup';
+import { SealedBlocks, useStreamedText } from '../../widget/streamed_text';
 import { copyWithToast } from '../mine/copy_text';
 import { linearGradientStyle } from '../template/widget/gradient_style';
 import { DeepChatModel } from './model/deep_chat_model';
@@ -27,16 +26,6 @@ function paramOf(args: Record<string, unknown>): DeepChatModel | null {
   return args.param instanceof DeepChatModel ? args.param : null;
 }
 
-const SealedText = memo(function SealedText({ blocks }: { blocks: readonly string[] }) {
-  return (
-    <>
-      {blocks.map((b, i) => (
-        <Text key={i}>{b}</Text>
-      ))}
-    </>
-  );
-});
-
 export function CreateResultDetail() {
   const args = useRouteArgs();
   const [param] = useState(() => paramOf(args));
@@ -45,13 +34,6 @@ export function CreateResultDetail() {
 
 /** The screen for one request, or for none (nothing is sent then). */
 export function CreateResultView({ param }: { param: DeepChatModel | null }) {
-  const [growing, setGrowing] = useState(() => new GrowingText());
-  const [status, setStatus] = useState<LoadingState>(LoadingState.loading);
-  // Pieces are drawn once a frame, however many arrived in it.
-  const [, setVersion] = useState(0);
-  const mounted = useRef(true);
-  const frame = useRef<number | null>(null);
-  const run = useRef(0);
   const scroll = useRef<ScrollView>(null);
   const tracker = useRef(newScrollTracker());
   const follow = useRef(false);
@@ -62,68 +44,39 @@ export function CreateResultView({ param }: { param: DeepChatModel | null }) {
     stopScroll.current = timedScroll(scroll.current, tracker.current, scrollEnd(tracker.current), SCROLL_MS, false);
   };
 
-  const redraw = () => {
-    if (frame.current !== null) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = null;
-      if (mounted.current) setVersion((v) => v + 1);
-    });
-  };
+  // Without a request nothing is sent, and "重新生成" has nothing to send again.
+  const {
+    text: growing,
+    running: loading,
+    stop,
+    restart: regenerate,
+  } = useStreamedText(
+    param
+      ? (onPiece, onDone) => {
+          const body = param.toJson();
+          console.log('========param');
+          console.log(body);
+          void ChatUtil.askStreamApi(
+            onDone,
+            (piece) => {
+              if (piece.trim() !== '') onPiece(piece);
+            },
+            body,
+            RESULT_CHAT_PATH,
+          );
+        }
+      : null,
+    {
+      // The box scrolls to the end once the new text has been laid out.
+      piece: () => (follow.current = true),
+      done: toEnd,
+    },
+  );
 
-  /** Streams one generation into `into`; the status is already loading. */
-  const getContent = (request: DeepChatModel, into: GrowingText) => {
-    const id = ++run.current;
-    const body = request.toJson();
-    console.log('========param');
-    console.log(body);
-    void ChatUtil.askStreamApi(
-      () => {
-        if (!mounted.current || id !== run.current) return;
-        toEnd();
-        setStatus(LoadingState.success);
-      },
-      (piece) => {
-        if (id !== run.current || piece.trim() === '') return;
-        into.append(piece);
-        // The box scrolls to the end once the new text has been laid out.
-        follow.current = true;
-        redraw();
-      },
-      body,
-      RESULT_CHAT_PATH,
-    );
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    if (param) getContent(param, growing);
-    return () => {
-      mounted.current = false;
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-      stopScroll.current();
-      ChatUtil.cancelRequest();
-    };
-    // One generation as the screen opens; later ones come from "重新生成".
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const stop = () => {
-    ChatUtil.cancelRequest();
-    setStatus(LoadingState.success);
-  };
-
-  const regenerate = () => {
-    // Without a request there is nothing to send again.
-    if (!param) return;
-    const fresh = new GrowingText();
-    setGrowing(fresh);
-    setStatus(LoadingState.loading);
-    getContent(param, fresh);
-  };
+  useEffect(() => () => stopScroll.current(), []);
 
   const { sealed, open } = growing.blocks;
   const empty = sealed.length === 0 && open === '';
-  const loading = status === LoadingState.loading;
   return (
     <View style={styles.page} testID="page-CreateResultDetail">
       <CustomAppBar title="生成结果" />
@@ -152,7 +105,7 @@ export function CreateResultView({ param }: { param: DeepChatModel | null }) {
               THINKING
             ) : (
               <>
-                <SealedText blocks={sealed} />
+                <SealedBlocks blocks={sealed} />
                 {open}
               </>
             )}

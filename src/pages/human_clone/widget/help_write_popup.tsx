@@ -1,6 +1,6 @@
 // "智能帮写": streams a rewrite of a text and hands it back to the opener. The text tab of the
 // voice-track page and the story pages open it.
-import { memo, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ChatUtil } from '../../../utils/chat_util';
@@ -9,6 +9,7 @@ import { su } from '../../../utils/screen_util';
 import { showCenterToast } from '../../../utils/toast_util';
 import { CustomTap } from '../../../widget/custom_tap';
 import { fas, fText } from '../../../widget/fast_widget';
+import { SealedBlocks, useStreamedText } from '../../../widget/streamed_text';
 import { linearGradientStyle } from '../../template/widget/gradient_style';
 
 export const HELP_WRITE_PATH = 'Chat/getStreamContent';
@@ -21,44 +22,7 @@ export const HELP_WRITE_MODES = [
   { label: '润色', type: 4, icon: 'human_clone/runse.png' },
 ] as const;
 
-/** Text is shown in sealed blocks of about this many units and one open block. */
-const BLOCK = 512;
 const BOX_GRADIENT = linearGradientStyle('linear-gradient(180deg, #E3FFE9 0%, #FFFFFF 45%)');
-
-/**
- * The received text as blocks: pieces go into the open block, which is sealed once it is long
- * enough, so a redraw touches only the open block and the cost of a long rewrite stays linear.
- */
-export class GrowingText {
-  private sealed: string[] = [];
-  private open = '';
-
-  append(piece: string): void {
-    this.open += piece;
-    if (this.open.length >= BLOCK) {
-      this.sealed = [...this.sealed, this.open];
-      this.open = '';
-    }
-  }
-
-  get blocks(): { sealed: readonly string[]; open: string } {
-    return { sealed: this.sealed, open: this.open };
-  }
-
-  get text(): string {
-    return this.sealed.join('') + this.open;
-  }
-}
-
-const SealedBlocks = memo(function SealedBlocks({ blocks }: { blocks: readonly string[] }) {
-  return (
-    <>
-      {blocks.map((b, i) => (
-        <Text key={i}>{b}</Text>
-      ))}
-    </>
-  );
-});
 
 /** The thin bar after the text while a rewrite runs: fades in over a second, again and again. */
 function StreamCursor() {
@@ -81,70 +45,24 @@ export interface HelpWritePopupProps {
 }
 
 export function HelpWritePopup({ content, type, close }: HelpWritePopupProps) {
-  const [growing, setGrowing] = useState(() => new GrowingText());
-  // Redraws are asked once a frame, however many pieces arrived in it.
-  const [, setVersion] = useState(0);
   // The first rewrite starts as the popup opens.
-  const [running, setRunning] = useState(true);
-  const mounted = useRef(true);
-  const frame = useRef<number | null>(null);
-  const run = useRef(0);
-  const scroll = useRef<ScrollView>(null);
-  const [scale] = useState(() => new Animated.Value(0.85));
-
-  const redraw = () => {
-    if (frame.current !== null) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = null;
-      if (mounted.current) setVersion((v) => v + 1);
-    });
-  };
-
-  /** Streams a rewrite into `into`; the caller has set running. */
-  const getContent = (into: GrowingText) => {
-    const id = ++run.current;
+  const { text: growing, running, stop, restart: regenerate } = useStreamedText((onPiece, onDone) => {
     console.log('===========开始');
     void ChatUtil.askStreamApi(
-      () => {
-        // Only the latest run may end the running state, and never after the popup closed.
-        if (!mounted.current || id !== run.current) return;
-        setRunning(false);
-        redraw();
-      },
+      onDone,
       (piece) => {
-        if (id !== run.current || piece.trim() === '') return;
-        into.append(piece);
-        redraw();
+        if (piece.trim() !== '') onPiece(piece);
       },
       { type, content },
       HELP_WRITE_PATH,
     );
-  };
+  });
+  const scroll = useRef<ScrollView>(null);
+  const [scale] = useState(() => new Animated.Value(0.85));
 
   useEffect(() => {
-    mounted.current = true;
     Animated.timing(scale, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
-    getContent(growing);
-    return () => {
-      mounted.current = false;
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-      ChatUtil.cancelRequest();
-    };
-    // One stream when the popup opens; later ones come from "重新生成".
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const stop = () => {
-    ChatUtil.cancelRequest();
-    setRunning(false);
-  };
-
-  const regenerate = () => {
-    const fresh = new GrowingText();
-    setGrowing(fresh);
-    setRunning(true);
-    getContent(fresh);
-  };
+  }, [scale]);
 
   const useContent = () => {
     if (running) {

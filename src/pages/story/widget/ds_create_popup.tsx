@@ -1,13 +1,12 @@
 // "故事内容": a story streamed from one idea. It can be stopped, written again, or used as it is;
 // only "使用内容" hands a text back.
-import { memo, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ChatUtil } from '../../../utils/chat_util';
 import { su } from '../../../utils/screen_util';
 import { CustomTap } from '../../../widget/custom_tap';
 import { bottomSpace, fas, fText, hsb, wsb } from '../../../widget/fast_widget';
-import { GrowingText } from '../../human_clone/widget/help_write_popup';
+import { SealedBlocks, useStreamedText } from '../../../widget/streamed_text';
 import { linearGradientStyle } from '../../template/widget/gradient_style';
 import { streamStory } from '../controller/inspiration_requests';
 import { openStorySheet } from './story_sheet';
@@ -15,71 +14,14 @@ import { StorySheetHeader } from './story_sheet_header';
 
 const FADE = linearGradientStyle('linear-gradient(90deg, rgba(255, 255, 255, 0.8) 0%, #FFFFFF 100%)');
 
-// Sealed blocks never change, so a piece redraws only the open block.
-const Sealed = memo(function Sealed({ blocks }: { blocks: readonly string[] }) {
-  return blocks.map((b, i) => <Text key={i}>{b}</Text>);
-});
-
 export function DsCreatePopup({ prompt, close }: { prompt: string; close: (text?: string) => void }) {
-  const [content, setContent] = useState(() => new GrowingText());
-  const [generating, setGenerating] = useState(true);
-  // Redraws are asked once a frame, however many pieces arrived in it.
-  const [, setVersion] = useState(0);
-  const mounted = useRef(true);
-  const frame = useRef<number | null>(null);
-  const run = useRef(0);
+  const {
+    text: content,
+    running: generating,
+    stop,
+    restart: regenerate,
+  } = useStreamedText((onPiece, onDone) => void streamStory(prompt, onPiece, onDone));
   const scroll = useRef<ScrollView>(null);
-
-  const redraw = () => {
-    if (frame.current !== null) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = null;
-      if (mounted.current) setVersion((v) => v + 1);
-    });
-  };
-
-  const getContent = (into: GrowingText) => {
-    const id = ++run.current;
-    void streamStory(
-      prompt,
-      (piece) => {
-        if (id !== run.current) return;
-        into.append(piece);
-        redraw();
-      },
-      () => {
-        // Once per run, and never after the sheet went away or a newer run began.
-        if (!mounted.current || id !== run.current) return;
-        setGenerating(false);
-        redraw();
-      },
-    );
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    getContent(content);
-    return () => {
-      mounted.current = false;
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-      ChatUtil.cancelRequest();
-    };
-    // One stream when the sheet opens; later ones come from "重新生成".
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const stop = () => {
-    run.current++;
-    ChatUtil.cancelRequest();
-    setGenerating(false);
-  };
-
-  const regenerate = () => {
-    const fresh = new GrowingText();
-    setContent(fresh);
-    setGenerating(true);
-    getContent(fresh);
-  };
 
   const { sealed, open } = content.blocks;
   return (
@@ -95,7 +37,7 @@ export function DsCreatePopup({ prompt, close }: { prompt: string; close: (text?
           testID="ds-create-scroll"
         >
           <Text style={styles.text} testID="ds-create-text">
-            <Sealed blocks={sealed} />
+            <SealedBlocks blocks={sealed} />
             {open}
           </Text>
         </ScrollView>
