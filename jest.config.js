@@ -2,7 +2,8 @@
 process.env.TZ = 'Asia/Shanghai';
 
 module.exports = {
-  preset: 'jest-expo',
+  // The phone is the product: Platform.OS is "android" and .android.ts files are the ones resolved.
+  preset: 'jest-expo/android',
   // A guard against hangs, not a speed goal: the first test of a file pays for its cold transform.
   testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
