@@ -1,34 +1,19 @@
-// Which chromium the browser tests and benchmarks drive: CHROME_PATH, else one on PATH or
-// Debian's, else the build that ships inside the @sparticuz/chromium package (so a machine that
-// never had chromium still runs every test).
-import { accessSync, constants, existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+// Which chromium the browser tests and benchmarks drive: CHROME_PATH, else the build that ships
+// inside the @sparticuz/chromium package, whose version package-lock pins. One browser on every
+// machine, whatever a distribution ships that day; CHROME_PATH tries another.
+import { existsSync } from 'node:fs';
 
 export interface BrowserFound {
   executablePath: string;
   /** Extra switches this build needs. */
   args: string[];
   /** Says which one was used, for the run's log. */
-  kind: 'CHROME_PATH' | 'system' | 'packaged';
+  kind: 'CHROME_PATH' | 'packaged';
 }
 
 // Switches of the packaged build that would make the browser behave unlike a user's
 // (no same-origin policy, mixed content allowed) or clash with Playwright's own headless flag.
 const DROPPED = [/^--disable-web-security/, /^--allow-running-insecure-content/, /^--disable-site-isolation-trials/, /^--headless/, /^--disable-features=/];
-
-function onPath(name: string): string | undefined {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    const file = join(dir, name);
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      // not here
-    }
-  }
-  return undefined;
-}
 
 let packaged: Promise<BrowserFound> | undefined;
 
@@ -49,14 +34,12 @@ export async function findBrowser(): Promise<BrowserFound> {
     if (!existsSync(explicit)) throw new Error(`CHROME_PATH=${explicit} does not exist`);
     return { executablePath: explicit, args: [], kind: 'CHROME_PATH' };
   }
-  const system = onPath('chromium') ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
-  if (system) return { executablePath: system, args: [], kind: 'system' };
   // Unpacked once per process (into the temp dir); the first call takes a couple of seconds.
   packaged ??= packagedChromium();
   return packaged;
 }
 
 export function describeBrowser(found: BrowserFound): string {
-  const what = { CHROME_PATH: 'CHROME_PATH', system: 'chromium on this machine', packaged: 'packaged chromium (@sparticuz/chromium)' }[found.kind];
+  const what = { CHROME_PATH: 'CHROME_PATH', packaged: 'packaged chromium (@sparticuz/chromium)' }[found.kind];
   return `${what}: ${found.executablePath}`;
 }

@@ -11,12 +11,17 @@ const START = { timeout: 30_000 };
  */
 async function startOffline(app: AppSession, init?: () => void): Promise<void> {
   if (init) await app.context.addInitScript(init);
-  await app.context.setOffline(true);
   // A page the test hands over has no network address of its own, so the browser would treat
   // the service on loopback as a local network it must ask leave for; an installed app is not asked.
   await app.context.grantPermissions(['local-network-access']);
+  // The app's scripts wait until the page is offline. Some chromium builds do not carry a
+  // context's offline setting into a document made after it was set, so it is set on the
+  // app's own document, once that exists and before any of its code runs.
+  let release!: () => void;
+  const offline = new Promise<void>((resolve) => (release = resolve));
   await app.context.route(`${app.web.url}**`, async (route) => {
     const request = route.request();
+    if (request.resourceType() === 'script') await offline;
     try {
       // Uncompressed: fetch would decode a compressed body but keep its encoding header.
       const reply = await fetch(request.url(), { method: request.method(), headers: { 'accept-encoding': 'identity' } });
@@ -30,7 +35,10 @@ async function startOffline(app: AppSession, init?: () => void): Promise<void> {
       await route.abort().catch(() => undefined);
     }
   });
-  await app.page.goto(app.web.url);
+  await app.page.goto(app.web.url, { waitUntil: 'commit' });
+  await app.context.setOffline(true);
+  assert.equal(await app.page.evaluate(() => navigator.onLine), false, 'the browser did not go offline');
+  release();
   await app.page.getByTestId('page-NoNetWorkPage').waitFor(START);
 }
 
