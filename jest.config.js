@@ -7,6 +7,8 @@ module.exports = {
   // A guard against hangs, not a speed goal: the first test of a file pays for its cold transform.
   testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // The preset's environment; the app's log of a passing test stays out of the output.
+  testEnvironment: '<rootDir>/test/quiet_log_env.js',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/blank_app/'],
   // Pictures with upper-case extensions load as assets too (the preset's pattern is lower case).
   transform: { '^.+\\.(PNG|JPG)$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
