@@ -280,6 +280,8 @@ describe('the word count', () => {
 
 describe('the positioning', () => {
   const switchOf = (n: number) => screen.getByTestId(`${form(n)}-position-switch`);
+  // An Android switch carries its state as `on`.
+  const isOn = (n: number) => switchOf(n).props.on as boolean;
   const toggle = (n: number, on: boolean) => act(async () => fireEvent(switchOf(n), 'valueChange', on));
 
   it('turning it on opens the positioning page after 200 ms with the text of that moment', async () => {
@@ -306,7 +308,7 @@ describe('the positioning', () => {
     await wait(250);
     expect(screen.getByTestId('page-AccountPositionDetail')).toBeTruthy();
     await navigate(() => Nav.back());
-    expect(switchOf(1).props.value).toBe(false);
+    expect(isOn(1)).toBe(false);
     expect(screen.getByText('开启以获得更精准的脚本')).toBeTruthy();
     await type(`${form(1)}-content`, '话题');
     await press(`${form(1)}-font-0`);
@@ -322,9 +324,9 @@ describe('the positioning', () => {
     await navigate(() => fireEvent.press(screen.getByTestId('account-position-save')));
     expect(Nav.currentRoute).toBe('/aTextIndex');
     expect(await SharedPreferencesUtil.getString(ACCOUNT_POSITION_KEY)).toBe('  ');
-    expect(switchOf(1).props.value).toBe(true);
+    expect(isOn(1)).toBe(true);
     await chip(2);
-    expect(switchOf(3).props.value).toBe(true);
+    expect(isOn(3)).toBe(true);
     await navigate(() => fireEvent.press(screen.getByTestId(`${form(3)}-position-box`)));
     expect(nav.routings.at(-1)).toMatchObject({ current: '/accountPositionDetail', args: { content: '  ' } });
     await navigate(() => Nav.back());

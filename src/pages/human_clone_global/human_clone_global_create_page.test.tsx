@@ -321,7 +321,8 @@ describe('step 2 defaults', () => {
 });
 
 describe('step 3', () => {
-  const switchOn = () => screen.getByTestId('erase-switch').props.value as boolean;
+  // An Android switch carries its state as `on`.
+  const switchOn = () => screen.getByTestId('erase-switch').props.on as boolean;
   const flip = (on: boolean) => act(async () => fireEvent(screen.getByTestId('erase-switch'), 'valueChange', on));
 
   it('"默认" shows no switch card; a switch is each mode\'s own and a mode change turns it off', async () => {
