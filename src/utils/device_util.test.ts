@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import * as Device from 'expo-device';
 
 import type { AndroidDevice, DeviceInfoApi, DisplayMode } from '../platform/device_info';
 import { DeviceInfoPlatform, NoDeviceInfoApi } from '../platform/device_info';
@@ -129,9 +130,18 @@ describe('device information', () => {
     expect(DeviceUtil.getAndroidId()).toBe('');
   });
 
-  it('is a device without information in the tests and on the web by default', async () => {
-    expect(await DeviceInfoPlatform.instance.readAndroidDevice()).toBeNull();
-    expect(DeviceInfoPlatform.instance.getAndroidId()).toBe('');
+  it('on Android reads the device from expo-device; without the native build module its own fields stay empty', async () => {
+    const device = await DeviceInfoPlatform.instance.readAndroidDevice();
+    expect(device?.info).toMatchObject({
+      brand: Device.brand,
+      model: Device.modelName,
+      release: Device.osVersion,
+      board: '',
+      bootloader: '',
+      hardware: '',
+      tags: '',
+      previewSdkInt: null,
+    });
   });
 
   it('answers the Android id from the platform', () => {
