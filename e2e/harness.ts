@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 
 import { findBrowser } from './browser_path';
 import { startMockService, type MockService } from '../mock-service/server';
+import { CONTROL_TOKEN_HEADER } from '../mock-service/types';
 import { Settings } from '../src/config/settings';
 import { serveStatic, type StaticServer } from '../scripts/static_server';
 
@@ -139,7 +140,12 @@ export async function openApp(options: SessionOptions = {}): Promise<AppSession>
     const page = await context.newPage();
     const consoleErrors = watchConsole(page);
     const control = async (action: string, body: unknown = {}) => {
-      const reply = await fetch(`${service.url}__control/${action}`, { method: 'POST', body: JSON.stringify(body) });
+      const reply = await fetch(`${service.url}__control/${action}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', [CONTROL_TOKEN_HEADER]: service.controlToken },
+        body: JSON.stringify(body),
+      });
+      if (!reply.ok) throw new Error(`control ${action} answered ${reply.status}: ${await reply.text()}`);
       return reply.json();
     };
     const screenshot = async (name: string) => {

@@ -2,6 +2,8 @@
 // fetch that a test environment may install.
 import { request } from 'node:http';
 
+import { CONTROL_TOKEN_HEADER } from './types';
+
 export interface RawReply {
   status: number;
   headers: Record<string, string | string[] | undefined>;
@@ -27,8 +29,18 @@ export function rawRequest(
   });
 }
 
-/** Calls the control API ("fault", "seed", "reset", "log", "state"). */
-export async function control(serviceUrl: string, action: string, body: unknown = {}): Promise<unknown> {
-  const reply = await rawRequest(`${serviceUrl}__control/${action}`, { body: JSON.stringify(body) });
+/** A running service as the control API needs it: its address and its run's token. */
+export interface ControlTarget {
+  url: string;
+  controlToken: string;
+}
+
+/** Calls the control API ("fault", "seed", "reset", "log", "state", "refusals"). */
+export async function control(service: ControlTarget, action: string, body: unknown = {}): Promise<unknown> {
+  const reply = await rawRequest(`${service.url}__control/${action}`, {
+    headers: { 'content-type': 'application/json', [CONTROL_TOKEN_HEADER]: service.controlToken },
+    body: JSON.stringify(body),
+  });
+  if (reply.status !== 200) throw new Error(`control ${action} answered ${reply.status}: ${reply.text}`);
   return JSON.parse(reply.text);
 }

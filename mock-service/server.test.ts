@@ -64,7 +64,7 @@ function received(path: string, body: Record<string, unknown>): Promise<{ text: 
   });
 }
 
-const refusals = async () => (await control(service.url, 'refusals')) as Refusal[];
+const refusals = async () => (await control(service, 'refusals')) as Refusal[];
 
 describe('the refusal log', () => {
   it('is empty after requests the service answers with code 200', async () => {
@@ -86,7 +86,7 @@ describe('the refusal log', () => {
     expect(refusal).toMatchObject(expected);
     expect(more).toEqual([]);
     // The same entry of the full log carries it.
-    const log = (await control(service.url, 'log')) as { path: string; refusal?: string }[];
+    const log = (await control(service, 'log')) as { path: string; refusal?: string }[];
     expect(log.find((e) => e.path === expected.path)?.refusal).toBe(expected.reason);
   });
 
@@ -95,13 +95,13 @@ describe('the refusal log', () => {
     [{ kind: 'envelope', envelope: { code: 500, message: '服务繁忙' } }, 'fault: envelope code 500'],
     [{ kind: 'drop' }, 'fault: drop'],
   ])('names the fault that answered instead of the route: %j', async (fault, reason) => {
-    await control(service.url, 'fault', { path: 'User/getUserInfo', ...fault });
+    await control(service, 'fault', { path: 'User/getUserInfo', ...fault });
     await call('User/getUserInfo').catch(() => undefined);
     expect(await refusals()).toEqual([expect.objectContaining({ path: 'User/getUserInfo', reason })]);
   });
 
   it('does not count a delay as a refusal', async () => {
-    await control(service.url, 'fault', { path: 'User/getUserInfo', kind: 'delay', ms: 10 });
+    await control(service, 'fault', { path: 'User/getUserInfo', kind: 'delay', ms: 10 });
     expect((await call('User/getUserInfo')).text).toContain('"code":200');
     expect(await refusals()).toEqual([]);
   });
@@ -109,7 +109,7 @@ describe('the refusal log', () => {
 
 describe('a drop fault after some bytes of the request', () => {
   it('drops the connection while the body still arrives, before any route runs', async () => {
-    await control(service.url, 'fault', { path: 'User/userUpdateWorkName', kind: 'drop', afterBytes: 1000 });
+    await control(service, 'fault', { path: 'User/userUpdateWorkName', kind: 'drop', afterBytes: 1000 });
     const sent = new Promise<string>((resolve) => {
       const req = request(`${service.url}v1/User/userUpdateWorkName`, { method: 'POST', headers: { 'content-type': 'application/json' } });
       req.on('response', () => resolve('answered'));
@@ -130,8 +130,8 @@ describe('a drop fault after some bytes of the request', () => {
 
 describe('a cut fault', () => {
   it('sends the first bytes of a stream and drops the connection without its end', async () => {
-    await control(service.url, 'seed', { chatScripts: [{ path: 'Chat/getStreamContent', text: `${'{"choices":[{"delta":{"content":"一二三"}}]}\n\n'.repeat(6)}`, blockSize: 20 }] });
-    await control(service.url, 'fault', { path: 'Chat/getStreamContent', kind: 'cut', bytes: 100 });
+    await control(service, 'seed', { chatScripts: [{ path: 'Chat/getStreamContent', text: `${'{"choices":[{"delta":{"content":"一二三"}}]}\n\n'.repeat(6)}`, blockSize: 20 }] });
+    await control(service, 'fault', { path: 'Chat/getStreamContent', kind: 'cut', bytes: 100 });
     const got = await received('Chat/getStreamContent', { type: 1, content: '写点什么' });
     expect(got.dropped).toBe(true);
     expect(Buffer.byteLength(got.text)).toBe(100);
@@ -140,7 +140,7 @@ describe('a cut fault', () => {
   });
 
   it('cuts an envelope reply too', async () => {
-    await control(service.url, 'fault', { path: 'User/getUserInfo', kind: 'cut', bytes: 10 });
+    await control(service, 'fault', { path: 'User/getUserInfo', kind: 'cut', bytes: 10 });
     const got = await received('User/getUserInfo', {});
     expect(got).toEqual({ text: '{"code":20', dropped: true });
   });

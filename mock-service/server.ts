@@ -1,5 +1,6 @@
 // The local simulated service: the app's API on loopback, with signature checks,
 // in-memory records, a request log and a control API for tests.
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -9,16 +10,22 @@ import { allRoutes } from './routes/index';
 import { answerReport, REPORT_ACTION, REPORT_PATH } from './routes/report';
 import { expectedSign, parseJsonKeepingNumbers, plain } from './signature';
 import { MockState, type Fault, type LogEntry } from './state';
-import type { Envelope, MockRequest, StreamReply } from './types';
+import { CONTROL_TOKEN_HEADER, type Envelope, type MockRequest, type StreamReply } from './types';
 import { serveWebPage, webPageKey } from './web_pages';
 
 export const API_PREFIX = '/v1/';
+const CONTROL_PREFIX = '/__control';
 const MAX_CLOCK_SKEW_S = 300;
+/** The largest request body the API takes. */
+export const MAX_BODY_BYTES = 64 * 1024 * 1024;
+export const BODY_TOO_LARGE = '请求体超过 64 MB';
 
 export interface MockService {
   url: string;
   port: number;
   state: MockState;
+  /** What a control call carries in the `x-control-token` header. */
+  controlToken: string;
   close: () => Promise<void>;
 }
 
@@ -26,6 +33,8 @@ export interface MockOptions {
   port?: number;
   host?: string;
   quiet?: boolean;
+  /** The control API's token; a fresh random one unless given. */
+  controlToken?: string;
 }
 
 const CORS_HEADERS: Record<string, string> = {
@@ -36,14 +45,55 @@ const CORS_HEADERS: Record<string, string> = {
   'access-control-max-age': '600',
 };
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/**
+ * The body, or null as soon as more than `limit` bytes arrived: reading stops there, and the
+ * caller answers with the connection closing, so the rest is never taken in.
+ */
+function readBody(req: IncomingMessage, res: ServerResponse, limit = MAX_BODY_BYTES): Promise<Buffer | null> {
+  // Only a request the service means to read is told to go on with its body.
+  if (/^100-continue$/i.test(req.headers.expect ?? '')) res.writeContinue();
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    const onData = (c: Buffer) => {
+      size += c.length;
+      if (size > limit) {
+        req.off('data', onData);
+        req.pause();
+        chunks.length = 0;
+        resolve(null);
+      } else chunks.push(c);
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
+    req.on('aborted', () => reject(new Error('request aborted')));
   });
 }
+
+/** A body length the request announces that is over `limit`. */
+function announcedTooLarge(req: IncomingMessage, limit = MAX_BODY_BYTES): boolean {
+  const length = Number(req.headers['content-length'] ?? 0);
+  return Number.isFinite(length) && length > limit;
+}
+
+/**
+ * Answers a request whose body is not read. "Connection: close" ends the connection after the
+ * reply, so a client stops sending and nothing of the body is kept.
+ */
+function answerUnread(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = CORS_HEADERS): void {
+  res.writeHead(status, { ...headers, 'content-type': 'application/json; charset=utf-8', connection: 'close' });
+  res.end(JSON.stringify(value));
+}
+
+function sameToken(given: string | string[] | undefined, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  // Digests have one length, so the comparison takes the same time whatever was sent.
+  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+const isControlPath = (pathname: string) => pathname === CONTROL_PREFIX || pathname.startsWith(`${CONTROL_PREFIX}/`);
 
 function headerMap(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
@@ -51,8 +101,8 @@ function headerMap(req: IncomingMessage): Record<string, string> {
   return out;
 }
 
-function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { ...CORS_HEADERS, 'content-type': 'application/json; charset=utf-8' });
+function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = CORS_HEADERS): void {
+  res.writeHead(status, { ...headers, 'content-type': 'application/json; charset=utf-8' });
   res.end(typeof value === 'string' ? value : JSON.stringify(value));
 }
 
@@ -99,8 +149,8 @@ async function parseBody(headers: Record<string, string>, raw: Buffer, url: stri
   return { pairs, body: plain(parsed) as Record<string, unknown>, files: {} };
 }
 
-/** Checks key, timestamp, nonce and signature; the refusal says which one failed. */
-function checkSignature(headers: Record<string, string>, pairs: [string, unknown][], state: MockState): Envelope | null {
+/** Checks key, timestamp and nonce, all that can be checked before the body is read. */
+function checkHeaders(headers: Record<string, string>, state: MockState): Envelope | null {
   if (headers['qv-appid'] !== Settings.appKey) return { code: 403, message: 'Qv-Appid 无效', data: {} };
   const timestamp = headers['qv-timestamp'] ?? '';
   const nonce = headers['qv-nonce'] ?? '';
@@ -110,37 +160,61 @@ function checkSignature(headers: Record<string, string>, pairs: [string, unknown
   }
   if (!/^[A-Za-z]{10}$/.test(nonce)) return { code: 403, message: 'Qv-Nonce 无效', data: {} };
   if (state.seenNonces.has(nonce)) return { code: 403, message: '重复的请求', data: {} };
+  return null;
+}
+
+/** Checks key, timestamp, nonce and signature; the refusal says which one failed. */
+function checkSignature(headers: Record<string, string>, pairs: [string, unknown][], state: MockState): Envelope | null {
+  const refusal = checkHeaders(headers, state);
+  if (refusal) return refusal;
+  const timestamp = headers['qv-timestamp'] ?? '';
+  const nonce = headers['qv-nonce'] ?? '';
   const sign = expectedSign(pairs, nonce, timestamp, Settings);
   if (headers['qv-sign'] !== sign) return { code: 403, message: '签名错误', data: {} };
   state.seenNonces.add(nonce);
   return null;
 }
 
+const tooLarge = (): Envelope => ({ code: 413, message: BODY_TOO_LARGE, data: {} });
+
+/** Control replies carry no CORS headers: a web page can neither read them nor send a token. */
+const CONTROL_HEADERS: Record<string, string> = { 'cache-control': 'no-store' };
+
 async function handleControl(path: string, raw: Buffer, state: MockState, res: ServerResponse): Promise<void> {
-  const body = raw.length ? (JSON.parse(raw.toString('utf8')) as Record<string, unknown>) : {};
+  let body: Record<string, unknown>;
+  try {
+    body = raw.length ? (JSON.parse(raw.toString('utf8')) as Record<string, unknown>) : {};
+  } catch {
+    return sendControl(res, 400, { ok: false, message: 'the body is not JSON' });
+  }
   switch (path) {
     case 'reset':
       state.reset();
-      return sendJson(res, 200, { ok: true });
+      return sendControl(res, 200, { ok: true });
     case 'fault':
       state.faults.push({ ...(body as unknown as Fault), count: Number(body.count ?? 1) });
-      return sendJson(res, 200, { ok: true });
+      return sendControl(res, 200, { ok: true });
     case 'log':
-      return sendJson(res, 200, state.log);
+      return sendControl(res, 200, state.log);
     case 'refusals':
-      return sendJson(res, 200, state.refusals());
+      return sendControl(res, 200, state.refusals());
     case 'seed': {
       for (const [name, rows] of Object.entries(body)) {
         if (name === 'users') state.users.push(...(rows as typeof state.users));
         else state.table(name).push(...(rows as unknown[]));
       }
-      return sendJson(res, 200, { ok: true });
+      return sendControl(res, 200, { ok: true });
     }
     case 'state':
-      return sendJson(res, 200, { users: state.users, tables: Object.fromEntries(state.tables) });
+      return sendControl(res, 200, { users: state.users, tables: Object.fromEntries(state.tables) });
     default:
-      return sendJson(res, 404, { ok: false });
+      return sendControl(res, 404, { ok: false });
   }
+}
+
+function sendControl(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { ...CONTROL_HEADERS, 'content-type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(value));
 }
 
 /** Why a fault's reply refuses the request, as the log keeps it. */
@@ -218,22 +292,35 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
   const state = new MockState();
   const routes = allRoutes();
   const quiet = options.quiet ?? true;
+  const controlToken = options.controlToken || randomBytes(24).toString('base64url');
 
-  const server: Server = createServer(async (req, res) => {
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
     let logged: LogEntry | undefined;
+    let replyHeaders = CORS_HEADERS;
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
+      if (isControlPath(url.pathname)) {
+        replyHeaders = CONTROL_HEADERS;
+        // A preflight never carries the token, so a page's cross-origin call stops here.
+        if (req.method === 'OPTIONS' || !sameToken(req.headers[CONTROL_TOKEN_HEADER], controlToken)) {
+          answerUnread(res, 403, { ok: false, message: `the control API needs the ${CONTROL_TOKEN_HEADER} header` }, CONTROL_HEADERS);
+          return;
+        }
+        if (announcedTooLarge(req)) {
+          answerUnread(res, 413, { ok: false, message: BODY_TOO_LARGE }, CONTROL_HEADERS);
+          return;
+        }
+        const raw = await readBody(req, res);
+        if (raw === null) answerUnread(res, 413, { ok: false, message: BODY_TOO_LARGE }, CONTROL_HEADERS);
+        else await handleControl(url.pathname.slice(CONTROL_PREFIX.length + 1), raw, state, res);
+        return;
+      }
       if (req.method === 'OPTIONS') {
         res.writeHead(204, CORS_HEADERS);
         res.end();
         return;
       }
       if (url.pathname.startsWith(API_PREFIX) && (await dropWhileReceiving(url, req, state))) return;
-      const raw = await readBody(req);
-      if (url.pathname.startsWith('/__control/')) {
-        await handleControl(url.pathname.slice('/__control/'.length), raw, state, res);
-        return;
-      }
       if (url.pathname === REPORT_PATH) {
         const entry: LogEntry = { time: Date.now(), path: REPORT_ACTION, headers: headerMap(req), body: {}, outcome: '' };
         state.log.push(entry);
@@ -277,6 +364,15 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
       }
       const path = decodeURIComponent(url.pathname.slice(API_PREFIX.length));
       const headers = headerMap(req);
+      // Key, timestamp and length first: a refused body is never read, let alone parsed.
+      const early = checkHeaders(headers, state) ?? (announcedTooLarge(req) ? tooLarge() : null);
+      const raw = early ? null : await readBody(req, res);
+      if (early || raw === null) {
+        const refusal = early ?? tooLarge();
+        state.log.push({ time: Date.now(), path, headers, body: {}, outcome: `refused: ${refusal.message}`, refusal: refusal.message });
+        answerUnread(res, refusal.code, refusal);
+        return;
+      }
       const parsed = await parseBody(headers, raw, `http://localhost${url.pathname}`);
       const multipart = (headers['content-type'] ?? '').startsWith('multipart/form-data');
       const rawText = multipart ? undefined : raw.toString('utf8');
@@ -332,10 +428,13 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
       else sendJson(res, 200, answer);
     } catch (error) {
       if (logged) logged.refusal ??= `error: ${String(error)}`;
-      if (!res.headersSent) sendJson(res, 500, { code: 500, message: String(error) });
+      if (!res.headersSent) sendJson(res, 500, { code: 500, message: String(error) }, replyHeaders);
       else res.end();
     }
-  });
+  };
+  const server: Server = createServer(handle);
+  // Answered by the handler, which asks for the body only when it will read it.
+  server.on('checkContinue', handle);
 
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;
@@ -343,6 +442,7 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
     url: `http://127.0.0.1:${port}/`,
     port,
     state,
+    controlToken,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

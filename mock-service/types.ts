@@ -1,6 +1,9 @@
 // Shapes shared by the service's routes.
 import type { MockState } from './state';
 
+/** The header that carries the control API's token. */
+export const CONTROL_TOKEN_HEADER = 'x-control-token';
+
 export interface MockRequest {
   /** The action path after the version, such as "User/getUserInfo". */
   path: string;

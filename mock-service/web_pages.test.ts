@@ -44,7 +44,7 @@ describe('web pages of the maker', () => {
   });
 
   it('a fault named after a page makes that page fail once', async () => {
-    await control(service.url, 'fault', { path: 'web/pages/vorrelmax/privacy', kind: 'status', status: 502 });
+    await control(service, 'fault', { path: 'web/pages/vorrelmax/privacy', kind: 'status', status: 502 });
     expect((await get('pages/vorrelmax/privacy')).status).toBe(502);
     expect((await get('pages/vorrelmax/privacy')).status).toBe(200);
   });

@@ -72,7 +72,7 @@ describe('through the control API', () => {
   afterEach(() => service.close());
 
   it('a seed refuses the cancellation', async () => {
-    await control(service.url, 'seed', { cancel_account_refusals: [{ userId: 1, message: '账号存在未完成的订单' }] });
+    await control(service, 'seed', { cancel_account_refusals: [{ userId: 1, message: '账号存在未完成的订单' }] });
     const req: MockRequest = { path: 'User/cancelAccount', headers: {}, body: {}, files: {}, userId: 1, state: service.state };
     expect(await mineRoutes['User/cancelAccount'](req)).toMatchObject({ code: 400, message: '账号存在未完成的订单' });
   });

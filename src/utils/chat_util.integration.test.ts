@@ -45,7 +45,7 @@ const obj = (content: string) => JSON.stringify({ choices: [{ delta: { content }
 const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
 
 async function seed(...scripts: ChatScript[]): Promise<void> {
-  await control(service.url, 'seed', { chatScripts: scripts });
+  await control(service, 'seed', { chatScripts: scripts });
 }
 
 function untilLine(prefix: string): Promise<void> {
@@ -225,7 +225,7 @@ describe('notices and the conversation id', () => {
 
 describe('ending a call', () => {
   it('ends with one done callback when cancelled before the reply begins', async () => {
-    await control(service.url, 'fault', { path: 'Chat/getStreamContent', kind: 'delay', ms: 2000 });
+    await control(service, 'fault', { path: 'Chat/getStreamContent', kind: 'delay', ms: 2000 });
     const run = ask();
     ChatUtil.cancelRequest();
     await run.started;
@@ -252,7 +252,7 @@ describe('ending a call', () => {
     ['an error status', { kind: 'status', status: 500 }],
     ['a dropped connection', { kind: 'drop' }],
   ])('ends with one done callback after %s', async (_name, fault) => {
-    await control(service.url, 'fault', { path: 'Chat/aiGenerate', ...fault });
+    await control(service, 'fault', { path: 'Chat/aiGenerate', ...fault });
     const run = ask('Chat/aiGenerate', { type: 3, prompt: '小猫' });
     await run.finished;
     await untilLine('结束3-------');

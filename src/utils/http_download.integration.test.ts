@@ -26,7 +26,7 @@ const errorLines = () => records.filter((r) => r.level === LogUtil.ERROR);
 const progress = () => messages().filter((m) => m.startsWith('File download progress: '));
 
 async function seedObject(key: string, text: string): Promise<void> {
-  await control(service.url, 'seed', { ossObjects: [{ key, base64: Buffer.from(text).toString('base64') }] });
+  await control(service, 'seed', { ossObjects: [{ key, base64: Buffer.from(text).toString('base64') }] });
 }
 
 async function text(path: string): Promise<string> {

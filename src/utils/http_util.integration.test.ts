@@ -19,7 +19,7 @@ let service: MockService;
 let records: LogRecord[];
 
 async function fault(body: Record<string, unknown>): Promise<void> {
-  await control(service.url, 'fault', body);
+  await control(service, 'fault', body);
 }
 
 function lastLog(): LogEntry {

@@ -89,7 +89,7 @@ describe('the report endpoint', () => {
   ])('counts %s as a failed try and tries again 5 s later', async (_name, fault) => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'Date'] });
     const retry = jest.spyOn(ReportUtil, 'report').mockResolvedValue();
-    await control(service.url, 'fault', { path: 'report/app/event', ...fault });
+    await control(service, 'fault', { path: 'report/app/event', ...fault });
 
     void ReportUtil.requestReport(ReportEvent.activation, address(ReportEvent.activation));
     await until(() => ReportUtil.retryBudget === REPORT_TRY_BUDGET - 1);

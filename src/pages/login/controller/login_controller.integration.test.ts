@@ -143,7 +143,7 @@ describe('phone sign-in', () => {
   });
 
   it('shows "登录失败" when the reply cannot be read, and prints the error', async () => {
-    await control(service.url, 'fault', {
+    await control(service, 'fault', {
       path: 'Login/byPhone',
       kind: 'envelope',
       envelope: { code: 200, message: 'ok', data: 'not a user' },
@@ -164,7 +164,7 @@ describe('phone sign-in', () => {
   });
 
   it('shows the transport failure of a dropped connection and changes nothing', async () => {
-    await control(service.url, 'fault', { path: 'Login/byPhone', kind: 'drop' });
+    await control(service, 'fault', { path: 'Login/byPhone', kind: 'drop' });
     const login = newController();
     await login.loginByPassword('13800138000', '123456');
     expect(toasts()).toHaveLength(1);
@@ -179,7 +179,7 @@ describe('a 200 reply without a token', () => {
     ['phone', 'Login/byPhone', (l: LoginController) => l.loginByPassword('13800138000', '123456')],
     ['WeChat', 'Login/byWechat', (l: LoginController) => l.wechatLoginRequest(DEMO_WECHAT_CODE)],
   ])('is a failed %s sign-in that stores nothing', async (_name, path, signIn) => {
-    await control(service.url, 'fault', { path, kind: 'envelope', envelope: { code: 200, message: 'ok', data: { id: 5 } } });
+    await control(service, 'fault', { path, kind: 'envelope', envelope: { code: 200, message: 'ok', data: { id: 5 } } });
     const login = newController();
     await signIn(login);
     expect(toasts()).toEqual(['登录失败']);
@@ -236,7 +236,7 @@ describe('WeChat sign-in', () => {
   });
 
   it('uses a one-time code once', async () => {
-    await control(service.url, 'seed', { wechat_codes: [{ code: 'one-time-1', userId: 12 }] });
+    await control(service, 'seed', { wechat_codes: [{ code: 'one-time-1', userId: 12 }] });
     const login = newController();
     await login.wechatLoginRequest('one-time-1');
     expect(LoginController.loginUserId).toBe('12');
@@ -276,7 +276,7 @@ describe('sign-out', () => {
   it('drops a user record that was asked for before the sign-out', async () => {
     const login = newController();
     await login.loginByPassword('13800138000', '123456');
-    await control(service.url, 'fault', { path: 'User/getUserInfo', kind: 'delay', ms: 200 });
+    await control(service, 'fault', { path: 'User/getUserInfo', kind: 'delay', ms: 200 });
     const pending = login.getUserInfo();
     await until(() => requests('User/getUserInfo').length === 1);
     login.outLogin();
@@ -309,7 +309,7 @@ describe('restore at start-up', () => {
   it('stays signed in with an empty record when the user cannot be fetched', async () => {
     secure.set('key_user_token', 'demo-token-1');
     await AsyncStorage.setItem('key_user_id', JSON.stringify('1'));
-    await control(service.url, 'fault', { path: 'User/getUserInfo', kind: 'status', status: 500 });
+    await control(service, 'fault', { path: 'User/getUserInfo', kind: 'status', status: 500 });
     const login = newController();
     await login.initUser();
     expect(login.isLogin).toBe(true);
@@ -330,13 +330,13 @@ describe('restore at start-up', () => {
 
 describe('the developer log', () => {
   it('carries no token, app key, password or WeChat code', async () => {
-    await control(service.url, 'seed', { wechat_codes: [{ code: 'wx-secret-code-77', userId: 2 }] });
+    await control(service, 'seed', { wechat_codes: [{ code: 'wx-secret-code-77', userId: 2 }] });
     const login = newController();
     await login.loginByPassword('13800138000', 'pa55-word-x');
     await login.loginByPassword('13800138000', '123456');
     await login.getUserInfo();
     await login.wechatLoginRequest('wx-secret-code-77');
-    await control(service.url, 'fault', { path: 'User/getUserInfo', kind: 'status', status: 500 });
+    await control(service, 'fault', { path: 'User/getUserInfo', kind: 'status', status: 500 });
     await login.getUserInfo();
     login.outLogin();
 
