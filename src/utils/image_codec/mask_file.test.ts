@@ -1,3 +1,4 @@
+import { Paths } from 'expo-file-system';
 import { decode } from 'jpeg-js';
 
 import { UPLOAD_NAME } from '../../../mock-service/routes/update_complaint_wardrobe';
@@ -5,14 +6,9 @@ import { fileStore } from '../../platform/file_store';
 import { writeMaskFile } from './mask_file';
 import { withoutGlobals } from './without_globals';
 
-jest.mock('../../platform/temp_dir', () => ({ temporaryDirectory: async () => 'memory://cache/' }));
+// The app's cache folder (expo-file-system's in-memory fake under Jest).
+const CACHE = Paths.cache.uri;
 
-// Jest's URL has no blob store; the memory file store asks it for an address per file.
-let blobs = 0;
-beforeEach(() => {
-  jest.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:mask-${blobs++}`);
-  jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
-});
 afterEach(() => jest.restoreAllMocks());
 
 const grey = (width: number, height: number, fill = 0) => ({ width, height, channels: 1 as const, data: new Uint8Array(width * height).fill(fill) });
@@ -23,24 +19,24 @@ describe('writeMaskFile', () => {
     const second = await writeMaskFile(grey(20, 10, 0), 20, 10);
     expect(first.path).not.toBe(second.path);
     for (const file of [first, second]) {
-      expect(file.path).toMatch(/^memory:\/\/cache\/resized_image_[0-9a-f-]{36}\.jpg$/);
+      expect(file.path.startsWith(CACHE)).toBe(true);
+      expect(file.path.slice(CACHE.length)).toMatch(/^resized_image_[0-9a-f-]{36}\.jpg$/);
       const bytes = await fileStore.read(file.path);
       expect([bytes[0], bytes[1], bytes[bytes.length - 2], bytes[bytes.length - 1]]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
       expect(file.part.name).toMatch(UPLOAD_NAME);
       expect(file.part.name.endsWith('.png')).toBe(true);
       expect(file.part.type).toBe('application/octet-stream');
-      expect(file.part.uri).toMatch(/^blob:mask-/);
-      expect(file.part.uri).toBe(fileStore.uriOf(file.path));
+      // React Native's form sends the file from this address.
+      expect(file.part.uri).toBe(file.path);
     }
     expect(first.part.name).not.toBe(second.part.name);
   });
 
-  it('remove() deletes the file from the memory store', async () => {
+  it('remove() deletes the file, and a second call does nothing', async () => {
     const file = await writeMaskFile(grey(8, 8), 8, 8);
     expect(await fileStore.exists(file.path)).toBe(true);
     await file.remove();
     expect(await fileStore.exists(file.path)).toBe(false);
-    expect(URL.revokeObjectURL).toHaveBeenCalledWith(file.part.uri);
     await expect(file.remove()).resolves.toBeUndefined();
   });
 
@@ -57,13 +53,13 @@ describe('writeMaskFile', () => {
   });
 
   it('refuses an RGBA image with a clear message and writes nothing', async () => {
-    const before = (await fileStore.list('memory://cache/')).length;
+    const before = (await fileStore.list(CACHE)).length;
     await expect(writeMaskFile({ width: 2, height: 2, channels: 4, data: new Uint8Array(16) }, 2, 2)).rejects.toThrow(/one grey channel/);
-    expect(await fileStore.list('memory://cache/')).toHaveLength(before);
+    expect(await fileStore.list(CACHE)).toHaveLength(before);
   });
 
   it('a failed write leaves no file and says so', async () => {
-    const before = await fileStore.list('memory://cache/');
+    const before = await fileStore.list(CACHE);
     const create = jest.spyOn(fileStore, 'create').mockImplementationOnce(async () => ({
       write: async () => {
         throw new Error('disk full');
@@ -72,7 +68,7 @@ describe('writeMaskFile', () => {
     }));
     await expect(writeMaskFile(grey(8, 8), 8, 8)).rejects.toThrow('The mask file could not be written: disk full');
     expect(create).toHaveBeenCalled();
-    expect(await fileStore.list('memory://cache/')).toEqual(before);
+    expect(await fileStore.list(CACHE)).toEqual(before);
   });
 });
 
@@ -80,7 +76,7 @@ describe('the mask path without platform globals', () => {
   const names = ['Buffer', 'document', 'window'];
   withoutGlobals(names);
 
-  it('encodes, resizes and writes over the memory store with only typed arrays', async () => {
+  it('encodes, resizes and writes the file with only typed arrays', async () => {
     for (const name of names) expect(name in globalThis).toBe(false);
     let bytes: Uint8Array | undefined;
     await jest.isolateModulesAsync(async () => {
@@ -90,8 +86,6 @@ describe('the mask path without platform globals', () => {
       const { fileStore: store } = require('../../platform/file_store') as typeof import('../../platform/file_store');
       const { resizeNearest } = require('./nearest_resize') as typeof import('./nearest_resize');
       /* eslint-enable @typescript-eslint/no-require-imports */
-      // Loading expo again puts its own URL in place.
-      jest.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:isolated');
       const small = resizeNearest(grey(4, 4, 255), 16, 12);
       const file = await write(small, 32, 24);
       bytes = await store.read(file.path);
