@@ -1,8 +1,9 @@
-// For node tests: builds the FormData of a multipart body as the browser does, reading each
-// file part from a data: address or a blob: address (the memory file store's), the only kinds
-// a node test can read.
+// For node tests: builds the FormData of a multipart body as the device sends it, reading each
+// file part from its address: a data: or blob: address, or a file:// one from the app's file
+// store (expo-file-system's in-memory fake under Jest), as React Native reads a file part.
 import { resolveObjectURL } from 'node:buffer';
 
+import { fileStore } from '../src/platform/file_store';
 import type { MultipartForm } from '../src/utils/multipart_form';
 import { textForm } from '../src/utils/text_form';
 
@@ -16,6 +17,11 @@ export async function toFormData(form: MultipartForm): Promise<FormData> {
     const blob = part.file.uri.startsWith('blob:') ? resolveObjectURL(part.file.uri) : undefined;
     if (blob) {
       data.append(part.name, new Blob([await blob.arrayBuffer()], { type: part.file.type }), part.file.name);
+      continue;
+    }
+    if (part.file.uri.startsWith('file://')) {
+      const bytes = await fileStore.read(part.file.uri);
+      data.append(part.name, new Blob([bytes as BlobPart], { type: part.file.type }), part.file.name);
       continue;
     }
     const match = /^data:[^;]+;base64,(.*)$/.exec(part.file.uri);

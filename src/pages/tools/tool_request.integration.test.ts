@@ -18,9 +18,8 @@ import { ELIMINATE_PATH, eliminateEntries, maskFileOf, newEliminateController, r
 import { outpaintingEntries, OUTPAINTING_PATH } from './expand_image_logic';
 import { resultArgs, toolForm, type ToolEntry } from './tool_request';
 
-// As in the browser, a file part is read from its address into a Blob.
+// As on the device, a file part is read from its address.
 jest.mock('../../utils/form_data', () => jest.requireActual('../../../test/data_uri_form_data'));
-jest.mock('../../platform/temp_dir', () => ({ temporaryDirectory: async () => 'memory://cache/' }));
 
 // A 1 x 1 RGBA PNG.
 const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
@@ -122,14 +121,6 @@ describe('an object-removal request as the service receives it', () => {
     controller.history.endStroke();
     return controller;
   }
-
-  // Expo's URL has no blob store under Node; Node's own has one, which the form reads back.
-  beforeEach(() => {
-    const { URL: NodeUrl } = jest.requireActual<typeof import('node:url')>('node:url');
-    jest.spyOn(URL, 'createObjectURL').mockImplementation((blob) => NodeUrl.createObjectURL(blob as import('node:buffer').Blob));
-    jest.spyOn(URL, 'revokeObjectURL').mockImplementation((uri) => NodeUrl.revokeObjectURL(uri));
-  });
-  afterEach(() => jest.restoreAllMocks());
 
   const maskOf = (size = { width: 40, height: 20 }) => maskFileOf(recordMask(drawing()), size);
 
