@@ -206,12 +206,14 @@ describe('polling the running works', () => {
     expect(haptic).toHaveBeenCalledTimes(1);
   });
 
-  it.each([2, 5])('status %i refreshes the card and reloads without a notice', async (status) => {
-    const home = await started([7], () => status);
+  // Numbers sent as decimal text read as those numbers, as everywhere in the works models.
+  it.each([2, '2'])('status %p refreshes the card and reloads without a notice', async (status) => {
+    const home = await started([7]);
+    api.on('User/findWork', () => okReply({ ...running(7), status }));
     await advance(POLL_PERIOD_MS);
     expect(events).toBe(1);
     expect(api.callsTo('User/processWorkList')).toHaveLength(2);
-    expect(home.tabBarViewData[0].list[0].status).toBe(status);
+    expect(home.tabBarViewData[0].list[0].status).toBe(2);
     expect(taskNotices.queue).toHaveLength(0);
     expect(haptic).not.toHaveBeenCalled();
   });
@@ -225,15 +227,53 @@ describe('polling the running works', () => {
     expect(events).toBe(0);
   });
 
-  it.each([
-    ['data that is not a map', okReply('oops')],
-    ['another work', okReply({ id: 99, status: 1 })],
-  ])('a poll reply with %s is ignored', async (_label, reply) => {
-    await started([7]);
-    api.on('User/findWork', () => reply);
-    await advance(POLL_PERIOD_MS);
-    expect(events).toBe(0);
-    expect(taskNotices.queue).toHaveLength(0);
+  describe('a poll reply without a readable status is no news: polled on, the card kept, the end announced once', () => {
+    const glitches: [string, unknown][] = [
+      ['no record', {}],
+      ['null data', null],
+      ['data that is not a map', 'oops'],
+      ['the status null', { ...running(7), title: null, status: null }],
+      ['no status', { id: 7 }],
+      ['an unknown status', { ...running(7), title: null, status: 99 }],
+      ['the status as a word', { ...running(7), title: null, status: 'done' }],
+      ["another work's record", { id: 99, title: '别的作品', status: 1 }],
+    ];
+
+    it.each(glitches)('%s, then done', async (_label, data) => {
+      const home = await started([7]);
+      api.on('User/findWork', () => okReply(data));
+      await advance(POLL_PERIOD_MS);
+      expect(events).toBe(0);
+      expect(taskNotices.queue).toHaveLength(0);
+      expect(home.pollingTimers.map((t) => t.workId)).toEqual([7]);
+      expect(home.tabBarViewData.map((t) => [t.list[0].title, t.list[0].status])).toEqual([
+        ['作品7', 0],
+        ['作品7', 0],
+      ]);
+
+      api.on('User/findWork', () => okReply({ ...running(7), status: 1 }));
+      api.on('User/processWorkList', () => okReply({ list: [] }));
+      await advance(POLL_PERIOD_MS * 3);
+      expect(taskNotices.queue.map((n) => [n.work.id, n.work.title])).toEqual([[7, '作品7']]);
+      expect(events).toBe(1);
+      expect(home.tabBarViewData[0].list[0].title).toBe('作品7');
+    });
+
+    it.each(glitches.slice(0, 2))('%s as the last poll of a work a reload no longer lists: asked again a period later', async (_label, data) => {
+      const home = await started([7]);
+      api.on('User/findWork', () => okReply(data));
+      api.on('User/processWorkList', () => okReply({ list: [] }));
+      await home.getProcessWorkList();
+      await flush();
+      expect(api.callsTo('User/findWork')).toHaveLength(1);
+      api.on('User/findWork', () => okReply({ ...running(7), status: 1 }));
+      await advance(POLL_PERIOD_MS);
+      expect(api.callsTo('User/findWork')).toHaveLength(2);
+      expect(taskNotices.queue.map((n) => n.work.id)).toEqual([7]);
+      await advance(POLL_PERIOD_MS * 3);
+      expect(api.callsTo('User/findWork')).toHaveLength(2);
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 
   it('a slow poll is not overlapped by the next tick', async () => {
@@ -327,6 +367,19 @@ describe('polling the running works', () => {
     expect(api.callsTo('User/findWork').length).toBeGreaterThan(1);
     expect(taskNotices.queue).toHaveLength(1);
     expect(events).toBe(1);
+  });
+
+  it.each([
+    ['failed, then done', [2, 1], 1],
+    ['done, running again, then done', [1, 0, 1], 2],
+  ])('a work that ends %s while the reloads list it as running is announced at each new end', async (_label, statuses, notices) => {
+    const home = await started([7]);
+    const replies = [...statuses];
+    api.on('User/findWork', () => okReply({ ...running(7), status: replies.length > 1 ? replies.shift() : replies[0] }));
+    await advance(POLL_PERIOD_MS * (statuses.length + 2));
+    expect(taskNotices.queue.map((n) => n.work.id)).toEqual(Array(notices).fill(7));
+    expect(events).toBe(2);
+    expect(home.tabBarViewData[0].list[0].status).toBe(1);
   });
 
   it('a failed running-works load is tried again at the next period while signed in', async () => {

@@ -16,7 +16,7 @@ import { taskNotices } from '../../task/task_notice_store';
 import { HomeModel } from '../model/home_model';
 import { HomeTabBarViewDataModel } from '../model/home_tab_bar_view_data_model';
 import { asMap, readList } from '../model/json_read';
-import { ListElement } from '../model/list_element';
+import { ListElement, reportedPhase, type WorkPhase } from '../model/list_element';
 import { Module } from '../model/module';
 import type { MyWorkItemModel } from '../model/my_work_item_model';
 import { SwiperItemModel } from '../model/swiper_item_model';
@@ -74,8 +74,10 @@ export class HomeController {
   // Works that left the running list while a poll of theirs was in flight: polled once more
   // when that reply is in, since it may have been made before the work ended.
   private readonly lastPollDue = new Set<number>();
-  // Works whose end has been handled, so each is announced once.
-  private readonly endedWorks = new Set<number>();
+  // Works whose end has been handled, with that end, so each end is announced once.
+  private readonly endedWorks = new Map<number, Exclude<WorkPhase, 'running'>>();
+  // Works without a polling timer whose last poll brought no news: asked again a period later.
+  private readonly followUps = new Map<number, ReturnType<typeof setTimeout>>();
   // Works that the last applied reload listed as running.
   private followedWorks = new Set<number>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -231,7 +233,10 @@ export class HomeController {
       if (this.pollsInFlight.has(workId)) this.lastPollDue.add(workId);
       else void this.getTaskDetail(workId);
     }
-    for (const workId of listed) this.lastPollDue.delete(workId);
+    for (const workId of listed) {
+      this.lastPollDue.delete(workId);
+      this.cancelFollowUp(workId);
+    }
     this.followedWorks = listed;
   }
 
@@ -264,24 +269,51 @@ export class HomeController {
   private async pollOnce(workId: number, session: number): Promise<void> {
     const reply: ResponseModel = await HttpUtil.fetch(FetchType.post, 'User/findWork', { body: { work_id: workId } });
     if (session !== this.session || reply.code !== 200) return;
-    const data = reply.data;
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
-    const work = ListElement.fromJson(data);
+    const work = ListElement.fromJson(reply.data);
     if (work.id === null) work.id = workId;
-    else if (work.id !== workId) return;
-    if (work.phase === 'running') {
+    // No record, no readable status or another work's record is no news: the work is polled on
+    // and its card stays as it was.
+    const phase = work.id === workId ? reportedPhase(work.status) : null;
+    if (phase === null) {
+      this.followUpLater(workId, session);
+      return;
+    }
+    if (phase === 'running') {
+      // Running again after an end (the job was taken up again): its next end is news.
+      this.endedWorks.delete(workId);
       console.log('=====继续制作中=======');
       return;
     }
-    if (this.endedWorks.has(workId)) return;
-    this.endedWorks.add(workId);
+    if (this.endedWorks.get(workId) === phase) return;
+    this.endedWorks.set(workId, phase);
     eventBus.fire('HomeIndexListData', new HomeIndexListData());
     void this.getProcessWorkList();
     this.refreshWorkItemStatus(work);
-    if (work.phase === 'failed') return;
+    if (phase === 'failed') return;
     taskNotices.show(work);
     GlobalAppState.hapticFeedback();
     await this.celebrateFirstTime();
+  }
+
+  /** A work that no timer polls any more is asked again one period later. */
+  private followUpLater(workId: number, session: number): void {
+    if (this.followUps.has(workId) || this.pollingTimers.some((timer) => timer.workId === workId)) return;
+    const handle = setTimeout(() => {
+      this.followUps.delete(workId);
+      if (session !== this.session || this.endedWorks.has(workId)) return;
+      if (!this.pollingTimers.some((timer) => timer.workId === workId)) void this.getTaskDetail(workId);
+    }, POLL_PERIOD_MS);
+    this.followUps.set(workId, handle);
+  }
+
+  private cancelFollowUp(workId: number): void {
+    const handle = this.followUps.get(workId);
+    if (handle !== undefined) clearTimeout(handle);
+    this.followUps.delete(workId);
+  }
+
+  private cancelFollowUps(): void {
+    for (const workId of [...this.followUps.keys()]) this.cancelFollowUp(workId);
   }
 
   /** Confetti comes with the first work that ever ends done on this installation. */
@@ -322,6 +354,7 @@ export class HomeController {
     this.cleanTimerList();
     this.followedWorks = new Set();
     this.lastPollDue.clear();
+    this.cancelFollowUps();
     this.cancelOverviewRetry();
     this.overviewFailed = false;
     this.tabBarViewData = [];
@@ -365,6 +398,7 @@ export class HomeController {
     this.reloadGeneration += 1;
     this.session += 1;
     this.cleanTimerList();
+    this.cancelFollowUps();
     this.cancelOverviewRetry();
     this.tabController?.dispose();
   }

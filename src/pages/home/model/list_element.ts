@@ -1,7 +1,7 @@
 // A work as the works lists and the poll of one work carry it.
 import { asMap, readDateTime, readInt, readText, writeDateTime } from './json_read';
 
-/** Job states of a work; every value other than these, or none, is a failure. */
+/** Job states of a work. A card shows any other value, or none, as failed; a poll takes it for no news. */
 export const WorkStatus = {
   running: 0,
   done: 1,
@@ -12,10 +12,17 @@ export type WorkStatus = (typeof WorkStatus)[keyof typeof WorkStatus];
 
 export type WorkPhase = 'running' | 'done' | 'failed';
 
-export function workPhase(status: number | null): WorkPhase {
+/** The phase a known status names; none for an absent or unknown status. */
+export function reportedPhase(status: number | null): WorkPhase | null {
   if (status === WorkStatus.running || status === WorkStatus.queued) return 'running';
   if (status === WorkStatus.done) return 'done';
-  return 'failed';
+  if (status === WorkStatus.failed) return 'failed';
+  return null;
+}
+
+/** How a card shows a work: an absent or unknown status counts as failed. */
+export function workPhase(status: number | null): WorkPhase {
+  return reportedPhase(status) ?? 'failed';
 }
 
 export class ListElement {
