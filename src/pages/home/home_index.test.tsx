@@ -267,6 +267,32 @@ describe('works area', () => {
     expect(await screen.findByTestId('home-works-tab-0')).toHaveTextContent('数字人  0');
     expect(screen.queryByTestId('home-works-retry')).toBeNull();
   });
+
+  it('an overview answered without categories shows the retry state, also once signed in again', async () => {
+    api.on('User/processWorkList', () => okReply({ list: [] }));
+    let categories: unknown = undefined;
+    api.on('User/userWorkList', () => okReply({ module: categories, list: [] }));
+    await act(() => home.initHome());
+    expect(screen.getByTestId('home-works-retry')).toBeTruthy();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+
+    categories = [{ module_id: 2, name: '数字人', total: 0 }];
+    await tap('template-retry');
+    expect(await screen.findByTestId('home-works-tab-0')).toHaveTextContent('数字人  0');
+
+    // Signed out and in again: the tabs are gone while the loading state stays success.
+    categories = null;
+    await act(async () => {
+      runInAction(() => {
+        login.isLogin = false;
+        home.cleanHomeData();
+        login.isLogin = true;
+      });
+    });
+    await act(() => home.initHome());
+    expect(screen.getByTestId('home-works-retry')).toBeTruthy();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+  });
 });
 
 describe('one scroll for the page', () => {

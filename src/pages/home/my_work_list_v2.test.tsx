@@ -70,6 +70,23 @@ describe('MyWorkListV2', () => {
   });
 
   it.each([
+    ['no categories', { list: [] }],
+    ['categories that are not a list', { module: '数字人', list: [] }],
+  ])('an overview answered with %s shows the retry state; its button loads again', async (_label, data) => {
+    ControllerRegistry.put({ isLogin: true } as LoginController, LoginController);
+    let glitched = true;
+    api.on('User/userWorkList', () => (glitched ? okReply(data) : okReply({ module: categories, list: [] })));
+    renderInSafeArea(<MyWorkListV2 />);
+    await settle();
+    expect(screen.getByTestId('home-works-retry')).toBeTruthy();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    glitched = false;
+    fireEvent.press(screen.getByTestId('template-retry'));
+    await settle();
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(worksTabLabel('数字人', 1));
+  });
+
+  it.each([
     ['数字人', 5, '数字人  5'],
     [null, null, '  0'],
   ])('tab label of %p with %p works is %p', (name, total, label) => {

@@ -57,7 +57,7 @@ export const MyWorkListV2 = observer(function MyWorkListV2() {
 
   let body;
   if (!signedIn) body = emptyView({ content: '登录开启更多精彩' });
-  else if (home?.loadingState === LoadingState.loading && home.overviewFailed) body = <WorksRetry home={home} />;
+  else if (home?.showsWorksRetry) body = <WorksRetry home={home} />;
   else if (!home || home.loadingState === LoadingState.loading || home.tabBarViewData.length === 0) body = <LoadingView />;
   else body = <WorksTabs home={home} />;
 

@@ -123,6 +123,36 @@ describe('loading the works overview', () => {
   });
 
   it.each([
+    ['no category key', { total: 0, list: [] }],
+    ['categories null', { module: null, list: [] }],
+    ['categories that are not a list', { module: { module_id: 2, name: '数字人' }, list: [] }],
+    ['an empty category list', { module: [], list: [] }],
+    ['no data', null],
+  ])('a 200 overview with %s is a failed load: the retry state, tried again at the next period', async (_label, data) => {
+    scriptWorks([]);
+    api.on('User/userWorkList', () => (api.callsTo('User/userWorkList').length === 1 ? okReply(data) : okReply({ module: categories, list: [] })));
+    const home = new HomeController();
+    await home.initHome();
+    expect([home.overviewFailed, home.showsWorksRetry, home.loadingState]).toEqual([true, true, LoadingState.loading]);
+    expect(api.callsTo('User/processWorkList')).toHaveLength(0);
+    await advance(POLL_PERIOD_MS);
+    expect(api.callsTo('User/userWorkList')).toHaveLength(2);
+    expect(home.tabBarViewData.map((t) => t.module.name)).toEqual(['数字人', 'AI试衣']);
+    expect([home.showsWorksRetry, home.loadingState]).toEqual([false, LoadingState.success]);
+  });
+
+  it('after sign-out and sign-in, an overview without categories shows the retry state again; loaded tabs stay', async () => {
+    const home = await started([]);
+    api.on('User/userWorkList', () => okReply({ list: [] }));
+    await home.initHome();
+    // The tabs that stand are kept; only the next period tries again.
+    expect([home.overviewFailed, home.showsWorksRetry, home.tabBarViewData.length]).toEqual([true, false, 2]);
+    home.cleanHomeData();
+    await home.initHome();
+    expect([home.showsWorksRetry, home.loadingState]).toEqual([true, LoadingState.success]);
+  });
+
+  it.each([
     ['signed out when it failed', (home: HomeController) => void home, () => (login.isLogin = false)],
     ['signed out before the retry', (home: HomeController) => home.cleanHomeData(), () => undefined],
   ])('a failed overview is not tried again: %s', async (_label, afterFailure, beforeLoad) => {

@@ -107,6 +107,11 @@ export class HomeController {
     return ControllerRegistry.maybeFind(LoginController)?.isLogin ?? false;
   }
 
+  /** No works tab stands and the last overview load failed: the works area offers a retry. */
+  get showsWorksRetry(): boolean {
+    return this.overviewFailed && this.tabBarViewData.length === 0;
+  }
+
   async getPointConfig(): Promise<void> {
     const reply = await HttpUtil.fetch(FetchType.post, 'System/configs');
     if (reply.code !== 200) return;
@@ -126,7 +131,9 @@ export class HomeController {
       body: { page_nums: 1, page_size: WORKS_PAGE_SIZE },
     });
     if (session !== this.session) return;
-    if (reply.code !== 200) {
+    const categories = asMap(reply.data).module;
+    // Without categories no works tab can be built: a failed load, tried again the same way.
+    if (reply.code !== 200 || !Array.isArray(categories) || categories.length === 0) {
       runInAction(() => {
         this.overviewFailed = true;
       });

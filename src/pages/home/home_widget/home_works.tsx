@@ -134,7 +134,7 @@ export const WorksBody = observer(function WorksBody({
   renderPage?: WorksPage;
 }) {
   if (!login.isLogin) return <SignedOutBody />;
-  if (home.loadingState === LoadingState.loading && home.overviewFailed) return <WorksRetry home={home} />;
+  if (home.showsWorksRetry) return <WorksRetry home={home} />;
   if (home.loadingState === LoadingState.loading || home.tabBarViewData.length === 0 || home.tabController === null) {
     return <LoadingView color="#333333" />;
   }
