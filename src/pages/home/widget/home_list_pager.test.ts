@@ -108,6 +108,21 @@ describe('failed loads keep what was loaded', () => {
     expect(pager.pageNumber).toBe(3);
   });
 
+  it.each([
+    ['no list', { total: 40, module: [{ module_id: 2, name: '数字人', total: 40 }] }],
+    ['a list that is null', { total: 40, list: null }],
+    ['no data', null],
+  ])('a 200 page with %s is a failed load: refresh and load-more keep the list and the counter', async (_label, data) => {
+    const pager = pagerFor(40);
+    await pager.initHome();
+    await pager.initHome({ isRefresh: false });
+    api.on('User/userWorkList', () => okReply(data));
+    expect(await pager.initHome()).toBe('failed');
+    expect(loadMoreResult(await pager.initHome({ isRefresh: false }), pager)).toBe('fail');
+    expect(shownIds()).toEqual(onService.slice(0, 32));
+    expect(pager.pageNumber).toBe(3);
+  });
+
   it('a failed first load stays in the loading state', async () => {
     api.on('User/userWorkList', () => failReply());
     const pager = new HomeListPager(home, 0);

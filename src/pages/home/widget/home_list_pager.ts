@@ -11,6 +11,7 @@ import { HttpUtil } from '../../../utils/http_util';
 import { WORKS_PAGE_SIZE, type HomeController } from '../controller/home_controller';
 import { HomeModel } from '../model/home_model';
 import type { HomeTabBarViewDataModel } from '../model/home_tab_bar_view_data_model';
+import { asMap } from '../model/json_read';
 import type { ListElement } from '../model/list_element';
 
 /** How one load ended: applied, refused (or not sent), or overtaken by a later refresh. */
@@ -98,7 +99,8 @@ export class HomeListPager {
       body: { page_nums: page, page_size: this.pageSize, module: tab.module.module_id },
     });
     if (generation !== this.generation) return 'superseded';
-    if (reply.code !== 200) return 'failed';
+    // A page without its list is a failed load too: what was shown stays, and so does the counter.
+    if (reply.code !== 200 || !Array.isArray(asMap(reply.data).list)) return 'failed';
     const model = HomeModel.fromJson(reply.data);
     this.home.handleCategory(model.module);
     this.apply(tab, model, isRefresh);
