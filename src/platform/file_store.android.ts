@@ -3,6 +3,13 @@ import { Directory, File, FileMode } from 'expo-file-system';
 
 import type { FileStore, FileWriter } from './file_store_types';
 
+// A file:// address ends its path at "#" or "?", so such a name would silently read or write
+// another file (and two names would share one).
+function fileAt(path: string): File {
+  if (/[#?]/.test(path)) throw new Error(`A file path cannot hold "#" or "?": ${path}`);
+  return new File(path);
+}
+
 function filesBelow(directory: Directory): string[] {
   const out: string[] = [];
   for (const item of directory.list()) {
@@ -14,24 +21,24 @@ function filesBelow(directory: Directory): string[] {
 
 export const fileStore: FileStore = {
   async exists(path) {
-    return new File(path).exists;
+    return fileAt(path).exists;
   },
   async size(path) {
-    const file = new File(path);
+    const file = fileAt(path);
     return file.exists ? file.size : -1;
   },
   async read(path) {
-    return new File(path).bytes();
+    return fileAt(path).bytes();
   },
   async remove(path) {
-    const file = new File(path);
+    const file = fileAt(path);
     if (file.exists) file.delete();
   },
   async makeParents(path) {
-    new File(path).parentDirectory.create({ intermediates: true, idempotent: true });
+    fileAt(path).parentDirectory.create({ intermediates: true, idempotent: true });
   },
   async create(path) {
-    const file = new File(path);
+    const file = fileAt(path);
     file.create({ intermediates: true, overwrite: true });
     const handle = file.open(FileMode.Truncate);
     let open = true;
@@ -47,7 +54,14 @@ export const fileStore: FileStore = {
     return writer;
   },
   async move(from, to) {
-    await new File(from).move(new File(to), { overwrite: true });
+    const source = fileAt(from);
+    const target = fileAt(to);
+    // expo-file-system clears the destination before it moves, which here is the source.
+    if (source.uri === target.uri) {
+      if (!source.exists) throw new Error(`No file at ${from}`);
+      return;
+    }
+    await source.move(target, { overwrite: true });
   },
   async list(folder) {
     const directory = new Directory(folder);
