@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./test/quiet_node_env.js */
 import { listPictures, manifestSource } from '../../scripts/gen_asset_manifest';
 import { DRAWINGS, wordsOf } from '../../scripts/make_images';
 import { AssetManifest } from './asset_manifest';

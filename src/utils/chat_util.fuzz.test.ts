@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./test/quiet_node_env.js
  */
 import type { StreamFetch } from '../platform/stream_fetch_types';
 import { ChatStreamReader } from './chat_stream';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./test/quiet_node_env.js
  */
 // Gallery saving over real downloads from the local service's object storage.
 import { startMockService, type MockService } from '../../mock-service/server';

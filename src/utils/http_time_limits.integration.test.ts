@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./test/quiet_node_env.js
  */
 // The real client against a loopback server that takes the request and then goes quiet,
 // under fake timers: the call must end with the transport envelope at its limit, and the

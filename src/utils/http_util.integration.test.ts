@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./test/quiet_node_env.js
  */
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 

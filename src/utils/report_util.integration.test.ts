@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./test/quiet_node_env.js
  */
 import { control, rawRequest } from '../../mock-service/client';
 import { reportRecords } from '../../mock-service/routes/report';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./test/quiet_node_env.js
  */
 import type { MockService } from '../../../mock-service/server';
 import { startServiceForClient } from '../../../test/local_service';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./test/quiet_node_env.js
  */
 import { greyAt, type DecodedMask } from '../../../mock-service/mask_check';
 import type { OssObject } from '../../../mock-service/oss';

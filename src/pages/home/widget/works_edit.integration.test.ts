@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./test/quiet_node_env.js
  */
 import { seedDemoWorks } from '../../../../mock-service/seed_works';
 import { createWork } from '../../../../mock-service/routes/works';

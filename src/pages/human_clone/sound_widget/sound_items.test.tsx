@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./test/quiet_node_env.js
  */
 // The audio items against the local service (downloads, delete, rename) with fake players.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
