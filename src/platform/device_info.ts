@@ -50,7 +50,7 @@ export interface DeviceInfoApi {
    * view's. The empty text where the platform has none.
    */
   defaultUserAgent(): Promise<string>;
-  /** None where there is no Android device information (web, tests). */
+  /** None where there is no Android device information (the web). */
   readAndroidDevice(): Promise<AndroidDevice | null>;
   /** The empty text where the platform has none. */
   getAndroidId(): string;
@@ -165,9 +165,9 @@ export class AndroidDeviceInfoApi implements DeviceInfoApi {
   }
 }
 
-/** A device without Android information: what the web and the tests have. */
+/** A device without Android information: what the web has. */
 export class NoDeviceInfoApi implements DeviceInfoApi {
-  /** A browser's own user agent; nothing in the tests. */
+  /** A browser's own user agent; nothing where there is no navigator. */
   async defaultUserAgent(): Promise<string> {
     const agent = (globalThis as { navigator?: { userAgent?: unknown } }).navigator?.userAgent;
     return typeof agent === 'string' ? agent : '';

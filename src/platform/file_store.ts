@@ -1,4 +1,4 @@
-// Web and tests: the browser has no file system to write downloads to, so files live in
+// Web: the browser has no file system to write downloads to, so files live in
 // memory for the run, with a blob address for players and image views.
 import type { FileStore, FileWriter } from './file_store_types';
 
