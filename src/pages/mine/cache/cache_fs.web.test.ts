@@ -2,6 +2,9 @@ import { fileStore } from '../../../platform/file_store';
 import { cacheFs } from './cache_fs.web';
 import { clearDirectory, getTotalSizeOfFilesInDir } from './cache_size';
 
+// Jest resolves the Android store; the web's is the memory one.
+jest.mock('../../../platform/file_store', () => jest.requireActual('../../../platform/file_store.ts'));
+
 const ROOT = 'memory://cache/';
 
 async function put(path: string, size: number) {
