@@ -7,6 +7,7 @@ import { seedDemoAvatars } from '../mock-service/routes/human_clone';
 import { seedDemoVoices } from '../mock-service/seed_voices';
 import { seedDemoWorks } from '../mock-service/seed_works';
 import { startMockService } from '../mock-service/server';
+import { CONTROL_TOKEN_HEADER } from '../mock-service/types';
 import { serveStatic } from './static_server';
 
 const root = join(__dirname, '..');
@@ -19,7 +20,7 @@ async function main(): Promise<void> {
     console.log('Building the web export...');
     execSync('npm run build:web', { cwd: root, stdio: 'inherit' });
   }
-  const service = await startMockService({ port: apiPort, quiet: false });
+  const service = await startMockService({ port: apiPort, quiet: false, controlToken: process.env.MOCK_CONTROL_TOKEN });
   seedDemoWorks(service.state);
   seedDemoVoices(service.state);
   seedDemoAvatars(service.state);
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
   console.log(`Local service: ${service.url}`);
   console.log(`Open the app:  ${web.url}`);
   console.log('Demo account:  13800138000 / 123456');
+  console.log(`Control API:   curl -H '${CONTROL_TOKEN_HEADER}: ${service.controlToken}' ${service.url}__control/state`);
 }
 
 void main();
