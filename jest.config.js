@@ -7,6 +7,7 @@ module.exports = {
   // A guard against hangs, not a speed goal: the first test of a file pays for its cold transform.
   testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/unmount_after_each.ts'],
   // The preset's environment; the app's log of a passing test stays out of the output.
   testEnvironment: '<rootDir>/test/quiet_log_env.js',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/blank_app/'],
