@@ -17,14 +17,36 @@ export interface ScriptedReply {
   /** Writes any object as one frame (a refusal, say). */
   object: (value: unknown) => void;
   end: () => void;
+  /** Breaks the reply mid-way, as a lost connection does; what the client has not read yet is lost. */
+  cut: () => void;
 }
 
+/** A call that never gets a stream: no connection, or a refusal with a status and a page. */
+export type ScriptedRefusal = { unreachable: true } | { status: number; body?: string };
+
 /** Installs the scripted transport; the returned list fills with one entry per call. */
-export function scriptChat(): { replies: ScriptedReply[]; restore: () => void } {
+export function scriptChat(): {
+  replies: ScriptedReply[];
+  /** The next calls, in order, are refused instead of answered (they add no reply). */
+  refuseNext: (...refusals: ScriptedRefusal[]) => void;
+  restore: () => void;
+} {
   const original = ChatUtil.client;
   const encoder = new TextEncoder();
   const replies: ScriptedReply[] = [];
+  const refusals: ScriptedRefusal[] = [];
   const client: StreamFetch = async (url, init) => {
+    const refusal = refusals.shift();
+    if (refusal && 'unreachable' in refusal) throw new TypeError('Network request failed');
+    if (refusal) {
+      const page = new NodeReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(encoder.encode(refusal.body ?? ''));
+          controller.close();
+        },
+      }) as unknown as ReadableStream<Uint8Array>;
+      return { status: refusal.status, ok: refusal.status >= 200 && refusal.status < 300, headers: new Headers({ 'content-type': 'text/html' }), body: page };
+    }
     let out!: ReadableStreamDefaultController<Uint8Array>;
     const body = new NodeReadableStream<Uint8Array>({
       start(controller) {
@@ -44,12 +66,16 @@ export function scriptChat(): { replies: ScriptedReply[]; restore: () => void } 
       end: () => {
         if (!init.signal.aborted) out.close();
       },
+      cut: () => {
+        if (!init.signal.aborted) out.error(new TypeError('network error'));
+      },
     });
     return { status: 200, ok: true, headers: new Headers(), body };
   };
   ChatUtil.client = client;
   return {
     replies,
+    refuseNext: (...next) => refusals.push(...next),
     restore: () => {
       ChatUtil.cancelRequest();
       ChatUtil.client = original;

@@ -60,6 +60,8 @@ interface Run {
   /** Bytes received when each piece arrived. */
   at: number[];
   dones: [string, string][];
+  /** The name of each done callback's failure, null for an end or a cancel. */
+  failures: (string | null)[];
   finished: Promise<void>;
   started: Promise<void>;
 }
@@ -69,10 +71,11 @@ function ask(path = 'Chat/getStreamContent', body: Record<string, unknown> = { t
   const finished = new Promise<void>((resolve) => {
     finish = resolve;
   });
-  const run: Run = { pieces: [], at: [], dones: [], finished, started: Promise.resolve() };
+  const run: Run = { pieces: [], at: [], dones: [], failures: [], finished, started: Promise.resolve() };
   run.started = ChatUtil.askStreamApi(
-    (text, id) => {
+    (text, id, failure) => {
       run.dones.push([text, id]);
+      run.failures.push(failure?.name ?? null);
       finish();
     },
     (piece) => {
@@ -122,6 +125,7 @@ describe('framing', () => {
     await run.finished;
     expect(run.pieces).toEqual(['a', 'b']);
     expect(run.dones).toEqual([['', '']]);
+    expect(run.failures).toEqual([null]);
   });
 
   it('processes an object split over blocks only when its blank line arrives', async () => {
@@ -231,6 +235,7 @@ describe('ending a call', () => {
     await run.started;
     await untilLine('结束3-------');
     expect(run.dones).toEqual([['', '']]);
+    expect(run.failures).toEqual([null]);
     expect(run.pieces).toEqual([]);
   });
 
@@ -246,18 +251,34 @@ describe('ending a call', () => {
     await untilLine('Stream error: ');
     expect(run.pieces).toEqual(['先']);
     expect(run.dones).toEqual([['', 'conv-9']]);
+    expect(run.failures).toEqual([null]);
   });
 
+  const GATEWAY_PAGE = '<html><body><h1>502 Bad Gateway</h1></body></html>';
   it.each([
-    ['an error status', { kind: 'status', status: 500 }],
-    ['a dropped connection', { kind: 'drop' }],
-  ])('ends with one done callback after %s', async (_name, fault) => {
+    ['an error status', { kind: 'status', status: 500 }, 'ChatHttpError'],
+    ["a gateway's 502 page", { kind: 'status', status: 502, body: GATEWAY_PAGE, contentType: 'text/html' }, 'ChatHttpError'],
+    ['a dropped connection', { kind: 'drop' }, 'TypeError'],
+  ])('ends with one done callback that reports the failure after %s', async (_name, fault, failure) => {
     await control(service, 'fault', { path: 'Chat/aiGenerate', ...fault });
     const run = ask('Chat/aiGenerate', { type: 3, prompt: '小猫' });
     await run.finished;
     await untilLine('结束3-------');
     expect(run.dones).toEqual([['', '']]);
+    expect(run.failures).toEqual([failure]);
     expect(run.pieces).toEqual([]);
+  });
+
+  it.each([
+    ['a stream cut mid-way', { kind: 'cut', bytes: 300 }, 'TypeError', true],
+    ["a gateway's page answered 200", { kind: 'envelope', body: GATEWAY_PAGE, contentType: 'text/html' }, 'ChatReplyError', false],
+  ])('reports %s as a failure, after what came before it', async (_name, fault, failure, pieces) => {
+    await control(service, 'fault', { path: 'Chat/aiGenerate', ...fault });
+    const run = ask('Chat/aiGenerate', { type: 3, prompt: '小猫' });
+    await run.finished;
+    expect(run.dones).toHaveLength(1);
+    expect(run.failures).toEqual([failure]);
+    expect(run.pieces.length > 0).toBe(pieces);
   });
 
   it('ends with one done callback when the service goes silent past the receive time-out', async () => {
@@ -266,7 +287,7 @@ describe('ending a call', () => {
     const run = ask();
     await run.finished;
     expect(run.pieces).toEqual(['a']);
-    expect(run.dones).toHaveLength(1);
+    expect(run.failures).toEqual(['ChatTimeoutError']);
     expect(lines.some((l) => l.startsWith('Stream error: ChatTimeoutError'))).toBe(true);
   });
 

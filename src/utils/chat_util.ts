@@ -9,13 +9,25 @@ import { wireHeaders } from './http_headers';
 import { encodeAddress, HttpUtil } from './http_util';
 import { jsonEncode } from './text_form';
 
-export type ChatDoneCallback = (text: string, conversationId: string) => void;
+/**
+ * Runs once per call. `failure` tells a call that failed or was refused (no connection, an error
+ * status, a cut, a time-out, a reply that is no chat stream) from one that ended or was cancelled.
+ */
+export type ChatDoneCallback = (text: string, conversationId: string, failure: Error | null) => void;
 export type ChatPieceCallback = (piece: string) => void;
 
 export class ChatHttpError extends Error {
   constructor(readonly status: number) {
     super(`Chat request failed with status ${status}`);
     this.name = 'ChatHttpError';
+  }
+}
+
+/** A 200 reply in which not one object could be read (a gateway's page, say). */
+export class ChatReplyError extends Error {
+  constructor() {
+    super('The reply is not a chat stream');
+    this.name = 'ChatReplyError';
   }
 }
 
@@ -47,11 +59,11 @@ class ChatCall {
   }
 
   /** Ends the call for its caller: the done callback runs here, at most once. */
-  finish(): void {
+  finish(failure: Error | null = null): void {
     if (!this.live) return;
     this.live = false;
     this.stopTimer();
-    this.onDone('', this.conversationId);
+    this.onDone('', this.conversationId, failure);
   }
 
   /** Ends the call without telling its caller (a newer call took its place). */
@@ -72,6 +84,12 @@ class ChatCall {
     if (this.idleTimer !== null) clearTimeout(this.idleTimer);
     this.idleTimer = null;
   }
+}
+
+/** Errors of the platform's fetch may come from another realm, so an Error is told by its shape. */
+function asError(error: unknown): Error {
+  const shaped = typeof error === 'object' && error !== null && typeof (error as Error).message === 'string';
+  return shaped ? (error as Error) : new Error(String(error));
 }
 
 export class ChatUtil {
@@ -118,7 +136,8 @@ export class ChatUtil {
         throw new ChatHttpError(response.status);
       }
     } catch (error) {
-      call.finish();
+      // A cancelled call has already ended, so whatever ends a live one here is a failure.
+      call.finish(asError(error));
       call.stopTimer();
       console.log('结束3-------', error);
       return;
@@ -127,17 +146,23 @@ export class ChatUtil {
   }
 
   private static async listen(call: ChatCall, response: StreamFetchResponse): Promise<void> {
+    let readable = false;
     const handle = (text: string, final: boolean) => {
       // A replaced or cancelled call shows nothing more, not even a toast.
       if (!call.isLive) return;
+      let unreadable = false;
       ChatUtil.processJsonChunk(
         text,
         (id) => {
           call.conversationId = id;
         },
-        (error) => console.log(`${final ? 'Final JSON processing error: ' : 'JSON processing error: '}${error}`),
+        (error) => {
+          unreadable = true;
+          console.log(`${final ? 'Final JSON processing error: ' : 'JSON processing error: '}${error}`);
+        },
         (piece) => call.piece(piece),
       );
+      if (!unreadable) readable = true;
     };
     const reader = new ChatStreamReader(handle);
     try {
@@ -157,13 +182,13 @@ export class ChatUtil {
       }
     } catch (error) {
       console.log(`Stream error: ${String(error)}`);
-      call.finish();
+      call.finish(asError(error));
       call.stopTimer();
       return;
     }
     reader.end();
     console.log('Stream completed');
-    call.finish();
+    call.finish(readable ? null : new ChatReplyError());
     call.stopTimer();
   }
 

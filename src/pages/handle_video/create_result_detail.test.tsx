@@ -6,9 +6,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Nav, type RoutePage } from '../../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
 import { toastStore } from '../../utils/toast_util';
+import { STREAM_FAILED } from '../../widget/streamed_text';
 import { COPIED, CreateResultDetail, RESULT_CHAT_PATH, THINKING } from './create_result_detail';
 import { DeepChatModel } from './model/deep_chat_model';
-import { scriptChat, type ScriptedReply } from '../../../test/scripted_chat';
+import { scriptChat, type ScriptedRefusal, type ScriptedReply } from '../../../test/scripted_chat';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -52,7 +53,7 @@ afterEach(() => {
 });
 
 describe('the result screen', () => {
-  it('sends the request, skips blank pieces, keeps the spaces of the others and scrolls to the end', async () => {
+  it('sends the request, skips blank pieces before the text, keeps every piece after it and scrolls to the end', async () => {
     await open();
     expect(screen.getByTestId('app-bar-title')).toHaveTextContent('生成结果');
     expect(last().url.endsWith(RESULT_CHAT_PATH)).toBe(true);
@@ -71,7 +72,7 @@ describe('the result screen', () => {
     expect(shown()).toBe(THINKING);
     for (const p of ['标题：梦', '  ', ' 开场 \n', '\n', '正文']) last().piece(p);
     await settle();
-    expect(shown()).toBe('标题：梦 开场 \n正文');
+    expect(shown()).toBe('标题：梦   开场 \n\n正文');
     expect(screen.getByTestId('result-strip')).toBeTruthy();
     await act(async () => fireEvent(scroll, 'contentSizeChange', 340, 900));
     await act(() => new Promise((r) => setTimeout(r, 150)));
@@ -81,7 +82,7 @@ describe('the result screen', () => {
     await settle();
     expect(buttons()).toEqual(['重新生成', '复制文案']);
     expect(screen.queryByTestId('result-strip')).toBeNull();
-    expect(shown()).toBe('标题：梦 开场 \n正文');
+    expect(shown()).toBe('标题：梦   开场 \n\n正文');
   });
 
   it('a refusal in the stream is shown and added; the quiet notice is only added', async () => {
@@ -94,12 +95,12 @@ describe('the result screen', () => {
     expect(shown()).toBe('开头服务繁忙已停止');
   });
 
-  it('"停止生成" before the first piece: the waiting text stays and "复制文案" copies "" with its toast', async () => {
+  it('"停止生成" before the first piece: the waiting text goes and "复制文案" copies "" with its toast', async () => {
     await open();
     await tap('停止生成');
     expect(last().signal.aborted).toBe(true);
     expect(buttons()).toEqual(['重新生成', '复制文案']);
-    expect(shown()).toBe(THINKING);
+    expect(shown()).toBe('');
     await tap('复制文案');
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('');
     expect(toasts()).toEqual([COPIED]);
@@ -124,6 +125,38 @@ describe('the result screen', () => {
     expect(shown()).toBe('新的文案');
     await tap('复制文案');
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('新的文案');
+  });
+
+  const GATEWAY_PAGE = '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
+  /** How the first run fails: refused before it streams, or its reply broken while it streams. */
+  const FAILURES: [string, { refusal?: ScriptedRefusal; streamed?: string[] }, string][] = [
+    ['the service is unreachable', { refusal: { unreachable: true } }, STREAM_FAILED],
+    ['a gateway answers 502 with its page', { refusal: { status: 502, body: GATEWAY_PAGE } }, STREAM_FAILED],
+    ['a gateway answers 200 with its page', { refusal: { status: 200, body: GATEWAY_PAGE } }, STREAM_FAILED],
+    ['the stream is cut before any text', { streamed: [] }, STREAM_FAILED],
+    ['the stream is cut after some text', { streamed: ['标题：梦', '\n\n'] }, '标题：梦\n\n'],
+  ];
+  it.each(FAILURES)('%s: the run ends, shows what it can and offers "重新生成", which streams again', async (_name, how, expected) => {
+    if (how.refusal) chat.refuseNext(how.refusal);
+    await open();
+    if (how.streamed) {
+      for (const p of how.streamed) last().piece(p);
+      // A broken stream loses what it had not handed over yet.
+      await settle();
+      last().cut();
+    }
+    await settle();
+    expect(shown()).toBe(expected);
+    expect(buttons()).toEqual(['重新生成', '复制文案']);
+    expect(screen.queryByTestId('result-strip')).toBeNull();
+    await tap('重新生成');
+    await settle();
+    expect(shown()).toBe(THINKING);
+    expect(buttons()).toEqual(['停止生成']);
+    last().piece('新的');
+    last().end();
+    await settle();
+    expect(shown()).toBe('新的');
   });
 
   it('leaving mid-stream stops the stream', async () => {

@@ -9,7 +9,7 @@ import { su, TEXT_SCALE } from '../../utils/screen_util';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomTap } from '../../widget/custom_tap';
 import { bottomSpace, fas, fText, wsb } from '../../widget/fast_widget';
-import { SealedBlocks, useStreamedText } from '../../widget/streamed_text';
+import { emptyTextOf, SealedBlocks, useStreamedText } from '../../widget/streamed_text';
 import { copyWithToast } from '../mine/copy_text';
 import { linearGradientStyle } from '../template/widget/gradient_style';
 import { DeepChatModel } from './model/deep_chat_model';
@@ -47,6 +47,7 @@ export function CreateResultView({ param }: { param: DeepChatModel | null }) {
   // Without a request nothing is sent, and "重新生成" has nothing to send again.
   const {
     text: growing,
+    status,
     running: loading,
     stop,
     restart: regenerate,
@@ -56,14 +57,7 @@ export function CreateResultView({ param }: { param: DeepChatModel | null }) {
           const body = param.toJson();
           console.log('========param');
           console.log(body);
-          void ChatUtil.askStreamApi(
-            onDone,
-            (piece) => {
-              if (piece.trim() !== '') onPiece(piece);
-            },
-            body,
-            RESULT_CHAT_PATH,
-          );
+          void ChatUtil.askStreamApi(onDone, onPiece, body, RESULT_CHAT_PATH);
         }
       : null,
     {
@@ -76,7 +70,7 @@ export function CreateResultView({ param }: { param: DeepChatModel | null }) {
   useEffect(() => () => stopScroll.current(), []);
 
   const { sealed, open } = growing.blocks;
-  const empty = sealed.length === 0 && open === '';
+  const empty = growing.empty;
   return (
     <View style={styles.page} testID="page-CreateResultDetail">
       <CustomAppBar title="生成结果" />
@@ -102,7 +96,7 @@ export function CreateResultView({ param }: { param: DeepChatModel | null }) {
         >
           <Text allowFontScaling={false} style={styles.text} testID="result-text">
             {empty ? (
-              THINKING
+              emptyTextOf(status, THINKING)
             ) : (
               <>
                 <SealedBlocks blocks={sealed} />

@@ -296,7 +296,7 @@ describe('inputs', () => {
     expect(create).toHaveBeenCalledTimes(3);
   });
 
-  it('an example replaces the prompt only; one without a prompt empties it; closing changes nothing', async () => {
+  it('an example replaces the prompt only; one without a prompt and closing change nothing', async () => {
     fakePicker.nextMedia([pickedMedia()]);
     await open();
     await press('photo-single');
@@ -310,7 +310,7 @@ describe('inputs', () => {
     expect(photoUri('single')).toBeDefined();
     await press('chip-examples');
     await press('hot-example-1-use');
-    expect(prompt()).toBe('');
+    expect(prompt()).toBe('开心地笑');
     expect(screen.queryByTestId('hot-example-list-popup')).toBeNull();
   });
 

@@ -94,8 +94,9 @@ describe('examples', () => {
     await press('hot-example-0-use');
     expect(valueOf(BOX)).toBe('深海沉船');
     await press('text-chip-examples');
+    // An example without a prompt keeps the text.
     await press('hot-example-1-use');
-    expect(valueOf(BOX)).toBe('');
+    expect(valueOf(BOX)).toBe('深海沉船');
     expect(api.callsTo(TEXT_TO_VIDEO_EXAMPLE_PATH)).toHaveLength(1);
     expect(api.callsTo(TEXT_TO_VIDEO_EXAMPLE_PATH)[0].showLoadingPopup).toBe(false);
   });

@@ -9,6 +9,7 @@ import { Nav, type RoutePage } from '../../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
 import { toastStore } from '../../utils/toast_util';
 import { loadMotionViews } from '../../widget/motion_lazy';
+import { STREAM_FAILED } from '../../widget/streamed_text';
 import { failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';
 import { CopywritingPaths } from '../human_clone/copywriting_requests';
 import { LoginController } from '../login/controller/login_controller';
@@ -33,6 +34,7 @@ let api: ScriptedApi;
 let nav: NavigatorUnderTest;
 let login: { isLogin: boolean };
 let rewrite: string;
+let failure: Error | null;
 
 const toasts = () => toastStore.toasts.map((t) => t.text);
 const box = () => screen.getByTestId('story-input').props.value as string;
@@ -60,9 +62,10 @@ beforeEach(() => {
   login = { isLogin: true };
   ControllerRegistry.put(login as unknown as LoginController, LoginController);
   rewrite = '改写后的故事';
+  failure = null;
   jest.spyOn(ChatUtil, 'askStreamApi').mockImplementation(async (done, piece) => {
     piece(rewrite);
-    done(rewrite, 'c1');
+    done('', 'c1', failure);
   });
 });
 afterEach(() => {
@@ -214,17 +217,21 @@ describe('"灵感库"', () => {
       .on(CopywritingPaths.scripts, () => okReply({ list: [{ id: 1, content: '小狐狸' }] }));
   });
 
-  async function writeStory() {
+  async function askStory() {
     await press('story-inspiration');
     await act(async () => fireEvent.press(await screen.findByTestId('inspiration-page-0-entry-0')));
     await press('inspiration-use');
-    await act(async () => fireEvent.press(await screen.findByText('使用内容')));
+    await screen.findByText('使用内容');
+  }
+
+  async function writeStory() {
+    await askStory();
+    await act(async () => fireEvent.press(screen.getByText('使用内容')));
   }
 
   it.each([
     ['a story replaces the box', '从前', '从前'],
     ['a story of 2500 leaves its first 2000', '新'.repeat(2500), '新'.repeat(2000)],
-    ['an empty story empties the box', '', ''],
   ])('%s', async (_name, story, kept) => {
     rewrite = story;
     await open();
@@ -233,6 +240,24 @@ describe('"灵感库"', () => {
     await waitFor(() => expect(screen.queryByTestId('inspiration-popup')).toBeNull());
     expect(ChatUtil.askStreamApi).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), { type: 3, prompt: '小狐狸' }, 'Chat/aiGenerate');
     expect(box()).toBe(kept);
+  });
+
+  it.each([
+    ['the rewrite popup', () => chooseRewrite('润色'), 'help-write-popup'],
+    ['the story-writing sheet', askStory, 'ds-create-popup'],
+  ])('%s after a failed stream: "使用内容" does nothing and the box keeps its text', async (_name, ask, popup) => {
+    rewrite = '';
+    failure = new TypeError('Network request failed');
+    await open();
+    await type('原来的故事');
+    await ask();
+    const sheet = screen.getByTestId(popup);
+    expect(sheet).toHaveTextContent(STREAM_FAILED, { exact: false });
+    await act(async () => fireEvent.press(screen.getByText('使用内容')));
+    await frames();
+    expect(screen.getByTestId(popup)).toBeTruthy();
+    // The page lies under the open popup, out of the reader's reach.
+    expect(screen.getByTestId('story-input', { includeHiddenElements: true }).props.value).toBe('原来的故事');
   });
 
   it('closing the sheet without a story keeps the box', async () => {

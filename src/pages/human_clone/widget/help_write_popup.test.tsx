@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Nav } from '../../../utils/navigation';
 import { renderNavigator } from '../../../utils/nav_testing';
 import { toastStore } from '../../../utils/toast_util';
+import { STREAM_FAILED } from '../../../widget/streamed_text';
 import { scriptChat, type ScriptedReply } from '../../../../test/scripted_chat';
 import { HELP_WRITE_PATH, HelpWritePopup, openHelpWritePopup } from './help_write_popup';
 
@@ -42,22 +43,22 @@ afterEach(() => {
 });
 
 describe('the rewrite popup', () => {
-  it('streams the text and mode as given, skips blank pieces and keeps the spaces of the others', async () => {
+  it('streams the text and mode as given, skips blank pieces before the text and keeps every piece after it', async () => {
     open(' 原文 ', 4);
     await settle();
     expect(log).toHaveBeenCalledWith('===========开始');
     expect(last().url.endsWith(HELP_WRITE_PATH)).toBe(true);
     expect(last().body).toEqual({ type: 4, content: ' 原文 ' });
-    for (const p of ['第一句', '   ', '\n', ' 第二句 \n', '', '末']) last().piece(p);
+    for (const p of ['\n', '第一句', '   ', '\n', ' 第二句 \n', '', '末']) last().piece(p);
     await settle();
-    expect(shown()).toBe('第一句 第二句 \n末');
+    expect(shown()).toBe('第一句   \n 第二句 \n末');
     expect(screen.getByText('停止')).toBeTruthy();
     expect(screen.getByTestId('help-write-cursor')).toBeTruthy();
     last().end();
     await settle();
     expect(screen.queryByTestId('help-write-cursor')).toBeNull();
     expect([screen.getByText('重新生成'), screen.getByText('使用内容')]).toHaveLength(2);
-    expect(shown()).toBe('第一句 第二句 \n末');
+    expect(shown()).toBe('第一句   \n 第二句 \n末');
   });
 
   it('a long rewrite shows every piece in order, across the blocks it is drawn in', async () => {
@@ -117,17 +118,28 @@ describe('the rewrite popup', () => {
     expect(screen.getByText('使用内容')).toBeTruthy();
   });
 
-  it.each([
-    ['a rewrite', ['改写', '后'], '改写后'],
-    ['nothing', [], ''],
-  ])('"使用内容" after %s closes with the text', async (_name, pieces, result) => {
+  it('"使用内容" after a rewrite closes with the text', async () => {
     open();
     await settle();
-    for (const p of pieces) last().piece(p);
+    for (const p of ['改写', '后']) last().piece(p);
     last().end();
     await settle();
     await act(async () => fireEvent.press(screen.getByText('使用内容')));
-    expect(close).toHaveBeenCalledWith(result);
+    expect(close).toHaveBeenCalledWith('改写后');
+  });
+
+  it.each([
+    ['a rewrite of nothing', () => (last().object({ conversation_id: 'c1', choices: [] }), last().end()), ''],
+    ['a failed rewrite', () => last().cut(), STREAM_FAILED],
+  ])('after %s the popup says so and "使用内容" does nothing', async (_name, finish, note) => {
+    open();
+    await settle();
+    finish();
+    await settle();
+    expect(shown()).toBe(note);
+    await act(async () => fireEvent.press(screen.getByText('使用内容')));
+    expect(close).not.toHaveBeenCalled();
+    expect(screen.getByText('重新生成')).toBeTruthy();
   });
 
   it('the close icon closes with nothing', async () => {

@@ -9,7 +9,7 @@ import { su } from '../../../utils/screen_util';
 import { showCenterToast } from '../../../utils/toast_util';
 import { CustomTap } from '../../../widget/custom_tap';
 import { fas, fText } from '../../../widget/fast_widget';
-import { SealedBlocks, useStreamedText } from '../../../widget/streamed_text';
+import { emptyTextOf, handBack, SealedBlocks, useStreamedText } from '../../../widget/streamed_text';
 import { linearGradientStyle } from '../../template/widget/gradient_style';
 
 export const HELP_WRITE_PATH = 'Chat/getStreamContent';
@@ -40,22 +40,15 @@ export interface HelpWritePopupProps {
   content: string;
   /** The rewrite mode. */
   type: number;
-  /** Closes the popup; a text only from "使用内容". */
+  /** Closes the popup; a text only from "使用内容", never an empty one. */
   close: (result?: string) => void;
 }
 
 export function HelpWritePopup({ content, type, close }: HelpWritePopupProps) {
   // The first rewrite starts as the popup opens.
-  const { text: growing, running, stop, restart: regenerate } = useStreamedText((onPiece, onDone) => {
+  const { text: growing, status, running, stop, restart: regenerate } = useStreamedText((onPiece, onDone) => {
     console.log('===========开始');
-    void ChatUtil.askStreamApi(
-      onDone,
-      (piece) => {
-        if (piece.trim() !== '') onPiece(piece);
-      },
-      { type, content },
-      HELP_WRITE_PATH,
-    );
+    void ChatUtil.askStreamApi(onDone, onPiece, { type, content }, HELP_WRITE_PATH);
   });
   const scroll = useRef<ScrollView>(null);
   const [scale] = useState(() => new Animated.Value(0.85));
@@ -69,7 +62,7 @@ export function HelpWritePopup({ content, type, close }: HelpWritePopupProps) {
       showCenterToast('请等待智能帮写');
       return;
     }
-    close(growing.text);
+    handBack(growing.text, close);
   };
 
   const { sealed, open } = growing.blocks;
@@ -94,8 +87,14 @@ export function HelpWritePopup({ content, type, close }: HelpWritePopupProps) {
         testID="help-write-scroll"
       >
         <Text style={styles.text} testID="help-write-text">
-          <SealedBlocks blocks={sealed} />
-          {open}
+          {growing.empty ? (
+            emptyTextOf(status)
+          ) : (
+            <>
+              <SealedBlocks blocks={sealed} />
+              {open}
+            </>
+          )}
         </Text>
         {running ? <StreamCursor /> : null}
       </ScrollView>
@@ -108,8 +107,8 @@ export function HelpWritePopup({ content, type, close }: HelpWritePopupProps) {
           <CustomTap onTap={regenerate}>
             <View style={[styles.button, styles.outlined]}>{fText('重新生成', '#121212', 2, su(14), { lines: 1 })}</View>
           </CustomTap>
-          <CustomTap onTap={useContent}>
-            <View style={[styles.button, styles.filled]}>{fText('使用内容', '#FFFFFF', 2, su(14), { lines: 1 })}</View>
+          <CustomTap onTap={useContent} disabled={growing.empty}>
+            <View style={[styles.button, styles.filled, growing.empty ? styles.inert : null]}>{fText('使用内容', '#FFFFFF', 2, su(14), { lines: 1 })}</View>
           </CustomTap>
         </View>
       )}
@@ -146,4 +145,5 @@ const styles = StyleSheet.create({
   button: { width: su(140), height: su(42), borderRadius: su(21), alignItems: 'center', justifyContent: 'center' },
   filled: { backgroundColor: '#121212' },
   outlined: { borderWidth: 1, borderColor: '#121212' },
+  inert: { opacity: 0.3 },
 });

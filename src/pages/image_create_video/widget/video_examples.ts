@@ -29,11 +29,12 @@ export function drawInspiration(prompts: readonly string[]): string {
 
 /**
  * "热门案例": a tick, then the sheet with the examples received so far. Resolves with the
- * prompt that replaces the box's text ("" for an example without one), or undefined when the
- * sheet closed without a choice.
+ * prompt that replaces the box's text, or undefined when the sheet closed without a choice or
+ * the example has no prompt (an empty hand-back never replaces what the user typed).
  */
 export async function chooseExamplePrompt(examples: readonly PhotoToVideoExampleItemModel[]): Promise<string | undefined> {
   GlobalAppState.hapticFeedback();
   const chosen = await openHotExampleList(examples);
-  return chosen ? (chosen.prompt ?? '') : undefined;
+  const prompt = chosen?.prompt ?? '';
+  return prompt === '' ? undefined : prompt;
 }

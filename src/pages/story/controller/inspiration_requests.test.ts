@@ -35,16 +35,18 @@ describe('inspiration requests', () => {
 });
 
 describe('streamStory', () => {
-  it('asks for type 3 with the idea and drops blank pieces, keeping the others untrimmed', async () => {
+  it('asks for type 3 with the idea and hands on every piece and the end as they came', async () => {
+    const failure = new TypeError('Network request failed');
     jest.spyOn(ChatUtil, 'askStreamApi').mockImplementation(async (done, piece) => {
-      for (const p of ['从前', '\n\n', '  ', '', ' 有一只狐狸\n']) piece(p);
-      done('', '');
+      for (const p of ['从前', '\n\n', '']) piece(p);
+      done('', 'c1', failure);
     });
     const pieces: string[] = [];
     const onDone = jest.fn();
     await streamStory('小狐狸', (p) => pieces.push(p), onDone);
     expect(ChatUtil.askStreamApi).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), { type: 3, prompt: '小狐狸' }, STORY_WRITE_PATH);
-    expect(pieces).toEqual(['从前', ' 有一只狐狸\n']);
+    expect(pieces).toEqual(['从前', '\n\n', '']);
     expect(onDone).toHaveBeenCalledTimes(1);
+    expect(onDone).toHaveBeenCalledWith('', 'c1', failure);
   });
 });

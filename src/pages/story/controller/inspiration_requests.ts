@@ -1,6 +1,6 @@
 // The story inspirations come from the script library's story module; one page of ideas
 // per category, and the story is written from an idea by the streamed chat.
-import { ChatUtil } from '../../../utils/chat_util';
+import { ChatUtil, type ChatDoneCallback } from '../../../utils/chat_util';
 import { CopywriterModule, fetchCopywriterClasses, fetchCopywriterPage } from '../../human_clone/copywriting_requests';
 import type { CopywriterClassItemModel } from '../../human_clone/model/copywriter_class_item_model';
 import type { CopywriterContentItemModel } from '../../human_clone/model/copywriter_content_item_model';
@@ -22,19 +22,7 @@ export async function fetchInspirations(classId: number): Promise<Loaded<Copywri
   return reply.ok ? { ok: true, list: reply.list.slice(0, INSPIRATION_PAGE_SIZE) } : reply;
 }
 
-/** A piece of blank lines or spaces only adds nothing to the story. */
-export function isStoryPiece(piece: string): boolean {
-  return piece.trim() !== '';
-}
-
-/** Starts writing; blank pieces never reach `onPiece`. Not awaited by the sheet. */
-export function streamStory(prompt: string, onPiece: (piece: string) => void, onDone: () => void): Promise<void> {
-  return ChatUtil.askStreamApi(
-    onDone,
-    (piece) => {
-      if (isStoryPiece(piece)) onPiece(piece);
-    },
-    { type: STORY_WRITE_TYPE, prompt },
-    STORY_WRITE_PATH,
-  );
+/** Starts writing; every piece goes to `onPiece` as it came. Not awaited by the sheet. */
+export function streamStory(prompt: string, onPiece: (piece: string) => void, onDone: ChatDoneCallback): Promise<void> {
+  return ChatUtil.askStreamApi(onDone, onPiece, { type: STORY_WRITE_TYPE, prompt }, STORY_WRITE_PATH);
 }

@@ -44,18 +44,18 @@ afterEach(() => {
 });
 
 describe('DsCreatePopup', () => {
-  it('writes from the idea with type 3; blank pieces are dropped, the others kept untrimmed; the end makes it idle', async () => {
+  it('writes from the idea with type 3; blank pieces before the story are dropped, every piece after it kept; the end makes it idle', async () => {
     await open();
     expect(last().url.endsWith(STORY_WRITE_PATH)).toBe(true);
     expect(last().body).toEqual({ type: 3, prompt: '小狐狸迷路了' });
     expect(generating()).toBe(true);
-    for (const p of ['从前', '\n\n', '   ', ' 有一只狐狸\n', '']) last().piece(p);
+    for (const p of ['\n\n', '从前', '\n\n', '', ' 有一只狐狸\n']) last().piece(p);
     await settle();
-    expect(shown()).toBe('从前 有一只狐狸\n');
+    expect(shown()).toBe('从前\n\n 有一只狐狸\n');
     last().end();
     await settle();
     expect(idle()).toBe(true);
-    expect(shown()).toBe('从前 有一只狐狸\n');
+    expect(shown()).toBe('从前\n\n 有一只狐狸\n');
   });
 
   it('"停止生成" stops at once and keeps the part; later pieces add nothing; "使用内容" carries the part', async () => {

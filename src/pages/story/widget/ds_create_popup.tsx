@@ -1,12 +1,12 @@
 // "故事内容": a story streamed from one idea. It can be stopped, written again, or used as it is;
-// only "使用内容" hands a text back.
+// only "使用内容" hands a text back, and never an empty one.
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { su } from '../../../utils/screen_util';
 import { CustomTap } from '../../../widget/custom_tap';
 import { bottomSpace, fas, fText, hsb, wsb } from '../../../widget/fast_widget';
-import { SealedBlocks, useStreamedText } from '../../../widget/streamed_text';
+import { emptyTextOf, handBack, SealedBlocks, useStreamedText } from '../../../widget/streamed_text';
 import { linearGradientStyle } from '../../template/widget/gradient_style';
 import { streamStory } from '../controller/inspiration_requests';
 import { openStorySheet } from './story_sheet';
@@ -17,6 +17,7 @@ const FADE = linearGradientStyle('linear-gradient(90deg, rgba(255, 255, 255, 0.8
 export function DsCreatePopup({ prompt, close }: { prompt: string; close: (text?: string) => void }) {
   const {
     text: content,
+    status,
     running: generating,
     stop,
     restart: regenerate,
@@ -37,8 +38,14 @@ export function DsCreatePopup({ prompt, close }: { prompt: string; close: (text?
           testID="ds-create-scroll"
         >
           <Text style={styles.text} testID="ds-create-text">
-            <SealedBlocks blocks={sealed} />
-            {open}
+            {content.empty ? (
+              emptyTextOf(status)
+            ) : (
+              <>
+                <SealedBlocks blocks={sealed} />
+                {open}
+              </>
+            )}
           </Text>
         </ScrollView>
         {generating ? <View pointerEvents="none" style={[styles.fade, FADE]} testID="ds-create-fade" /> : null}
@@ -57,7 +64,11 @@ export function DsCreatePopup({ prompt, close }: { prompt: string; close: (text?
             {wsb(su(4))}
             {fText('重新生成', '#121212', 2, su(14), { lines: 1 })}
           </CustomTap>
-          <CustomTap onTap={() => close(content.text)} style={[styles.button, styles.filled, { width: su(225) }]}>
+          <CustomTap
+            onTap={() => handBack(content.text, close)}
+            disabled={content.empty}
+            style={[styles.button, styles.filled, { width: su(225) }, content.empty ? styles.inert : null]}
+          >
             {fas('story/use.png', su(14), su(14))}
             {wsb(su(4))}
             {fText('使用内容', '#FFFFFF', 2, su(14), { lines: 1 })}
@@ -69,7 +80,7 @@ export function DsCreatePopup({ prompt, close }: { prompt: string; close: (text?
   );
 }
 
-/** Resolves with the story on "使用内容", with nothing on any other way out. */
+/** Resolves with the story on "使用内容" (never empty), with nothing on any other way out. */
 export function openDsCreatePopup(prompt: string): Promise<string | undefined> {
   return openStorySheet<string>((close) => <DsCreatePopup prompt={prompt} close={close} />);
 }
@@ -84,4 +95,5 @@ const styles = StyleSheet.create({
   button: { height: su(49), borderRadius: su(24), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   filled: { backgroundColor: '#121212' },
   outlined: { borderWidth: 1, borderColor: '#121212' },
+  inert: { opacity: 0.3 },
 });

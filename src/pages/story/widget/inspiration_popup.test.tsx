@@ -157,18 +157,15 @@ describe('choosing an idea', () => {
 });
 
 describe('the writing sheet over it', () => {
-  it.each([
-    ['a story', ['从前，', '乌鸦'], '从前，乌鸦'],
-    ['an empty story', [], ''],
-  ])('"使用内容" with %s closes both sheets with that text', async (_name, pieces, story) => {
+  it('"使用内容" with a story closes both sheets with that text', async () => {
     const { result } = await open();
     await press('inspiration-page-0-entry-0');
     await write();
-    for (const p of pieces) lastReply().piece(p);
+    for (const p of ['从前，', '乌鸦']) lastReply().piece(p);
     lastReply().end();
     await settle();
     await act(async () => fireEvent.press(screen.getByText('使用内容')));
-    expect(await result).toBe(story);
+    expect(await result).toBe('从前，乌鸦');
     await waitFor(() => expect(screen.queryByTestId('inspiration-popup')).toBeNull());
   });
 

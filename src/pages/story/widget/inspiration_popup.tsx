@@ -45,8 +45,8 @@ const UseButton = observer(function UseButton({ controller, close }: { controlle
       return;
     }
     const story = await openDsCreatePopup(idea.content ?? '');
-    // An empty story is a story too: it empties the box.
-    if (typeof story === 'string') close(story);
+    // The writing sheet hands back no empty story, so the box is never emptied by one.
+    if (typeof story === 'string' && story !== '') close(story);
   };
   return (
     <CustomTap onTap={() => void write()} style={[styles.button, chosen ? null : { opacity: 0.2 }]} testID="inspiration-use">
