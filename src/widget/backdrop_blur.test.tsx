@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { BlurView } from 'expo-blur';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { BackdropBlur, BlurTarget, blurRadiusFor } from './backdrop_blur';
 import * as web from './backdrop_blur.web';
@@ -37,6 +37,34 @@ describe('BackdropBlur', () => {
       flex: 1,
       backdropFilter: 'blur(10px)',
       WebkitBackdropFilter: 'blur(10px)',
+    });
+  });
+});
+
+describe('BackdropBlur where the device draws no blur', () => {
+  /** Runs `body` as on an Android of this API level. */
+  function onApiLevel(level: number, body: () => void) {
+    const own = Object.getOwnPropertyDescriptor(Platform, 'Version');
+    Object.defineProperty(Platform, 'Version', { configurable: true, get: () => level });
+    try {
+      body();
+    } finally {
+      if (own) Object.defineProperty(Platform, 'Version', own);
+      else delete (Platform as { Version?: unknown }).Version;
+    }
+  }
+
+  it.each([
+    // API level, fallback dim, the blur view drawn, the background
+    [30, 0.3, false, 'rgba(0, 0, 0, 0.3)'],
+    [30, undefined, false, undefined],
+    // The blur view itself is transparent: it blurs under no tint.
+    [31, 0.3, true, 'transparent'],
+  ])('on API %p with a fallback dim of %p: blur view %p, background %p', (level, fallbackDim, blurs, background) => {
+    onApiLevel(level, () => {
+      render(<BackdropBlur sigma={10} fallbackDim={fallbackDim} style={{ flex: 1 }} testID="blur" />);
+      expect(screen.UNSAFE_queryAllByType(BlurView)).toHaveLength(blurs ? 1 : 0);
+      expect(StyleSheet.flatten(screen.getByTestId('blur').props.style).backgroundColor).toBe(background);
     });
   });
 });

@@ -109,12 +109,13 @@ describe('TaskSuccessPopup in its host', () => {
 });
 
 describe('TaskSuccessHost blur', () => {
-  it('blurs the whole screen under the notice with a sigma of 10, and a tap on it dismisses the notice', async () => {
+  it('blurs the whole screen under the notice with a sigma of 10 (a 30 % dim where it cannot), and a tap on it dismisses the notice', async () => {
     renderHost();
     act(() => taskNotices.show(work(7, '口播视频')));
     await slide();
     const blur = screen.UNSAFE_getByType(BackdropBlur);
     expect(blur.props.sigma).toBe(10);
+    expect(blur.props.fallbackDim).toBe(0.3);
     expect(StyleSheet.flatten(blur.props.style)).toMatchObject({ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 });
     fireEvent.press(screen.getByTestId('task-success-barrier'));
     await slide();

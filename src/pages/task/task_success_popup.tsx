@@ -18,6 +18,8 @@ import { taskNotices, type TaskNotice } from './task_notice_store';
 export const MY_WORK_DETAIL_ROUTE = '/myWorkDetail';
 export const NOTICE_SLIDE_MS = 500;
 export const NOTICE_BLUR_SIGMA = 10;
+/** Where the device cannot blur, the screen is dimmed instead, as dark as the app's blurred masks. */
+export const NOTICE_FALLBACK_DIM = 0.3;
 const SWIPE_UP_DISMISS = 20;
 
 export function TaskSuccessPopup({ work }: { work: ListElement }) {
@@ -115,14 +117,14 @@ export const TaskSuccessHost = observer(function TaskSuccessHost() {
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-(height + insets.top + su(10)), 0] });
   return (
     <View style={StyleSheet.absoluteFill} testID="task-success-layer">
-      {/* The whole screen, the part behind the notice included, is blurred under no tint. */}
+      {/* The whole screen, the part behind the notice included, is blurred under no tint (dimmed where it cannot blur). */}
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => taskNotices.dismissCurrent()}
         testID="task-success-barrier"
         accessibilityLabel="关闭通知"
       >
-        <BackdropBlur sigma={NOTICE_BLUR_SIGMA} style={StyleSheet.absoluteFill} testID="task-success-blur" />
+        <BackdropBlur sigma={NOTICE_BLUR_SIGMA} fallbackDim={NOTICE_FALLBACK_DIM} style={StyleSheet.absoluteFill} testID="task-success-blur" />
       </Pressable>
       <Animated.View
         {...swipe.panHandlers}
