@@ -6,6 +6,7 @@ import { useVideoPlayer, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 
 import { useVideoNaturalSize, type VideoSize } from '../platform/video_natural_size';
+import { startVideo } from '../platform/video_start';
 
 export interface LoopingVideo {
   player: VideoPlayer;
@@ -15,6 +16,21 @@ export interface LoopingVideo {
   ready: boolean;
   playing: boolean;
   toggle: () => void;
+}
+
+/**
+ * Starts the player and resolves whether it started. A refusal (the browser's rule against
+ * starting a video with sound before the user touched the page, a released player) is caught
+ * and leaves the video paused, to be started with a tap.
+ */
+async function playLooping(player: VideoPlayer): Promise<boolean> {
+  try {
+    await startVideo(player);
+    return true;
+  } catch (error) {
+    console.log('The video did not start', String(error));
+    return false;
+  }
 }
 
 export function useLoopingVideo(address: string, { autoPlay = false }: { autoPlay?: boolean } = {}): LoopingVideo {
@@ -31,8 +47,10 @@ export function useLoopingVideo(address: string, { autoPlay = false }: { autoPla
   useEffect(() => {
     if (!autoPlay || !ready || started.current) return;
     started.current = true;
-    player.play();
     setPlaying(true);
+    void playLooping(player).then((ok) => {
+      if (!ok) setPlaying(false);
+    });
   }, [autoPlay, ready, player]);
   // Stop the sound as the view goes, before the player is released.
   useEffect(
@@ -46,9 +64,15 @@ export function useLoopingVideo(address: string, { autoPlay = false }: { autoPla
     [player],
   );
   const toggle = () => {
-    if (playing) player.pause();
-    else player.play();
-    setPlaying(!playing);
+    if (playing) {
+      player.pause();
+      setPlaying(false);
+      return;
+    }
+    setPlaying(true);
+    void playLooping(player).then((ok) => {
+      if (!ok) setPlaying(false);
+    });
   };
   return { player, natural, ready, playing, toggle };
 }
