@@ -57,7 +57,7 @@ function progressText(received: number, total: number): string {
 }
 
 /** An axios adapter over the streaming fetch: resolves as soon as the reply begins. */
-function streamingAdapter(onFailure: (error: Error) => void): AxiosAdapter {
+function streamingAdapter(onFailure: (error: Error) => void, onHandedOver: () => void): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     const signal = config.signal as AbortSignal;
     const failed = (error: Error): never => {
@@ -66,6 +66,8 @@ function streamingAdapter(onFailure: (error: Error) => void): AxiosAdapter {
     };
     let reply;
     try {
+      // fetch reports no upload: the request is taken once it is handed over.
+      onHandedOver();
       reply = await DownloadIo.fetch(config.url ?? '', { method: 'GET', signal });
     } catch (error) {
       if (signal.aborted && !(signal.reason instanceof HttpTimeoutError)) throw new CanceledError(undefined, undefined, config);
@@ -123,9 +125,12 @@ export async function download(url: string, fileName: string, options: DownloadO
       method: 'get',
       responseType: 'stream',
       signal: limits.signal,
-      adapter: streamingAdapter((error) => {
-        failure = error;
-      }),
+      adapter: streamingAdapter(
+        (error) => {
+          failure = error;
+        },
+        () => limits.handedOver(),
+      ),
       meta: { url, method: fetchTypeName(FetchType.get) },
     };
     let reply: AxiosResponse;

@@ -11,11 +11,11 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-/** Longest wait for the reply to begin once the request (and its body) went out. */
+/** Longest wait for the platform to take the request (its first upload progress). */
 export const CONNECT_TIMEOUT_MS = 30_000;
 /** Longest stall while the request body is being sent. */
 export const SEND_TIMEOUT_MS = 300_000;
-/** Longest gap in the reply's data. */
+/** Longest wait for the reply once the request is out, and longest gap in its data. */
 export const RECEIVE_TIMEOUT_MS = 240_000;
 
 export type TimeLimitPhase = 'connect' | 'send' | 'receive';
@@ -27,7 +27,7 @@ const LIMITS: Record<TimeLimitPhase, number> = {
 };
 
 const DESCRIPTIONS: Record<TimeLimitPhase, (seconds: number) => string> = {
-  connect: (s) => `Connect timeout: no reply within ${s} s`,
+  connect: (s) => `Connect timeout: the request was not taken within ${s} s`,
   send: (s) => `Send timeout: sending stalled for ${s} s`,
   receive: (s) => `Receive timeout: no data for ${s} s`,
 };
@@ -40,13 +40,15 @@ export class HttpTimeoutError extends Error {
 }
 
 /**
- * The limits of one request: each phase has its own, restarted by every sign of progress,
- * and the request's signal aborts when the current one runs out. The caller's signal
- * still cancels it.
+ * The limits of one request: connect until the platform has taken the request, send while
+ * its body goes out, receive from then on (the service's time to answer included, so a busy
+ * service's late reply is read). Each is restarted by every sign of progress, and the
+ * request's signal aborts when the current one runs out. The caller's signal still cancels it.
  */
 export class TimeLimits {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private phase: TimeLimitPhase | null = null;
   private readonly onCallerAbort: () => void;
   /** Set when a limit ran out. */
   timedOut: HttpTimeoutError | null = null;
@@ -69,16 +71,24 @@ export class TimeLimits {
   arm(phase: TimeLimitPhase): void {
     this.clearTimer();
     if (this.controller.signal.aborted) return;
+    this.phase = phase;
     this.timer = setTimeout(() => {
       this.timedOut = new HttpTimeoutError(phase);
       this.controller.abort(this.timedOut);
     }, LIMITS[phase]);
   }
 
-  /** Upload progress: the send limit while bytes remain, then the wait for the reply. */
+  /** Upload progress: the request is taken; the send limit while bytes remain, then the wait for the reply. */
   sent(event: Pick<AxiosProgressEvent, 'loaded' | 'total'>): void {
+    // A late report of a part never takes the request back from waiting for its reply.
+    if (this.phase === 'receive') return;
     const done = event.total !== undefined && event.loaded >= event.total;
-    this.arm(done ? 'connect' : 'send');
+    this.arm(done ? 'receive' : 'send');
+  }
+
+  /** The request went to a platform that reports no upload progress: from here the wait for the reply. */
+  handedOver(): void {
+    this.arm('receive');
   }
 
   received(): void {
@@ -108,8 +118,10 @@ export function withTimeLimits(adapter: AxiosAdapter): AxiosAdapter {
     const limits = new TimeLimits(callerSignal);
     config.signal = limits.signal;
     // Only a request with a body listens to its upload: in a browser an upload listener
-    // alone makes a cross-origin request ask for CORS permission first.
-    if (config.data !== undefined && config.data !== null) {
+    // alone makes a cross-origin request ask for CORS permission first. Without a listener
+    // there is no progress to wait for, so the request counts as taken when handed over.
+    const reportsUpload = config.data !== undefined && config.data !== null;
+    if (reportsUpload) {
       config.onUploadProgress = (event) => {
         limits.sent(event);
         onUploadProgress?.(event);
@@ -119,7 +131,8 @@ export function withTimeLimits(adapter: AxiosAdapter): AxiosAdapter {
       limits.received();
       onDownloadProgress?.(event);
     };
-    limits.arm('connect');
+    if (reportsUpload) limits.arm('connect');
+    else limits.handedOver();
     try {
       return await adapter(config);
     } catch (error) {
