@@ -17,22 +17,26 @@ module.exports = function quietLogs(Environment) {
     constructor(config, context) {
       super(config, context);
       this.logUtilFile = path.join(config.projectConfig.rootDir, 'src', 'utils', 'log_util.ts');
+      this.silent = config.globalConfig.silent;
       this.lines = [];
     }
 
     async setup() {
       await super.setup();
+      if (this.silent) return;
       // Jest has put its console for this file in place by now.
       const console = this.global.console;
       this.print = console.log.bind(console);
       for (const level of BUFFERED) {
         console[level] = (...args) => this.keep(level, args);
       }
-      const error = console.error.bind(console);
+      // Jest's console takes a line's origin a fixed number of frames up: a line let through is
+      // written from here the way its own error() writes it, so the caller's code frame still shows.
+      const write = typeof console._logError === 'function' ? '_logError' : '_log';
       console.error = (...args) => {
         // LogUtil's error lines are the app's log, not a warning about the test.
         if ((new Error().stack ?? '').includes(this.logUtilFile)) this.keep('error', args);
-        else error(...args);
+        else console[write]('error', format(...args));
       };
     }
 
