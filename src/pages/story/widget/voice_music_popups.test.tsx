@@ -66,9 +66,10 @@ afterEach(() => {
 });
 
 async function open(which: 'dub' | 'music') {
-  const result = navigate(() => (which === 'dub' ? openVideoDubPopup() : openBgMusicPopup()));
+  // The navigation's act() ends before the wait begins: an act() still running under a wait warns.
+  const opened = await navigate(() => (which === 'dub' ? openVideoDubPopup() : openBgMusicPopup()));
   await screen.findByTestId(which === 'dub' ? 'video-dub-popup' : 'bg-music-popup');
-  return result;
+  return opened;
 }
 
 describe('VideoDubPopup', () => {
