@@ -219,7 +219,9 @@ describe('"灵感库"', () => {
 
   async function askStory() {
     await press('story-inspiration');
-    await act(async () => fireEvent.press(await screen.findByTestId('inspiration-page-0-entry-0')));
+    // Found before the act(), not under it: an act() around a wait warns.
+    const entry = await screen.findByTestId('inspiration-page-0-entry-0');
+    await act(async () => fireEvent.press(entry));
     await press('inspiration-use');
     await screen.findByText('使用内容');
   }
