@@ -12,6 +12,7 @@ import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/
 import { su } from '../../utils/screen_util';
 import { toastStore } from '../../utils/toast_util';
 import { HomeController } from './controller/home_controller';
+import { ScriptedApi } from './controller/testing/scripted_api';
 import { MyWorkItemModel } from './model/my_work_item_model';
 import { NO_RESULTS_TEXT } from './my_work_detail';
 
@@ -240,6 +241,8 @@ describe('actions', () => {
   });
 
   it('"视频翻译" replaces the detail page by the multi-language maker with the work', async () => {
+    // The maker asks the service about the work: scripted, as only the route is looked at here.
+    new ScriptedApi();
     await open(works.humanVideo);
     await navigate(() => fireEvent.press(screen.getByTestId('detail-translate')));
     const last = nav.routings.at(-1);

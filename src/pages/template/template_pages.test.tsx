@@ -4,8 +4,10 @@ import { __emitStatus, __players, __reset } from '../../../test/expo_video_mock'
 import { Settings } from '../../config/settings';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { GlobalAppState } from '../../utils/global_app_state';
+import { HttpUtil } from '../../utils/http_util';
 import { Nav } from '../../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { ScriptedApi } from '../home/controller/testing/scripted_api';
 import { LoginController } from '../login/controller/login_controller';
 import { TemplateItemModel } from './model/template_item_model';
 import { decodeJsonMap, jumpContent } from './template_same';
@@ -64,6 +66,13 @@ describe('parameter text', () => {
 });
 
 describe('做同款', () => {
+  // The opened feature pages ask the service for their examples and pictures: scripted, as only
+  // the route is looked at here.
+  beforeEach(() => {
+    new ScriptedApi();
+    jest.spyOn(HttpUtil, 'download').mockImplementation(async (_url, name) => `/tmp/${name}`);
+  });
+
   it.each([
     ['/generateArtworkPage', 'page-DrawIndex', '{"prompt":"星空下的小镇"}'],
     ['/imageCreateVideoIndex', 'page-ImageCreateVideoIndex', '{"prompt":"动起来","prompt_image_url":"template/a.jpg","type":0}'],
