@@ -1,5 +1,10 @@
 // The reply envelope of every API call; transport failures arrive in the same shape.
 
+/** The message an envelope carries when the reply had none. */
+export const NO_MESSAGE = 'default';
+/** What a user is told when the service gave no words of its own. */
+export const SERVICE_FAILED_MESSAGE = '服务异常，请稍后重试';
+
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 export class ResponseModel {
@@ -12,6 +17,16 @@ export class ResponseModel {
 
   get isSuccess(): boolean {
     return this.code === 200;
+  }
+
+  /**
+   * The message to show: the service's own words, or `fallback` where the reply had none
+   * (the placeholder, an empty or blank text). The envelope itself keeps what it was given.
+   */
+  userMessage(fallback: string = SERVICE_FAILED_MESSAGE): string {
+    const msg: unknown = this.msg;
+    if (typeof msg !== 'string' || msg === NO_MESSAGE || msg.trim() === '') return fallback;
+    return msg;
   }
 
   toJson(): { code: number; msg: string; data: unknown; rawData: string | null } {

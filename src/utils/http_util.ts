@@ -13,7 +13,7 @@ import { md5 } from 'js-md5';
 
 import { AppEnv } from '../config/app_env';
 import { Settings } from '../config/settings';
-import { FetchType, fetchTypeMethod, fetchTypeName, ResponseModel } from '../model/response_model';
+import { FetchType, fetchTypeMethod, fetchTypeName, NO_MESSAGE, ResponseModel } from '../model/response_model';
 import { DeviceUtil } from './device_util';
 import { toFormData } from './form_data';
 import { download, type DownloadOptions } from './http_download';
@@ -105,10 +105,10 @@ function bodyText(body: unknown): string {
 /** The envelope of a reply with a success status. */
 export function envelopeOf(decoded: unknown): ResponseModel {
   if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
-    return new ResponseModel(-3, 'default', '', typeof decoded === 'string' ? decoded : bodyText(decoded));
+    return new ResponseModel(-3, NO_MESSAGE, '', typeof decoded === 'string' ? decoded : bodyText(decoded));
   }
   const object = decoded as Record<string, unknown>;
-  if (Object.keys(object).length === 0) return new ResponseModel(-3, 'default', '');
+  if (Object.keys(object).length === 0) return new ResponseModel(-3, NO_MESSAGE, '');
   const code = object.code;
   const message = object.message;
   const codeOk = code === undefined || code === null || Number.isInteger(code);
@@ -116,7 +116,7 @@ export function envelopeOf(decoded: unknown): ResponseModel {
   if (codeOk && messageOk) {
     return new ResponseModel(
       (code as number | null | undefined) ?? -2,
-      (message as string | null | undefined) ?? 'default',
+      (message as string | null | undefined) ?? NO_MESSAGE,
       object.data ?? {},
     );
   }
@@ -124,7 +124,7 @@ export function envelopeOf(decoded: unknown): ResponseModel {
   const data = object.data;
   return new ResponseModel(
     Number.isInteger(code) ? (code as number) : -4,
-    typeof message === 'string' ? message : 'default',
+    typeof message === 'string' ? message : NO_MESSAGE,
     {},
     data === undefined || data === null ? '' : typeof data === 'string' ? data : jsonEncode(data),
   );

@@ -76,7 +76,7 @@ export function SendingNameDialog({ initialText, emptyToast, send, close, ...loo
       const sent = text;
       const reply = await send(sent);
       if (reply.code === 200) close(sent);
-      else showCenterToast(reply.msg);
+      else showCenterToast(reply.userMessage());
     } finally {
       saving.current = false;
     }

@@ -108,7 +108,7 @@ export function DrawIndex() {
       if (!live) return;
       const config = reply.code === 200 ? readConfig(reply.data) : null;
       if (!config) {
-        setFailure(reply.code === 200 ? LOAD_FAILED_TEXT : reply.msg || LOAD_FAILED_TEXT);
+        setFailure(reply.code === 200 ? LOAD_FAILED_TEXT : reply.userMessage(LOAD_FAILED_TEXT));
         return;
       }
       setFeatureList(config.features);
@@ -228,7 +228,7 @@ export function DrawIndex() {
       if (reply.code === 200) {
         if (isOnTop()) void Nav.offNamed(TASK_LOADING_ROUTE, { image: paintingPreview(reply.data) });
       } else {
-        showCenterToast(reply.msg);
+        showCenterToast(reply.userMessage());
       }
     } finally {
       sending.current = false;

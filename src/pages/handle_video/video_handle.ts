@@ -58,7 +58,7 @@ async function runOnce(item: FunItem, flags: VideoHandleFlags, isOnTop: () => bo
     // The tab stays beneath; a reply after the user went elsewhere opens nothing.
     if (isOnTop()) void Nav.toNamed(TASK_LOADING_ROUTE, { image: taskImages(reply.data) });
   } else {
-    showCenterToast(reply.msg);
+    showCenterToast(reply.userMessage());
   }
 }
 

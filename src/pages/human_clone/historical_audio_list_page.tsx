@@ -93,7 +93,7 @@ export function HistoricalAudioListItem({ type, controller }: HistoricalAudioLis
       const reply = await HttpUtil.fetch(FetchType.post, USER_VOICE_LIST_PATH, { body: { type } });
       if (!current) return;
       if (reply.code !== 200) {
-        showCenterToast(reply.msg);
+        showCenterToast(reply.userMessage());
         return;
       }
       const list = asMap(reply.data).list;

@@ -24,7 +24,7 @@ export async function sendVideoJob(job: VideoJob): Promise<boolean> {
   const reply = await HttpUtil.fetch(FetchType.post, job.path, { body: job.body, showLoadingPopup: true });
   if (job.refreshUser) void ControllerRegistry.maybeFind(LoginController)?.getUserInfo();
   if (reply.code !== 200) {
-    showCenterToast(reply.msg);
+    showCenterToast(reply.userMessage());
     return false;
   }
   // A reply after the user left opens nothing.

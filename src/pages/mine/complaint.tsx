@@ -63,7 +63,7 @@ export function Complaint() {
         showCenterToast(COMPLAINT_SENT);
         if (isOnTop()) Nav.back();
       } else {
-        showCenterToast(reply.msg);
+        showCenterToast(reply.userMessage());
       }
     } finally {
       sending.current = false;

@@ -54,7 +54,7 @@ export function FeedBackPage() {
         showLoadingPopup: true,
       });
       if (reply.code !== 200) {
-        showCenterToast(reply.msg);
+        showCenterToast(reply.userMessage());
         return;
       }
       showCenterToast(FEEDBACK_DONE);

@@ -108,7 +108,7 @@ export function useGarderobe(onDeleted: (ids: readonly number[]) => void = () =>
       showLoadingPopup: true,
     });
     if (reply.code !== 200) {
-      showCenterToast(reply.msg);
+      showCenterToast(reply.userMessage());
       return;
     }
     onDeleted(ids);

@@ -58,7 +58,7 @@ export const UserInfoPage = observer(function UserInfoPage() {
     const reply = await HttpUtil.fetch(FetchType.post, 'User/cancelAccount', { showLoadingPopup: true });
     // A refused cancellation leaves the account as it was, so the user stays signed in.
     if (reply.code !== 200) {
-      showCenterToast(reply.msg);
+      showCenterToast(reply.userMessage());
       return;
     }
     login.outLogin();

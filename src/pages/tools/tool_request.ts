@@ -118,7 +118,7 @@ export function useToolRequest(): ToolRequest {
       }
       running.current = false;
       setSubmitState(LoadingState.success);
-      showCenterToast(reply.msg);
+      showCenterToast(reply.userMessage());
     },
     [isOnTop],
   );

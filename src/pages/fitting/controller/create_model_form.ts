@@ -132,7 +132,7 @@ export class CreateModelForm {
     try {
       const reply = await HttpUtil.fetch(FetchType.post, CREATE_AI_MODEL_PATH, { body: this.body(), showLoadingPopup: true });
       if (reply.code !== 200) {
-        showCenterToast(reply.msg);
+        showCenterToast(reply.userMessage());
         return;
       }
       await this.controller.getFittingModelList(ModelListType.ai);

@@ -213,7 +213,7 @@ export class FittingController {
         showLoadingPopup: true,
       });
       if (reply.code !== 200) {
-        showCenterToast(reply.msg);
+        showCenterToast(reply.userMessage());
         return;
       }
       if (!this.isPageOnTop()) return;
@@ -229,7 +229,7 @@ export class FittingController {
   async deleteFittingModel(id: number): Promise<void> {
     const reply = await HttpUtil.fetch(FetchType.post, FittingPaths.deleteModel, { body: { ids: id }, showLoadingPopup: true });
     if (reply.code !== 200) {
-      showCenterToast(reply.msg);
+      showCenterToast(reply.userMessage());
       return;
     }
     runInAction(() => {
@@ -243,7 +243,7 @@ export class FittingController {
   private async postPhoto(path: string, file: PickedFile): Promise<{ data: unknown } | null> {
     const reply = await HttpUtil.fetch(FetchType.post, path, { body: oneFileForm(file), showLoadingPopup: true });
     if (reply.code === 200) return { data: reply.data };
-    showCenterToast(reply.msg);
+    showCenterToast(reply.userMessage());
     return null;
   }
 

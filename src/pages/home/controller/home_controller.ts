@@ -374,7 +374,7 @@ export class HomeController {
       showLoadingPopup: true,
     });
     if (reply.code !== 200) {
-      showCenterToast(reply.msg);
+      showCenterToast(reply.userMessage());
       return;
     }
     const gone = new Set(ids);

@@ -194,7 +194,7 @@ export class HumanCloneController {
       body: { ids: id },
       showLoadingPopup: true,
     });
-    if (reply.code !== 200) showCenterToast(reply.msg);
+    if (reply.code !== 200) showCenterToast(reply.userMessage());
   }
 
   /**
@@ -207,7 +207,7 @@ export class HumanCloneController {
       showLoadingPopup: true,
     });
     if (reply.code !== 200) {
-      showCenterToast(reply.msg);
+      showCenterToast(reply.userMessage());
       return false;
     }
     if (isSheetOnTop()) Nav.back();
@@ -223,7 +223,7 @@ export class HumanCloneController {
     const form = new MultipartForm().file('file', uploadFilePart(file));
     const reply = await HttpUtil.fetch(FetchType.post, HumanClonePaths.createTimbreVoice, { body: form });
     if (reply.code !== 200) {
-      showCenterToast(reply.msg);
+      showCenterToast(reply.userMessage());
       return null;
     }
     const voice = TimbreVoiceItemModel.fromJson(reply.data);
@@ -250,7 +250,7 @@ export class HumanCloneController {
       showLoadingPopup: true,
     });
     if (reply.code !== 200) {
-      showCenterToast(reply.msg);
+      showCenterToast(reply.userMessage());
       return null;
     }
     return MyVoiceItemModel.fromJson(reply.data);
@@ -264,7 +264,7 @@ export class HumanCloneController {
     const form = new MultipartForm().file('file', uploadFilePart(file)).field('type', type);
     const reply = await HttpUtil.fetch(FetchType.post, HumanClonePaths.createVoice, { body: form, showLoadingPopup: true });
     if (reply.code !== 200) {
-      showCenterToast(reply.msg);
+      showCenterToast(reply.userMessage());
       return null;
     }
     if (Object.keys(asMap(reply.data)).length === 0) {
@@ -283,7 +283,7 @@ export class HumanCloneController {
     });
     const reply = await HttpUtil.fetch(FetchType.post, HumanClonePaths.photoRecognizeText, { body: form, showLoadingPopup: true });
     if (reply.code !== 200) {
-      showCenterToast(reply.msg);
+      showCenterToast(reply.userMessage());
       return '';
     }
     return readText(asMap(reply.data), 'content') ?? '';
@@ -350,7 +350,7 @@ export class HumanCloneController {
         showLoadingPopup: true,
       });
       if (reply.code !== 200) {
-        showCenterToast(reply.msg);
+        showCenterToast(reply.userMessage());
         return;
       }
       if (!this.isPageOnTop()) return;
@@ -384,7 +384,7 @@ export class HumanCloneController {
       showLoadingPopup: true,
     });
     if (reply.code !== 200) {
-      showCenterToast(reply.msg);
+      showCenterToast(reply.userMessage());
       return;
     }
     await this.getUserOralVideoList(true);
@@ -397,7 +397,7 @@ export class HumanCloneController {
       showLoadingPopup: true,
     });
     if (reply.code !== 200) {
-      showCenterToast(reply.msg);
+      showCenterToast(reply.userMessage());
       return;
     }
     await this.getUserOralVideoList(true);
@@ -409,7 +409,7 @@ export class HumanCloneController {
       showLoadingPopup: true,
     });
     if (reply.code !== 200) {
-      showCenterToast(reply.msg);
+      showCenterToast(reply.userMessage());
       return;
     }
     runInAction(() => {

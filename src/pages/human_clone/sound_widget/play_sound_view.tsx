@@ -112,7 +112,7 @@ export function PlaySoundView({
     if (!confirmed) return;
     const reply = await deleteVoice(id);
     if (reply.code === 200) onRefresh?.();
-    else showCenterToast(reply.msg);
+    else showCenterToast(reply.userMessage());
   };
 
   const tapName = async () => {
@@ -124,7 +124,7 @@ export function PlaySoundView({
       onRefresh?.();
       onRenamed?.(entered);
       setShownName(entered);
-    } else showCenterToast(reply.msg);
+    } else showCenterToast(reply.userMessage());
   };
 
   const time = showTime && createTime ? timeToString(createTime) : '';

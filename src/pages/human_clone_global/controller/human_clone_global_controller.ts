@@ -35,7 +35,7 @@ function uploadForm(file: PickedFile): MultipartForm {
 }
 
 function toastFailure(reply: ResponseModel): void {
-  showCenterToast(reply.msg);
+  showCenterToast(reply.userMessage());
 }
 
 export class HumanCloneGlobalController {

@@ -137,7 +137,7 @@ export class LoginController {
   /** A login reply: signed in only with code 200 and a token; throws on a malformed record. */
   private finishLogin(reply: ResponseModel): void {
     if (reply.code !== 200) {
-      showCenterToast(reply.msg);
+      showCenterToast(reply.userMessage());
       return;
     }
     const user = UserInfo.fromJson(reply.data);

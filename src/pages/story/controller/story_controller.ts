@@ -89,7 +89,7 @@ export class StoryController {
     try {
       const reply = await HttpUtil.fetch(FetchType.post, StoryPaths.configs);
       if (reply.code !== 200) {
-        showCenterToast(reply.msg);
+        showCenterToast(reply.userMessage());
         runInAction(() => (this.configFailed = true));
         return;
       }
@@ -172,7 +172,7 @@ export class StoryController {
         showLoadingPopup: true,
       });
       if (reply.code !== 200) {
-        showCenterToast(reply.msg);
+        showCenterToast(reply.userMessage());
         return;
       }
       if (!this.isPageOnTop()) return;
