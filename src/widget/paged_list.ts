@@ -17,6 +17,8 @@ export interface PagedList<T> {
   retry: () => void;
   refresh: () => Promise<IndicatorResult>;
   loadMore: () => Promise<IndicatorResult>;
+  /** Drops the items that match at once (a delete the service accepted), whatever loads next. */
+  remove: (match: (item: T) => boolean) => void;
 }
 
 export interface PagedListOptions {
@@ -86,5 +88,6 @@ export function usePagedList<T>(
       if (!(await load(false))) return IndicatorResult.fail;
       return lastPageCount.current < pageSize ? IndicatorResult.noMore : IndicatorResult.success;
     },
+    remove: (match) => setList((shown) => (shown.some(match) ? shown.filter((item) => !match(item)) : shown)),
   };
 }

@@ -249,4 +249,18 @@ describe('managing the try-on wardrobe', () => {
     expect(slots()).toEqual([2, null, null]);
     expect(pagesAsked()).toHaveLength(1);
   });
+  it('a garment picked, then deleted while the reload fails, leaves the grid and can no longer go into a slot', async () => {
+    await openWardrobe(3);
+    await press('garderobe-cell-2');
+    await press('garderobe-manage');
+    await press('garderobe-cell-2');
+    pageFaults.push(failReply('服务繁忙'));
+    await press('garderobe-delete');
+    await press('confirm-dialog-ok');
+    expect(cells()).toEqual([1, 3]);
+    await press('garderobe-manage');
+    await press('garderobe-pick');
+    expect(slots()).toEqual([null, null, null]);
+    expect(Nav.currentRoute).toBe('/myGarderobeList');
+  });
 });

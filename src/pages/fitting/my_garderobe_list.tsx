@@ -27,8 +27,12 @@ export const MyGarderobeList = observer(function MyGarderobeList() {
   const { type } = useRouteArgs<{ type: number }>();
   // Without a tab a pick goes into the single slot.
   const tab = type ?? GarmentTab.single;
-  const garderobe = useGarderobe((ids) => controller.forgetGarments(ids));
   const [picked, setPicked] = useState<FittingDressItemModel | null>(null);
+  const garderobe = useGarderobe((ids) => {
+    controller.forgetGarments(ids);
+    // A deleted garment can no longer be put into a slot.
+    setPicked((was) => (was !== null && was.id !== null && ids.includes(was.id) ? null : was));
+  });
   const picking = useRef(false);
   const insets = useSafeAreaInsets();
   const { manage, garments } = garderobe;

@@ -34,18 +34,36 @@ export function HistoricalVideoListPage() {
           paged={paged}
           listRef={listRef}
           testID="historical-video-list"
-          renderCell={(video, index) => <HistoricalVideoItem video={video} index={index} onChanged={() => void reload()} />}
+          renderCell={(video, index) => (
+            <HistoricalVideoItem
+              video={video}
+              index={index}
+              onChanged={(deleted) => {
+                // A deleted video leaves the grid now; a failed reload keeps the rest.
+                if (deleted && video.id !== null) paged.remove((v) => v.id === video.id);
+                void reload();
+              }}
+            />
+          )}
         />
       </View>
     </View>
   );
 }
 
-function HistoricalVideoItem({ video, index, onChanged }: { video: HumanCloneGlobalItemModel; index: number; onChanged: () => void }) {
+function HistoricalVideoItem({
+  video,
+  index,
+  onChanged,
+}: {
+  video: HumanCloneGlobalItemModel;
+  index: number;
+  onChanged: (deleted: boolean) => void;
+}) {
   const openSheet = async () => {
     GlobalAppState.hapticFeedback();
     const result = await openHistoricalVideoOperatePopup(video);
-    if (result !== undefined) onChanged();
+    if (result !== undefined) onChanged(result === true);
   };
   return (
     <VideoHistoryCell

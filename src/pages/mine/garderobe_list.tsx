@@ -56,8 +56,9 @@ export interface Garderobe {
 }
 
 /**
- * `onDeleted` runs after the service accepted a deletion, before the list loads again from
- * page 1. A failed load keeps what was loaded and the page to ask next.
+ * `onDeleted` runs after the service accepted a deletion, when the deleted garments have left
+ * the grid and before the list loads again from page 1. A failed load keeps the rest and the
+ * page to ask next.
  */
 export function useGarderobe(onDeleted: (ids: readonly number[]) => void = () => undefined): Garderobe {
   // A first page supersedes every load still on its way.
@@ -74,7 +75,7 @@ export function useGarderobe(onDeleted: (ids: readonly number[]) => void = () =>
     }
     return { ok: true, list };
   }, []);
-  const { phase, list: garments, retry, refresh, loadMore } = usePagedList(0, fetchPage, { pageSize: PAGE_SIZE });
+  const { phase, list: garments, retry, refresh, loadMore, remove } = usePagedList(0, fetchPage, { pageSize: PAGE_SIZE });
 
   const [manage, setManage] = useState(false);
   const [selection, setSelection] = useState<number[]>([]);
@@ -111,6 +112,7 @@ export function useGarderobe(onDeleted: (ids: readonly number[]) => void = () =>
       showCenterToast(reply.userMessage());
       return;
     }
+    remove((g) => g.id !== null && ids.includes(g.id));
     onDeleted(ids);
     // The deleted ids belong to no garment any more.
     setSelection([]);

@@ -269,7 +269,7 @@ describe('deleting', () => {
     expect(marked()).toEqual([1]);
   });
 
-  it('a reload that fails after a delete keeps the list', async () => {
+  it('a reload that fails after a delete keeps the rest of the list', async () => {
     serveWardrobe(10);
     api.on(DELETE_CLOTHES_PATH, () => okReply({}));
     await open();
@@ -278,6 +278,6 @@ describe('deleting', () => {
     await press('garderobe-delete');
     await press('confirm-dialog-ok');
     expect(pagesAsked()).toEqual([1, 1]);
-    expect(cells()).toEqual(wardrobe);
+    expect(cells()).toEqual(wardrobe.filter((id) => id !== 1));
   });
 });

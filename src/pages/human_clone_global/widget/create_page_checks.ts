@@ -22,11 +22,10 @@ export function stepComplete(c: Choices, step: MakerStep): boolean {
 
 /** The tests of the step in order; the first that fails gives the message. */
 export function checkStep(c: Choices, step: MakerStep): StepOutcome {
-  if (step === 1) {
-    if (c.video === null) return { toast: '请上传视频' };
-    if (c.faceType === FaceTransformationType.defaultFace || c.face !== null) return { step: 2 };
-    return { toast: '请上传形象图' };
-  }
+  // A video or face deleted in its history meanwhile is missing again at any step.
+  if (c.video === null) return { toast: '请上传视频' };
+  const faceReady = c.faceType === FaceTransformationType.defaultFace || c.face !== null;
+  if (step === 1) return faceReady ? { step: 2 } : { toast: '请上传形象图' };
   if (step === 2) {
     // A list without a default code can leave a side unset; the request needs both ids.
     if (c.sourceLanguage === null || c.targetLanguage === null) return { toast: '请选择语言' };
@@ -35,5 +34,6 @@ export function checkStep(c: Choices, step: MakerStep): StepOutcome {
     return { step: 3 };
   }
   if (c.captionsType === null) return { toast: '请选择视频字幕设置' };
+  if (!faceReady) return { toast: '请上传形象图' };
   return { make: true };
 }
