@@ -8,6 +8,7 @@ import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/
 import { toastStore } from '../../utils/toast_util';
 import { failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';
 import { HumanCloneController } from './controller/human_clone_controller';
+import { MyVoiceItemModel } from './model/my_voice_item_model';
 import { USER_VOICE_LIST_PATH } from './historical_audio_list_page';
 
 let api: ScriptedApi;
@@ -65,12 +66,15 @@ describe('tabs', () => {
     await waitFor(() => expect(fakeAudio.playing).toHaveLength(0));
   });
 
-  it('a failed load shows the message and keeps loading', async () => {
+  it('a failed first load shows the message and the retry, which loads', async () => {
     api.on(USER_VOICE_LIST_PATH, () => failReply('服务繁忙'));
     await open({ useController: false });
     expect(toasts()).toEqual(['服务繁忙']);
-    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
     expect(screen.queryByText('空空如也')).toBeNull();
+    api.on(USER_VOICE_LIST_PATH, (body) => okReply({ list: voices[body?.type as number] ?? [] }));
+    await press('audio-retry-1');
+    expect(screen.getByTestId('voice-301')).toBeTruthy();
   });
 });
 
@@ -124,6 +128,31 @@ describe('picking a track', () => {
     expect(frameSelected(302)).toBe(false);
     await press('audio-history-confirm');
     expect(pageShown()).toBe(true);
+  });
+});
+
+describe('an accepted change whose reload fails', () => {
+  it.each([
+    ['a rename', 'voice-301-name', [301, 302], '新名字', 301],
+    ['a delete', 'voice-301-delete', [302], null, null],
+  ])('%s shows at once and keeps the tab, never the spinner', async (_, control, listed, name, chosen) => {
+    const controller = ControllerRegistry.put(new HumanCloneController());
+    controller.useVoice(new MyVoiceItemModel({ id: 301, name: '音频301' }));
+    api.on('User/updateVoiceName', () => okReply({})).on('User/deleteVoice', () => okReply({}));
+    await open();
+    api.on(USER_VOICE_LIST_PATH, () => failReply('服务繁忙'));
+    await press(control);
+    if (name === null) await press('confirm-dialog-ok');
+    else {
+      await act(async () => fireEvent.changeText(screen.getByTestId('edit-video-name-input'), name));
+      await press('edit-video-name-save');
+    }
+    await waitFor(() => expect(toasts()).toContain('服务繁忙'));
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect([301, 302].filter((id) => screen.queryByTestId(`voice-${id}`) !== null)).toEqual(listed);
+    // The create page's chosen track follows the change too.
+    expect(controller.currentUseVoice?.id ?? null).toBe(chosen);
+    if (name !== null) expect(controller.currentUseVoice?.name).toBe(name);
   });
 });
 

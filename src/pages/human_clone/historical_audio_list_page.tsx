@@ -1,11 +1,11 @@
 // The user's voice tracks in three tabs by kind: play, rename, delete, and, when opened from
 // the create page, pick one as the next talking video's voice track.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Settings } from '../../config/settings';
 import { LoadingState } from '../../model/loading_state';
-import { FetchType } from '../../model/response_model';
+import { FetchType, SERVICE_FAILED_MESSAGE } from '../../model/response_model';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { eventBus, NoticeAudioStop } from '../../utils/event_bus';
 import { HttpUtil } from '../../utils/http_util';
@@ -18,6 +18,7 @@ import { CustomTap } from '../../widget/custom_tap';
 import { bottomSpace, emptyView, fas, fText } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
 import { asMap } from '../home/model/json_read';
+import { RetryView } from '../template/widget/retry_view';
 import { HumanCloneController } from './controller/human_clone_controller';
 import { MyVoiceItemModel } from './model/my_voice_item_model';
 import { AudioKind } from './sound_widget/audio_cache';
@@ -83,6 +84,8 @@ export function HistoricalAudioListItem({ type, controller }: HistoricalAudioLis
   const [tracks, setTracks] = useState<MyVoiceItemModel[]>([]);
   const [selected, setSelected] = useState<MyVoiceItemModel | null>(null);
   const routeKey = useRouteKey();
+  const [firstLoadFailed, setFirstLoadFailed] = useState(false);
+  const loadedOnce = useRef(false);
 
   // Each reload moves it on; a reply to an earlier load is dropped.
   const [reloads, setReloads] = useState(0);
@@ -92,12 +95,15 @@ export function HistoricalAudioListItem({ type, controller }: HistoricalAudioLis
     void (async () => {
       const reply = await HttpUtil.fetch(FetchType.post, USER_VOICE_LIST_PATH, { body: { type } });
       if (!current) return;
-      if (reply.code !== 200) {
-        showCenterToast(reply.userMessage());
+      const list = reply.code === 200 ? asMap(reply.data).list : null;
+      if (!Array.isArray(list)) {
+        showCenterToast(reply.code === 200 ? SERVICE_FAILED_MESSAGE : reply.userMessage());
+        // A failed reload keeps the tracks shown; a failed first load offers a retry.
+        if (!loadedOnce.current) setFirstLoadFailed(true);
         return;
       }
-      const list = asMap(reply.data).list;
-      const loaded = Array.isArray(list) ? list.map(MyVoiceItemModel.fromJson) : [];
+      loadedOnce.current = true;
+      const loaded = list.map(MyVoiceItemModel.fromJson);
       setTracks(loaded);
       // The selection follows its track by id into the new list, or ends when it is gone.
       setSelected((was) => rematch(was, loaded));
@@ -108,11 +114,27 @@ export function HistoricalAudioListItem({ type, controller }: HistoricalAudioLis
     };
   }, [type, reloads]);
 
-  /** Reloads the whole list (after a delete or a rename). */
-  const getUserVoiceList = () => {
-    setTracks([]);
-    setStatus(LoadingState.loading);
+  /** Reloads the whole list (after a delete or a rename), showing the tracks meanwhile. */
+  const getUserVoiceList = () => setReloads((n) => n + 1);
+
+  const retry = () => {
+    setFirstLoadFailed(false);
     setReloads((n) => n + 1);
+  };
+
+  // An accepted delete or rename shows at once, before the reload that may fail.
+  const forget = (id: number) => {
+    setTracks((was) => was.filter((t) => t.id !== id));
+    setSelected((was) => (was?.id === id ? null : was));
+    const chosen = ControllerRegistry.maybeFind(HumanCloneController);
+    if (chosen?.currentUseVoice?.id === id) chosen.useVoice(null);
+  };
+
+  const rename = (id: number, name: string) => {
+    const renamed = tracks.map((t) => (t.id === id ? new MyVoiceItemModel({ ...t, name }) : t));
+    setTracks(renamed);
+    setSelected((was) => rematch(was, renamed));
+    ControllerRegistry.maybeFind(HumanCloneController)?.renameVoice(id, name);
   };
 
   const confirm = () => {
@@ -120,6 +142,7 @@ export function HistoricalAudioListItem({ type, controller }: HistoricalAudioLis
     controller.handBackVoice(selected, () => isRouteOnTop(routeKey));
   };
 
+  if (firstLoadFailed) return <RetryView onRetry={retry} testID={`audio-retry-view-${type}`} retryTestID={`audio-retry-${type}`} />;
   if (status === LoadingState.loading) return <LoadingView />;
   if (tracks.length === 0) return emptyView();
 
@@ -138,6 +161,8 @@ export function HistoricalAudioListItem({ type, controller }: HistoricalAudioLis
               soundPath={`${Settings.ossBaseUrl}${voiceUrl}`}
               pathType={PlaySoundPathType.network}
               onRefresh={getUserVoiceList}
+              onDeleted={() => forget(id)}
+              onRenamed={(name) => rename(id, name)}
               width={su(348)}
               showDelete
               showEdit

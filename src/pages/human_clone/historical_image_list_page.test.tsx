@@ -93,6 +93,16 @@ afterEach(() => {
 });
 
 describe('history grid', () => {
+  it('after the create page\'s first load failed, shows the same retry, which loads', async () => {
+    api.on(HumanClonePaths.oralVideoList, () => failReply('服务繁忙'));
+    await openHistory();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.getByTestId('page-HistoricalImageListPage')).toBeTruthy();
+    listReplies();
+    await press('avatar-retry');
+    expect(cells()).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
   it('shows the empty-state block and no grid without avatars', async () => {
     avatars = [];
     await openHistory();

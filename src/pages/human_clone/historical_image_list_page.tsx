@@ -14,6 +14,7 @@ import { CustomFooter, CustomHedaer, IndicatorResult } from '../../widget/custom
 import { emptyView, fas } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
 import { RefreshListView, type RefreshListHandle } from '../../widget/refresh_list_view';
+import { RetryView } from '../template/widget/retry_view';
 import { HumanCloneController } from './controller/human_clone_controller';
 import type { MyOralVideoItemModel } from './model/my_oral_video_item_model';
 import { openOperationHistoricalImagePopup } from './widget/operation_historical_image_popup';
@@ -35,7 +36,10 @@ export const HistoricalImageListPage = observer(function HistoricalImageListPage
   };
 
   let body;
-  if (controller.userOralVideoLoadStatus === LoadingState.loading) {
+  // The create page's first load may have failed before this page opened: the same retry.
+  if (controller.firstLoadFailed) {
+    body = <RetryView onRetry={() => void controller.getUserOralVideoList(true)} testID="avatar-retry-view" retryTestID="avatar-retry" />;
+  } else if (controller.userOralVideoLoadStatus === LoadingState.loading) {
     body = <LoadingView color="#333333" />;
   } else if (controller.userOralVideoList.length === 0) {
     body = emptyView();

@@ -55,6 +55,8 @@ export interface PlaySoundViewProps {
   onRenamed?: (name: string) => void;
   /** When given, the delete icon calls it and nothing else. */
   onDelete?: () => void;
+  /** Told after the service accepted the delete, before `onRefresh`. */
+  onDeleted?: () => void;
   width: number;
   showDelete?: boolean;
   showEdit?: boolean;
@@ -76,6 +78,7 @@ export function PlaySoundView({
   onRefresh,
   onRenamed,
   onDelete,
+  onDeleted,
   width,
   showDelete = false,
   showEdit = false,
@@ -111,8 +114,10 @@ export function PlaySoundView({
     });
     if (!confirmed) return;
     const reply = await deleteVoice(id);
-    if (reply.code === 200) onRefresh?.();
-    else showCenterToast(reply.userMessage());
+    if (reply.code === 200) {
+      onDeleted?.();
+      onRefresh?.();
+    } else showCenterToast(reply.userMessage());
   };
 
   const tapName = async () => {
