@@ -18,6 +18,7 @@ import { HttpUtil } from '../../../utils/http_util';
 import { LogUtil } from '../../../utils/log_util';
 import { Nav } from '../../../utils/navigation';
 import { OssUploadUtils } from '../../../utils/oss_upload_utils';
+import { scriptedPresence, type ScriptedPresence } from '../../../utils/route_presence.fake';
 import { toastStore } from '../../../utils/toast_util';
 import { ClothingType } from '../model/clothing_type';
 import { FittingDressItemModel } from '../model/fitting_dress_item_model';
@@ -52,8 +53,8 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 /** A controller with the three lists and the examples loaded, as the page has it. */
-async function loaded(isOnTop?: () => boolean): Promise<FittingController> {
-  const c = new FittingController(isOnTop);
+async function loaded(page?: ScriptedPresence): Promise<FittingController> {
+  const c = new FittingController(page);
   for (const type of [ModelListType.official, ModelListType.ai, ModelListType.upload]) await c.getFittingModelList(type);
   await c.getClothingTryList();
   return c;
@@ -185,12 +186,12 @@ describe('the try-on request', () => {
   });
 
   it('a reply that comes after the page left navigates nowhere', async () => {
-    let onTop = true;
-    const c = await loaded(() => onTop);
+    const page = scriptedPresence();
+    const c = await loaded(page);
     c.setSelectedOfficialModel(c.officialModelList[0]);
     c.tryGarment(c.clothingTryList[0], GarmentTab.single);
     const sending = c.submitFitting(c.clothesIds(GarmentTab.single), ModelTab.official);
-    onTop = false;
+    page.moveTo('gone');
     await sending;
     expect(logOf(FittingPaths.submit)[0].outcome).toBe('code 200');
     expect(offNamed).not.toHaveBeenCalled();

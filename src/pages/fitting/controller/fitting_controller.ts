@@ -5,11 +5,14 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { FetchType } from '../../../model/response_model';
 import type { PickedFile, PickedMedia } from '../../../platform/picker_types';
 import { HttpUtil } from '../../../utils/http_util';
+import { ListGeneration } from '../../../utils/list_generation';
 import { MultipartForm, uploadFilePart } from '../../../utils/multipart_form';
 import { Nav } from '../../../utils/navigation';
+import { routePresence, type RoutePresence } from '../../../utils/route_controller';
 import { OssUploadUtils } from '../../../utils/oss_upload_utils';
 import { showCenterToast } from '../../../utils/toast_util';
 import { asMap } from '../../home/model/json_read';
+import { openMadeWork } from '../../task/announce_work';
 import { ClothingType } from '../model/clothing_type';
 import { FittingDressItemModel } from '../model/fitting_dress_item_model';
 import { FittingModeExampleItemModel } from '../model/fitting_mode_example_item_model';
@@ -71,13 +74,14 @@ export class FittingController {
 
   // Only the latest reload of a list fills it, so overlapping reloads never list a model twice.
   private readonly listGeneration = new Map<number, number>();
+  private readonly garmentLoads = new ListGeneration();
   private submitting = false;
 
   /**
-   * `isPageOnTop` tells whether the try-on page is still the focused route: a reply that
-   * comes after the user left replaces nothing.
+   * `page` is where the try-on page's route stands: a reply replaces it when it is shown, and
+   * only announces the work once the user has left it.
    */
-  constructor(private readonly isPageOnTop: () => boolean = () => true) {
+  constructor(private readonly page: RoutePresence = routePresence(undefined)) {
     makeObservable(this, {
       clothingTryList: observableShallow,
       officialModelList: observableShallow,
@@ -188,11 +192,17 @@ export class FittingController {
     runInAction(() => list.push(...models));
   }
 
+  /** The reply replaces the list, so a second load never lists a garment twice. */
   async getClothingTryList(): Promise<void> {
-    const reply = await HttpUtil.fetch(FetchType.post, FittingPaths.clothesList, { body: { example: 1 } });
-    runInAction(() => {
-      if (reply.code === 200) this.clothingTryList.push(...listMaps(reply.data).map(FittingDressItemModel.fromJson));
-      else this.clothingTryList = [];
+    await this.garmentLoads.reload(async (ticket) => {
+      const reply = await HttpUtil.fetch(FetchType.post, FittingPaths.clothesList, { body: { example: 1 } });
+      const garments = reply.code === 200 ? listMaps(reply.data).map(FittingDressItemModel.fromJson) : [];
+      ticket.land(
+        action(() => {
+          this.clothingTryList = garments;
+        }),
+      );
+      return reply.code === 200 ? 'ok' : 'failed';
     });
   }
 
@@ -213,13 +223,12 @@ export class FittingController {
         showLoadingPopup: true,
       });
       if (reply.code !== 200) {
-        showCenterToast(reply.userMessage());
+        this.page.whenShown(() => showCenterToast(reply.userMessage()));
         return;
       }
-      if (!this.isPageOnTop()) return;
       // The task page shows the chosen model once per picture being made.
       const preview = Array.from({ length: count }, () => model?.filePath ?? '');
-      void Nav.offNamed(TASK_LOADING_PAGE, { image: preview });
+      openMadeWork(this.page, () => void Nav.offNamed(TASK_LOADING_PAGE, { image: preview }));
     } finally {
       this.submitting = false;
     }

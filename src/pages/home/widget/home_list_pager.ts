@@ -8,6 +8,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { LoadingState } from '../../../model/loading_state';
 import { FetchType } from '../../../model/response_model';
 import { HttpUtil } from '../../../utils/http_util';
+import { ListGeneration, type LoadOutcome, type LoadTicket } from '../../../utils/list_generation';
 import { WORKS_PAGE_SIZE, type HomeController } from '../controller/home_controller';
 import { HomeModel } from '../model/home_model';
 import type { HomeTabBarViewDataModel } from '../model/home_tab_bar_view_data_model';
@@ -15,7 +16,7 @@ import { asMap } from '../model/json_read';
 import type { ListElement } from '../model/list_element';
 
 /** How one load ended: applied, refused (or not sent), or overtaken by a later refresh. */
-export type PageLoadOutcome = 'ok' | 'failed' | 'superseded';
+export type PageLoadOutcome = LoadOutcome;
 
 const sharedPagers = new WeakMap<HomeTabBarViewDataModel, HomeListPager>();
 const idlePagers = new WeakMap<HomeController, HomeListPager>();
@@ -45,10 +46,8 @@ export class HomeListPager {
   /** Counts the first pages applied: each list showing the tab may load more again. */
   firstPageLoads = 0;
 
-  // Bumped by every refresh: a reply to an earlier request is dropped.
-  private generation = 0;
-  private refreshing: Promise<PageLoadOutcome> | null = null;
-  private loadingMore: Promise<PageLoadOutcome> | null = null;
+  // A refresh drops every load asked for before it; a load-more waits for a running refresh.
+  private readonly loads = new ListGeneration();
 
   constructor(
     private readonly home: HomeController,
@@ -71,40 +70,26 @@ export class HomeListPager {
   }
 
   private refresh(): Promise<PageLoadOutcome> {
-    const generation = ++this.generation;
-    const run = this.load(1, generation, true).finally(() => {
-      if (this.refreshing === run) this.refreshing = null;
-    });
-    this.refreshing = run;
-    return run;
+    return this.loads.reload((ticket) => this.load(1, ticket, true));
   }
 
   private loadMore(): Promise<PageLoadOutcome> {
-    if (this.loadingMore) return this.loadingMore;
-    const run = (async () => {
-      // The next page is only known once a running refresh has set the counter.
-      while (this.refreshing) await this.refreshing;
-      return this.load(this.pageNumber, this.generation, false);
-    })().finally(() => {
-      this.loadingMore = null;
-    });
-    this.loadingMore = run;
-    return run;
+    // The next page is only known once a running refresh has set the counter.
+    return this.loads.more((ticket) => this.load(this.pageNumber, ticket, false));
   }
 
-  private async load(page: number, generation: number, isRefresh: boolean): Promise<PageLoadOutcome> {
+  private async load(page: number, ticket: LoadTicket, isRefresh: boolean): Promise<PageLoadOutcome> {
     const tab = this.tab;
     if (!tab) return 'failed';
     const reply = await HttpUtil.fetch(FetchType.post, 'User/userWorkList', {
       body: { page_nums: page, page_size: this.pageSize, module: tab.module.module_id },
     });
-    if (generation !== this.generation) return 'superseded';
+    if (!ticket.current) return 'superseded';
     // A page without its list is a failed load too: what was shown stays, and so does the counter.
     if (reply.code !== 200 || !Array.isArray(asMap(reply.data).list)) return 'failed';
     const model = HomeModel.fromJson(reply.data);
     this.home.handleCategory(model.module);
-    this.apply(tab, model, isRefresh);
-    return 'ok';
+    return ticket.land(() => this.apply(tab, model, isRefresh));
   }
 
   private apply(tab: HomeTabBarViewDataModel, model: HomeModel, isRefresh: boolean): void {

@@ -319,13 +319,12 @@ describe('cloned voices', () => {
     back = jest.spyOn(Nav, 'back').mockImplementation(() => undefined);
   });
 
-  it('the list is emptied before the request, sent without a body and filled in reply order', async () => {
+  it('the list is sent for without a body and replaced by the reply, in reply order', async () => {
     const reply = deferred<ReturnType<typeof okReply>>();
     api.on(HumanClonePaths.timbreVoiceList, () => reply.promise);
     const c = new HumanCloneController();
     c.timbreVoiceList = [new TimbreVoiceItemModel({ id: 99 })];
     const loading = c.getTimbreVoiceList();
-    expect(c.timbreVoiceList).toEqual([]);
     reply.resolve(okReply({ list: [cloned(3), cloned(1)] }));
     await loading;
     expect(api.callsTo(HumanClonePaths.timbreVoiceList).map((x) => [x.body, x.showLoadingPopup])).toEqual([[undefined, false]]);
@@ -339,12 +338,12 @@ describe('cloned voices', () => {
     ['a refusal', failReply('登录过期')],
     ['a reply without a list', okReply({ list: 'none' })],
     ['a reply that is not a map', okReply('oops')],
-  ])('%s leaves the list empty with no message', async (_, reply) => {
+  ])('%s keeps the list shown, with no message', async (_, reply) => {
     api.on(HumanClonePaths.timbreVoiceList, () => reply);
     const c = new HumanCloneController();
     c.timbreVoiceList = [new TimbreVoiceItemModel({ id: 5 })];
     await c.getTimbreVoiceList();
-    expect([c.timbreVoiceList, toasts()]).toEqual([[], []]);
+    expect([c.timbreVoiceList.map((v) => v.id), toasts()]).toEqual([[5], []]);
   });
 
   it.each([

@@ -6,12 +6,15 @@ import { LoadingState } from '../../../model/loading_state';
 import { FetchType } from '../../../model/response_model';
 import type { PickedFile } from '../../../platform/picker_types';
 import { HttpUtil } from '../../../utils/http_util';
+import { ListGeneration, type LoadOutcome, type LoadTicket } from '../../../utils/list_generation';
 import { MultipartForm, uploadFilePart } from '../../../utils/multipart_form';
 import { Nav } from '../../../utils/navigation';
+import { routePresence, type RoutePresence } from '../../../utils/route_controller';
 import { showCenterToast } from '../../../utils/toast_util';
 import { uploadFileName } from '../../../utils/upload_file_name';
 import { asMap, readList, readText } from '../../home/model/json_read';
 import { VIDEO_SNAPSHOT_QUERY } from '../../home/widget/work_card_faces';
+import { openMadeWork } from '../../task/announce_work';
 import { MyOralVideoItemModel } from '../model/my_oral_video_item_model';
 import { MyVoiceItemModel, VoiceTrackKind } from '../model/my_voice_item_model';
 import { TimbreVoiceExampleItemModel, TimbreVoiceItemModel } from '../model/timbre_voice_item_model';
@@ -96,12 +99,16 @@ export class HumanCloneController {
   readonly pageController = new CarouselPageController();
 
   private handlerInFlight = false;
+  // An older load's reply is dropped, so overlapping loads never list a record twice.
+  private readonly avatarLoads = new ListGeneration();
+  private readonly timbreLoads = new ListGeneration();
+  private readonly exampleLoads = new ListGeneration();
 
   /**
-   * `isPageOnTop` tells whether the create page is still the focused route: the reply of the
-   * video request replaces that page only while the user is on it.
+   * `page` is where the create page's route stands: the reply of the video request replaces
+   * that page when it is shown, and only announces the work once the user has left it.
    */
-  constructor(private readonly isPageOnTop: () => boolean = () => true) {
+  constructor(private readonly page: RoutePresence = routePresence(undefined)) {
     makeObservable(this, {
       userOralVideoLoadStatus: observable,
       nextPage: observable,
@@ -161,30 +168,41 @@ export class HumanCloneController {
   }
 
   /** Reloads both system-voice lists; a failed load leaves them empty, silently. */
-  async getTimbreVoiceExampleList(): Promise<void> {
-    runInAction(() => {
-      this.maleExampleList = [];
-      this.femaleExampleList = [];
-    });
-    const reply = await HttpUtil.fetch(FetchType.post, HumanClonePaths.timbreExamples);
-    if (reply.code !== 200) return;
-    const data = asMap(reply.data);
-    runInAction(() => {
-      this.maleExampleList = [...this.maleExampleList, ...readList(data, 'male', TimbreVoiceExampleItemModel.fromJson)];
-      this.femaleExampleList = [...this.femaleExampleList, ...readList(data, 'female', TimbreVoiceExampleItemModel.fromJson)];
+  getTimbreVoiceExampleList(): Promise<LoadOutcome> {
+    return this.exampleLoads.reload(async (ticket) => {
+      runInAction(() => {
+        this.maleExampleList = [];
+        this.femaleExampleList = [];
+      });
+      const reply = await HttpUtil.fetch(FetchType.post, HumanClonePaths.timbreExamples);
+      if (!ticket.current) return 'superseded';
+      if (reply.code !== 200) return 'failed';
+      const data = asMap(reply.data);
+      return ticket.land(
+        action(() => {
+          this.maleExampleList = readList(data, 'male', TimbreVoiceExampleItemModel.fromJson);
+          this.femaleExampleList = readList(data, 'female', TimbreVoiceExampleItemModel.fromJson);
+        }),
+      );
     });
   }
 
-  /** Reloads the cloned voices; a failed load leaves the list empty, silently. */
-  async getTimbreVoiceList(): Promise<void> {
-    runInAction(() => {
-      this.timbreVoiceList = [];
-    });
-    const reply = await HttpUtil.fetch(FetchType.post, HumanClonePaths.timbreVoiceList);
-    if (reply.code !== 200) return;
-    const list = readList(asMap(reply.data), 'list', TimbreVoiceItemModel.fromJson);
-    runInAction(() => {
-      this.timbreVoiceList = [...this.timbreVoiceList, ...list];
+  /**
+   * Reloads the cloned voices. The reply replaces the list, so a failed reload keeps it, silently.
+   * The list holds voices only: the sheet draws its "去克隆" tile itself.
+   */
+  getTimbreVoiceList(): Promise<LoadOutcome> {
+    return this.timbreLoads.reload(async (ticket) => {
+      const reply = await HttpUtil.fetch(FetchType.post, HumanClonePaths.timbreVoiceList);
+      if (!ticket.current) return 'superseded';
+      // A 200 reply without its list is a failed load too.
+      if (reply.code !== 200 || !Array.isArray(asMap(reply.data).list)) return 'failed';
+      const list = readList(asMap(reply.data), 'list', TimbreVoiceItemModel.fromJson);
+      return ticket.land(
+        action(() => {
+          this.timbreVoiceList = list;
+        }),
+      );
     });
   }
 
@@ -233,7 +251,8 @@ export class HumanCloneController {
   /** Text to speech of the script as typed (not trimmed); the new track, or null after a toast. */
   async createSyntheticVoice(content: string): Promise<MyVoiceItemModel | null> {
     const timbre = this.currentUseTimbreVoice;
-    if (!timbre) {
+    // A timbre without an id names no voice: nothing is sent with "timbre_id": null.
+    if (!timbre || timbre.id === null) {
       showCenterToast('请选择音色');
       return null;
     }
@@ -291,10 +310,18 @@ export class HumanCloneController {
 
   /**
    * Loads a page of avatars; `reload` starts again from page 1. A failure keeps what was
-   * loaded, the page counter and the choice. Resolves with whether the page arrived.
+   * loaded, the page counter and the choice. Resolves false when the load failed.
    */
   async getUserOralVideoList(reload: boolean): Promise<boolean> {
-    const pageNum = reload ? 1 : this.nextPage;
+    const outcome = reload
+      ? await this.avatarLoads.reload((ticket) => this.loadAvatars(1, ticket, true))
+      : // The page after the list shown once a running reload is in.
+        await this.avatarLoads.more((ticket) => this.loadAvatars(this.nextPage, ticket, false));
+    // A load overtaken by a later one did not fail: the later one is shown.
+    return outcome !== 'failed';
+  }
+
+  private async loadAvatars(pageNum: number, ticket: LoadTicket, reload: boolean): Promise<LoadOutcome> {
     if (reload) {
       runInAction(() => {
         this.userOralVideoLoadStatus = LoadingState.loading;
@@ -304,6 +331,7 @@ export class HumanCloneController {
     const reply = await HttpUtil.fetch(FetchType.post, HumanClonePaths.oralVideoList, {
       body: { page_nums: pageNum, page_size: this.pageSize },
     });
+    if (!ticket.current) return 'superseded';
     if (reply.code !== 200) {
       console.log('======userOralVideoLoadStatus2');
       runInAction(() => {
@@ -311,23 +339,25 @@ export class HumanCloneController {
         if (this.userOralVideoList.length > 0) this.userOralVideoLoadStatus = LoadingState.success;
         else this.firstLoadFailed = true;
       });
-      return false;
+      return 'failed';
     }
     const page = readList(asMap(reply.data), 'list', MyOralVideoItemModel.fromJson);
-    runInAction(() => {
-      // The list is replaced only now, so a failed reload leaves the old one in place.
-      const list = reload ? page : [...this.userOralVideoList, ...page];
-      this.lastPageCount = page.length;
-      this.userOralVideoList = list;
-      this.currentUseOralVideo = list[0] ?? null;
-      this.nextPage = pageNum + 1;
-      this.userOralVideoLoadStatus = LoadingState.success;
-      this.firstLoadFailed = false;
-    });
+    ticket.land(
+      action(() => {
+        // The list is replaced only now, so a failed reload leaves the old one in place.
+        const list = reload ? page : [...this.userOralVideoList, ...page];
+        this.lastPageCount = page.length;
+        this.userOralVideoList = list;
+        this.currentUseOralVideo = list[0] ?? null;
+        this.nextPage = pageNum + 1;
+        this.userOralVideoLoadStatus = LoadingState.success;
+        this.firstLoadFailed = false;
+      }),
+    );
     if (this.userOralVideoList.length > 0) {
       setTimeout(() => this.pageController.animateTo(0, CAROUSEL_SLIDE_MS), CAROUSEL_SETTLE_MS);
     }
-    return true;
+    return 'ok';
   }
 
   /** The make button's request; a tap while one runs sends nothing. */
@@ -350,11 +380,10 @@ export class HumanCloneController {
         showLoadingPopup: true,
       });
       if (reply.code !== 200) {
-        showCenterToast(reply.userMessage());
+        this.page.whenShown(() => showCenterToast(reply.userMessage()));
         return;
       }
-      if (!this.isPageOnTop()) return;
-      void Nav.offNamed(TASK_LOADING_PAGE, { image: [`${video.filePath ?? ''}${VIDEO_SNAPSHOT_QUERY}`] });
+      openMadeWork(this.page, () => void Nav.offNamed(TASK_LOADING_PAGE, { image: [`${video.filePath ?? ''}${VIDEO_SNAPSHOT_QUERY}`] }));
     } finally {
       this.handlerInFlight = false;
     }

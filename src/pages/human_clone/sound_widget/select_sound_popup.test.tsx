@@ -7,7 +7,8 @@ import { HttpUtil } from '../../../utils/http_util';
 import { Nav } from '../../../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../utils/nav_testing';
 import { toastStore } from '../../../utils/toast_util';
-import { failReply, okReply, ScriptedApi } from '../../home/controller/testing/scripted_api';
+import type { ResponseModel } from '../../../model/response_model';
+import { deferred, failReply, okReply, ScriptedApi } from '../../home/controller/testing/scripted_api';
 import { HumanCloneController, HumanClonePaths, TimbreSource } from '../controller/human_clone_controller';
 import { TimbreVoiceItemModel } from '../model/timbre_voice_item_model';
 
@@ -78,8 +79,25 @@ describe('the cloned-voice sheet', () => {
     listed = [list];
     await openSheet();
     expect(tileIds()).toEqual(['select-sound-clone']);
-    expect(controller().timbreVoiceList.map((v) => v.id)).toEqual([null]);
+    // The tile is the sheet's own: the controller lists voices only.
+    expect(controller().timbreVoiceList).toEqual([]);
     expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['the first reply comes first', [0, 1]],
+    ['the first reply comes last', [1, 0]],
+  ])('closed and reopened while the list loads, %s: each voice once and one "去克隆"', async (_name, order) => {
+    const replies = [deferred<ResponseModel>(), deferred<ResponseModel>()];
+    let asked = 0;
+    api.on(HumanClonePaths.timbreVoiceList, () => replies[asked++].promise);
+    await openSheet();
+    await press('popup-barrier');
+    await openSheet();
+    for (const i of order) await act(async () => replies[i].resolve(okReply({ list: voices })));
+    await act(async () => undefined);
+    expect(tileIds()).toEqual(['select-sound-clone', 'select-sound-cell-31', 'select-sound-cell-32']);
+    expect(controller().timbreVoiceList.map((v) => v.id)).toEqual([31, 32]);
   });
 
   it('confirm without a choice toasts and stays; a tap above closes with no change', async () => {

@@ -1,6 +1,5 @@
 // "声音克隆": the user's cloned voices as tiles that play, a first tile that clones a new one,
 // a management mode that deletes, and the confirm that makes the marked voice the timbre.
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -34,9 +33,8 @@ export const SelectSoundPopup = observer(function SelectSoundPopup({ close }: { 
 
   const load = useCallback(async () => {
     setState(LoadingState.loading);
-    await controller.getTimbreVoiceList();
-    // The placeholder of "去克隆" leads the list, even when nothing came.
-    runInAction(() => controller.timbreVoiceList.unshift(new TimbreVoiceItemModel()));
+    // A load overtaken by a later one (the sheet reopened, a delete) leaves the state to that one.
+    if ((await controller.getTimbreVoiceList()) === 'superseded') return;
     if (shown.current) setState(LoadingState.success);
   }, [controller]);
 
@@ -58,7 +56,7 @@ export const SelectSoundPopup = observer(function SelectSoundPopup({ close }: { 
   };
 
   const confirm = () => {
-    if (!selected) {
+    if (!selected || selected.id === null) {
       showCenterToast('请选择克隆声音');
       return;
     }
@@ -106,37 +104,35 @@ export const SelectSoundPopup = observer(function SelectSoundPopup({ close }: { 
             </CustomTap>
           </View>
           <ScrollView style={styles.body} contentContainerStyle={styles.grid}>
-            {controller.timbreVoiceList.map((voice, i) =>
-              i === 0 ? (
-                <CustomTap key="clone" onTap={() => void cloneNew()} testID="select-sound-clone">
-                  <View style={styles.cloneTile}>
-                    {fas('human_clone/add_sound.png', su(30), su(30))}
-                    <View style={{ height: su(8) }} />
-                    {fText('去克隆', '#333333', 3, su(12), { lines: 1 })}
-                  </View>
-                </CustomTap>
-              ) : (
-                // A reload brings new records: the mark follows the id.
-                <View
-                  key={`${voice.id ?? i}-${voice.cloneVoice ?? ''}`}
-                  style={[styles.frame, isSelected(voice) ? CHOSEN : null]}
-                  testID={`select-sound-cell-${voice.id ?? 0}`}
-                  accessibilityState={{ selected: isSelected(voice) }}
-                >
-                  <CloneSoundItem item={voice} useOssUrl onTap={() => setSelected(voice)} />
-                  {managing ? (
-                    <CustomTap
-                      onTap={() => void remove(voice)}
-                      style={styles.delete}
-                      accessibilityLabel="删除"
-                      testID={`select-sound-delete-${voice.id ?? 0}`}
-                    >
-                      {fas('human_clone/grey_del_ic.png', su(16), su(16))}
-                    </CustomTap>
-                  ) : null}
-                </View>
-              ),
-            )}
+            {/* "去克隆" leads the grid, even when no voice came. */}
+            <CustomTap onTap={() => void cloneNew()} testID="select-sound-clone">
+              <View style={styles.cloneTile}>
+                {fas('human_clone/add_sound.png', su(30), su(30))}
+                <View style={{ height: su(8) }} />
+                {fText('去克隆', '#333333', 3, su(12), { lines: 1 })}
+              </View>
+            </CustomTap>
+            {controller.timbreVoiceList.map((voice, i) => (
+              // A reload brings new records: the mark follows the id.
+              <View
+                key={`${voice.id ?? `i${i}`}-${voice.cloneVoice ?? ''}`}
+                style={[styles.frame, isSelected(voice) ? CHOSEN : null]}
+                testID={`select-sound-cell-${voice.id ?? 0}`}
+                accessibilityState={{ selected: isSelected(voice) }}
+              >
+                <CloneSoundItem item={voice} useOssUrl onTap={() => setSelected(voice)} />
+                {managing ? (
+                  <CustomTap
+                    onTap={() => void remove(voice)}
+                    style={styles.delete}
+                    accessibilityLabel="删除"
+                    testID={`select-sound-delete-${voice.id ?? 0}`}
+                  >
+                    {fas('human_clone/grey_del_ic.png', su(16), su(16))}
+                  </CustomTap>
+                ) : null}
+              </View>
+            ))}
           </ScrollView>
         </>
       )}

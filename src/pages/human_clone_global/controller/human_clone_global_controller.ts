@@ -5,12 +5,15 @@ import { LoadingState } from '../../../model/loading_state';
 import { FetchType, type ResponseModel } from '../../../model/response_model';
 import type { PickedFile } from '../../../platform/picker_types';
 import { HttpUtil } from '../../../utils/http_util';
+import { ListGeneration, type LoadOutcome } from '../../../utils/list_generation';
 import { MultipartForm, uploadFilePart } from '../../../utils/multipart_form';
 import { Nav } from '../../../utils/navigation';
+import { routePresence, type RoutePresence } from '../../../utils/route_controller';
 import { real } from '../../../utils/text_form';
 import { showCenterToast } from '../../../utils/toast_util';
 import { asMap, readList } from '../../home/model/json_read';
 import type { MyWorkItemModel } from '../../home/model/my_work_item_model';
+import { openMadeWork } from '../../task/announce_work';
 import { FaceItemModel } from '../model/face_item_model';
 import { HumanCloneGlobalItemModel } from '../model/human_clone_global_item_model';
 import type { LanguageItemModel } from '../model/language_item_model';
@@ -64,12 +67,15 @@ export class HumanCloneGlobalController {
   myFaceState: LoadingState = LoadingState.loading;
 
   private handlerInFlight = false;
+  // An older load's reply is dropped, so overlapping loads never list a face twice.
+  private readonly officialFaceLoads = new ListGeneration();
+  private readonly myFaceLoads = new ListGeneration();
 
   /**
-   * `isPageOnTop` tells whether the create page is still the focused route: the reply of the
-   * video request replaces that page only while the user is on it.
+   * `page` is where the create page's route stands: the reply of the video request replaces
+   * that page when it is shown, and only announces the work once the user has left it.
    */
-  constructor(private readonly isPageOnTop: () => boolean = () => true) {
+  constructor(private readonly page: RoutePresence = routePresence(undefined)) {
     makeObservable(this, {
       step: observable,
       video: observableRef,
@@ -183,35 +189,42 @@ export class HumanCloneGlobalController {
     return true;
   }
 
-  async swapFaceExampleList(): Promise<void> {
-    runInAction(() => {
-      this.officialMaleFaceList = [];
-      this.officialFemaleFaceList = [];
-    });
-    const reply = await HttpUtil.fetch(FetchType.post, MakerPaths.faceList, { body: { example: 1 } });
-    if (reply.code !== 200) return;
-    const data = asMap(reply.data);
-    runInAction(() => {
-      this.officialMaleFaceList = [...this.officialMaleFaceList, ...readList(data, 'male', FaceItemModel.fromJson)];
-      this.officialFemaleFaceList = [
-        ...this.officialFemaleFaceList,
-        ...readList(data, 'female', FaceItemModel.fromJson),
-      ];
-      this.officialFaceState = LoadingState.success;
+  swapFaceExampleList(): Promise<LoadOutcome> {
+    return this.officialFaceLoads.reload(async (ticket) => {
+      runInAction(() => {
+        this.officialMaleFaceList = [];
+        this.officialFemaleFaceList = [];
+      });
+      const reply = await HttpUtil.fetch(FetchType.post, MakerPaths.faceList, { body: { example: 1 } });
+      if (!ticket.current) return 'superseded';
+      if (reply.code !== 200) return 'failed';
+      const data = asMap(reply.data);
+      return ticket.land(
+        action(() => {
+          this.officialMaleFaceList = readList(data, 'male', FaceItemModel.fromJson);
+          this.officialFemaleFaceList = readList(data, 'female', FaceItemModel.fromJson);
+          this.officialFaceState = LoadingState.success;
+        }),
+      );
     });
   }
 
-  /** A failed load still ends the loading state, so the sheet shows an empty list. */
-  async swapFaceMyList(): Promise<void> {
-    runInAction(() => {
-      this.myFaceList = [];
-    });
-    const reply = await HttpUtil.fetch(FetchType.post, MakerPaths.faceList, { body: { example: 0 } });
-    runInAction(() => {
-      if (reply.code === 200) {
-        this.myFaceList = [...this.myFaceList, ...readList(asMap(reply.data), 'list', FaceItemModel.fromJson)];
-      }
-      this.myFaceState = LoadingState.success;
+  /**
+   * The reply replaces the list, so a failed reload keeps what is shown. A failed load still
+   * ends the loading state, so the sheet shows the list.
+   */
+  swapFaceMyList(): Promise<LoadOutcome> {
+    return this.myFaceLoads.reload(async (ticket) => {
+      const reply = await HttpUtil.fetch(FetchType.post, MakerPaths.faceList, { body: { example: 0 } });
+      if (!ticket.current) return 'superseded';
+      const faces = reply.code === 200 ? readList(asMap(reply.data), 'list', FaceItemModel.fromJson) : null;
+      ticket.land(
+        action(() => {
+          if (faces) this.myFaceList = faces;
+          this.myFaceState = LoadingState.success;
+        }),
+      );
+      return faces ? 'ok' : 'failed';
     });
   }
 
@@ -286,12 +299,11 @@ export class HumanCloneGlobalController {
         showLoadingPopup: true,
       });
       if (reply.code !== 200) {
-        toastFailure(reply);
+        this.page.whenShown(() => toastFailure(reply));
         return;
       }
       const filePath = asMap(reply.data).file_path;
-      if (!this.isPageOnTop()) return;
-      void Nav.offNamed(TASK_LOADING_PAGE, { image: typeof filePath === 'string' ? [filePath] : [] });
+      openMadeWork(this.page, () => void Nav.offNamed(TASK_LOADING_PAGE, { image: typeof filePath === 'string' ? [filePath] : [] }));
     } finally {
       this.handlerInFlight = false;
     }

@@ -6,9 +6,11 @@ import { LoadingState } from '../../../model/loading_state';
 import { FetchType } from '../../../model/response_model';
 import { HttpUtil } from '../../../utils/http_util';
 import { Nav } from '../../../utils/navigation';
+import { routePresence, type RoutePresence } from '../../../utils/route_controller';
 import { showCenterToast } from '../../../utils/toast_util';
 import { asMap } from '../../home/model/json_read';
 import type { CopywriterContentItemModel } from '../../human_clone/model/copywriter_content_item_model';
+import { openMadeWork } from '../../task/announce_work';
 import { StoryBgmModel } from '../model/story_bgm_model';
 import { StorySpeakerModel } from '../model/story_speaker_model';
 import { StoryStyleModel } from '../model/story_style_model';
@@ -55,8 +57,8 @@ export class StoryController {
   private loadingConfig = false;
   private submitting = false;
 
-  /** `isPageOnTop`: whether the story page is still the focused route, so a late reply navigates nowhere. */
-  constructor(private readonly isPageOnTop: () => boolean = () => true) {
+  /** `page`: where the story page's route stands; a late reply opens the task page when it is shown, or only announces the work. */
+  constructor(private readonly page: RoutePresence = routePresence(undefined)) {
     makeObservable<StoryController>(this, {
       selectedInspiration: observableRef,
       loadingState: observable,
@@ -172,12 +174,11 @@ export class StoryController {
         showLoadingPopup: true,
       });
       if (reply.code !== 200) {
-        showCenterToast(reply.userMessage());
+        this.page.whenShown(() => showCenterToast(reply.userMessage()));
         return;
       }
-      if (!this.isPageOnTop()) return;
       const url = asMap(reply.data).original_url;
-      void Nav.offNamed(TASK_LOADING_PAGE, { image: [typeof url === 'string' ? url : ''] });
+      openMadeWork(this.page, () => void Nav.offNamed(TASK_LOADING_PAGE, { image: [typeof url === 'string' ? url : ''] }));
     } finally {
       this.submitting = false;
     }

@@ -1,13 +1,13 @@
 // The previews of the template pages: the swinging before/after pair and the looping video.
-import { useEventListener } from 'expo';
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { Suspense, useEffect, useState } from 'react';
+import { VideoView } from 'expo-video';
+import { Suspense } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { Settings } from '../../../config/settings';
 import { su } from '../../../utils/screen_util';
 import { cImage } from '../../../widget/fast_widget';
 import { LoadingView } from '../../../widget/loading_view';
+import { useLoopingVideo } from '../../../widget/looping_video';
 import { LazyImageBeforeAfter } from '../../../widget/motion_lazy';
 import type { TemplateItemModel } from '../model/template_item_model';
 
@@ -42,17 +42,8 @@ export function ContrastFrame({ detail, width, height, frameColor, useThumb }: C
 
 /** The template's video, looping without controls once ready; white loading view until then. */
 export function TemplateVideoView({ videoKey }: { videoKey: string }) {
-  const player = useVideoPlayer(`${Settings.ossBaseUrl}${videoKey}`, (p) => {
-    p.loop = true;
-  });
-  const [ready, setReady] = useState(() => player.status === 'readyToPlay');
-  useEventListener(player, 'statusChange', ({ status }) => {
-    if (status === 'readyToPlay') setReady(true);
-  });
-  // Plays once ready; the hook releases the player when the page closes.
-  useEffect(() => {
-    if (ready) player.play();
-  }, [ready, player]);
+  // Plays by itself once ready; a start the browser refuses leaves it paused rather than throwing.
+  const { player, ready } = useLoopingVideo(`${Settings.ossBaseUrl}${videoKey}`, { autoPlay: true });
   return (
     <View style={styles.video} testID="template-video">
       {/* The web draws a video element, which stretches only with an explicit size. */}
