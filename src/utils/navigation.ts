@@ -365,6 +365,50 @@ export function isRouteOnTop(routeKey: string | undefined): boolean {
   return stack.length === 0 || routeKey === undefined || stack[stack.length - 1].key === routeKey;
 }
 
+/** Whether the route is still in the stack (outside a mounted navigator every route counts as there). */
+export function isRouteAlive(routeKey: string | undefined): boolean {
+  const stack = rootStack();
+  return stack.length === 0 || routeKey === undefined || stack.some((r) => r.key === routeKey);
+}
+
+interface ShownWaiter {
+  routeKey: string | undefined;
+  shown: () => void;
+  gone?: () => void;
+}
+const shownWaiters = new Set<ShownWaiter>();
+
+/**
+ * Runs `shown` once the route is the top one: at once when it is, else when it is next shown.
+ * When the route leaves the stack first, `gone` runs instead. Returns the cancellation.
+ */
+export function whenRouteShown(routeKey: string | undefined, shown: () => void, gone?: () => void): () => void {
+  if (isRouteOnTop(routeKey)) {
+    shown();
+    return () => undefined;
+  }
+  if (!isRouteAlive(routeKey)) {
+    gone?.();
+    return () => undefined;
+  }
+  const waiter: ShownWaiter = { routeKey, shown, gone };
+  shownWaiters.add(waiter);
+  return () => shownWaiters.delete(waiter);
+}
+
+function settleShownWaiters(): void {
+  for (const waiter of [...shownWaiters]) {
+    const run = isRouteOnTop(waiter.routeKey) ? waiter.shown : !isRouteAlive(waiter.routeKey) ? waiter.gone : null;
+    if (run === null) continue;
+    shownWaiters.delete(waiter);
+    try {
+      run?.();
+    } catch (error) {
+      console.error('A route-shown action failed', error);
+    }
+  }
+}
+
 /** The stack's state changed: settle closed routes and return the routing records of the change. */
 export function handleStateChange(state: NavigationState | undefined): Routing[] {
   const next = stackOf(state);
@@ -372,6 +416,8 @@ export function handleStateChange(state: NavigationState | undefined): Routing[]
   lastStack = next;
   const alive = new Set(next.map((r) => r.key));
   settleRemoved(prev.filter((r) => !alive.has(r.key)));
+  // After the navigator's own update, so that an action may navigate.
+  if (shownWaiters.size > 0) queueMicrotask(settleShownWaiters);
   return routingChanges(prev, next);
 }
 
@@ -448,5 +494,6 @@ export function resetNavigationForTests(): void {
   live.clear();
   argsCache.clear();
   scoped.length = 0;
+  shownWaiters.clear();
   lastStack = [];
 }

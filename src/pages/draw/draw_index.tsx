@@ -11,7 +11,7 @@ import { GlobalAppState } from '../../utils/global_app_state';
 import { HttpUtil } from '../../utils/http_util';
 import { Nav, useRouteArgs } from '../../utils/navigation';
 import { OssUploadUtils } from '../../utils/oss_upload_utils';
-import { useIsRouteOnTop } from '../../utils/route_controller';
+import { useRoutePresence } from '../../utils/route_controller';
 import { su } from '../../utils/screen_util';
 import { showCenterToast } from '../../utils/toast_util';
 import { CustomButton } from '../../widget/custom_button';
@@ -21,6 +21,7 @@ import { LoadingView } from '../../widget/loading_view';
 import { LoginController } from '../login/controller/login_controller';
 import { TASK_LOADING_ROUTE } from '../image_create_video/photo_to_video_requests';
 import { LOAD_FAILED_TEXT, RetryView } from '../template/widget/retry_view';
+import { openMadeWork } from '../task/announce_work';
 import {
   capPrompt,
   detailPrompt,
@@ -72,7 +73,7 @@ function funItem(icon: string, label: string, onTap: () => void, testID: string)
 
 export function DrawIndex() {
   const args = useRouteArgs();
-  const isOnTop = useIsRouteOnTop();
+  const presence = useRoutePresence();
   const insets = useSafeAreaInsets();
   const keyboardShown = useKeyboardShown();
   // The template's prompt is there at once, before the configuration.
@@ -226,9 +227,9 @@ export function DrawIndex() {
       // The balance may have changed whatever the answer.
       void ControllerRegistry.maybeFind(LoginController)?.getUserInfo();
       if (reply.code === 200) {
-        if (isOnTop()) void Nav.offNamed(TASK_LOADING_ROUTE, { image: paintingPreview(reply.data) });
+        openMadeWork(presence, () => void Nav.offNamed(TASK_LOADING_ROUTE, { image: paintingPreview(reply.data) }));
       } else {
-        showCenterToast(reply.userMessage());
+        presence.whenShown(() => showCenterToast(reply.userMessage()));
       }
     } finally {
       sending.current = false;

@@ -92,7 +92,7 @@ describe('"立即生成"', () => {
     await open({ image: key });
     await press(SUBMIT);
     expect(events).toEqual([`download ${key} ${name}`, 'request']);
-    expect(download.mock.calls[0][2]).toEqual({ deleteIfExist: true });
+    expect(download.mock.calls[0][2]).toMatchObject({ deleteIfExist: true });
     const [form] = forms();
     expect(form.parts.map((p) => p.name)).toEqual(['type', 'file', 'prompt']);
     expect(form.fields.get('type')).toBe(0);

@@ -1,12 +1,12 @@
 // "/fittingImageCreateVideoPage" {image}: a try-on result picture and a garment-motion prompt
 // become a video job, as the one-photo case of the photo-to-video page. The work detail that
 // opens it stays underneath, so the task page returns there.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { GlobalAppState } from '../../utils/global_app_state';
 import { useRouteArgs } from '../../utils/navigation';
-import { useIsRouteOnTop } from '../../utils/route_controller';
+import { useRoutePresence } from '../../utils/route_controller';
 import { su } from '../../utils/screen_util';
 import { showCenterToast } from '../../utils/toast_util';
 import { dottedExtension } from '../../utils/upload_file_name';
@@ -33,12 +33,19 @@ export function tryOnDownloadName(image: string): string {
 
 export function FittingImageCreateVideoPage() {
   const args = useRouteArgs<{ image: unknown }>();
-  const isOnTop = useIsRouteOnTop();
+  const presence = useRoutePresence();
   const [image] = useState(() => (typeof args.image === 'string' ? args.image : ''));
   const [prompt, setPrompt] = useState(TRY_ON_VIDEO_INSPIRATIONS[0]);
   // The prompt is read after the download, as it is then.
   const latestPrompt = useRef(prompt);
   const busy = useRef(false);
+  // Closing the page cancels the picture download, and nothing is sent after it.
+  const closed = useRef(new AbortController());
+  useEffect(() => {
+    const page = new AbortController();
+    closed.current = page;
+    return () => page.abort();
+  }, []);
 
   const changePrompt = (text: string) => {
     latestPrompt.current = text;
@@ -51,9 +58,11 @@ export function FittingImageCreateVideoPage() {
     busy.current = true;
     try {
       // A fresh copy on every tap, before the prompt is looked at.
-      const photo = image === '' ? null : await downloadStoredPhoto(image, tryOnDownloadName(image));
+      const { signal } = closed.current;
+      const photo = image === '' ? null : await downloadStoredPhoto(image, tryOnDownloadName(image), signal);
+      if (signal.aborted) return;
       if (!photo) {
-        showCenterToast(PREFILL_FAILED);
+        presence.whenShown(() => showCenterToast(PREFILL_FAILED));
         return;
       }
       const text = latestPrompt.current;
@@ -66,7 +75,7 @@ export function FittingImageCreateVideoPage() {
         body: photoToVideoForm({ type: 0, prompt: text, single: photo, first: null, second: null }),
         previewField: 'original_url',
         refreshUser: false,
-        isOnTop,
+        page: presence,
       });
     } finally {
       busy.current = false;

@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { LoadingState } from '../../model/loading_state';
 import { GlobalAppState } from '../../utils/global_app_state';
 import { Nav } from '../../utils/navigation';
-import { useIsRouteOnTop, useRouteController } from '../../utils/route_controller';
+import { useRoutePresence, useRouteController } from '../../utils/route_controller';
 import { su } from '../../utils/screen_util';
 import { showCenterToast } from '../../utils/toast_util';
 import { CustomAppBar } from '../../widget/custom_app_bar';
@@ -77,8 +77,8 @@ function FixedTabView({ index, children, testID }: { index: number; children: Re
 }
 
 export const FittingIndex = observer(function FittingIndex() {
-  const isOnTop = useIsRouteOnTop();
-  const controller = useRouteController(FittingController, () => new FittingController(isOnTop));
+  const presence = useRoutePresence();
+  const controller = useRouteController(FittingController, () => new FittingController(presence));
   const [loadingState, setLoadingState] = useState<LoadingState>(LoadingState.loading);
   const [modelTabIndex, setModelTabIndex] = useState(0);
   const [garmentTabIndex, setGarmentTabIndex] = useState(0);

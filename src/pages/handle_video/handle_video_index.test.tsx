@@ -310,7 +310,7 @@ describe('replies', () => {
     expect(nav.routings.at(-1)).toMatchObject({ current: '/taskLoadingPage', args: { image: [] } });
   });
 
-  it('runs one function at a time, and a reply after the user left opens nothing', async () => {
+  it('runs one function at a time; a reply while the tab is covered opens the task page when it is shown again', async () => {
     const reply = deferred<ReturnType<typeof okReply>>();
     api.on('Video/adjustColor', () => reply.promise);
     fakePicker.nextMedia([VIDEO]).nextMedia([VIDEO]);
@@ -322,8 +322,10 @@ describe('replies', () => {
     await navigate(() => Nav.toNamed('/aTextIndex'));
     await act(async () => reply.resolve(okReply({ file_path: 'video_tools/1.mp4' })));
     expect(routeNames()).not.toContain('/taskLoadingPage');
+    await navigate(() => Nav.back());
+    expect(Nav.currentRoute).toBe('/taskLoadingPage');
     // The run has ended: the next tap runs again.
-    await act(async () => Nav.back());
+    await navigate(() => Nav.back());
     await tapCell('视频降噪');
     expect(api.calls.map((c) => c.path)).toEqual(['Video/adjustColor', 'Video/reduceNoise']);
   });

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { Nav } from '../../utils/navigation';
-import { useIsRouteOnTop } from '../../utils/route_controller';
+import { useRoutePresence } from '../../utils/route_controller';
 import { su } from '../../utils/screen_util';
 import { CustomTap } from '../../widget/custom_tap';
 import { bottomSpace, fas, fText, hsb } from '../../widget/fast_widget';
@@ -58,8 +58,8 @@ function FunCell({ item, onTap }: { item: FunItem; onTap: (item: FunItem) => voi
 
 export function HandleVideoIndex() {
   const insets = useSafeAreaInsets();
-  const isOnTop = useIsRouteOnTop();
-  const [{ tapItem }] = useState(() => createVideoHandle(isOnTop));
+  const presence = useRoutePresence();
+  const [{ tapItem }] = useState(() => createVideoHandle(presence));
 
   return (
     <View style={styles.page} testID="page-HandleVideoIndex">

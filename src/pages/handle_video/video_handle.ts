@@ -7,8 +7,10 @@ import { HttpUtil } from '../../utils/http_util';
 import { MultipartForm, uploadFilePart } from '../../utils/multipart_form';
 import { Nav } from '../../utils/navigation';
 import { OssUploadUtils } from '../../utils/oss_upload_utils';
+import type { RoutePresence } from '../../utils/route_controller';
 import { real } from '../../utils/text_form';
 import { showCenterToast } from '../../utils/toast_util';
+import { openMadeWork } from '../task/announce_work';
 import { ANIME_TITLE, ERASE_TITLE, type FunItem } from './fun_items';
 import { openVideoCaptionPopup } from './widget/video_caption_popup';
 import { openSelectVideoStylePopup } from './widget/select_video_style_popup';
@@ -45,34 +47,32 @@ async function addChoice(form: MultipartForm, file: PickedMedia, { captions = fa
   return true;
 }
 
-async function runOnce(item: FunItem, flags: VideoHandleFlags, isOnTop: () => boolean): Promise<void> {
+async function runOnce(item: FunItem, flags: VideoHandleFlags, tab: RoutePresence): Promise<void> {
   GlobalAppState.hapticFeedback();
   if (!(await GlobalAppState.huaWeiCheckUpload())) return;
   const files = await OssUploadUtils.uploadMethod('video', { needCompress: false });
   const file = files[0];
-  if (!file) return;
+  // A tab gone during the pick or the choice sends nothing.
+  if (!file || !tab.isAlive()) return;
   const form = new MultipartForm().file('file', uploadFilePart(file));
-  if (!(await addChoice(form, file, flags))) return;
+  if (!(await addChoice(form, file, flags)) || !tab.isAlive()) return;
   const reply = await HttpUtil.fetch(FetchType.post, item.api, { body: form, showLoadingPopup: true });
   if (reply.code === 200) {
-    // The tab stays beneath; a reply after the user went elsewhere opens nothing.
-    if (isOnTop()) void Nav.toNamed(TASK_LOADING_ROUTE, { image: taskImages(reply.data) });
+    // The tab stays beneath; over a covered tab the task page opens when it is shown again.
+    openMadeWork(tab, () => void Nav.toNamed(TASK_LOADING_ROUTE, { image: taskImages(reply.data) }));
   } else {
-    showCenterToast(reply.userMessage());
+    tab.whenShown(() => showCenterToast(reply.userMessage()));
   }
 }
 
-/**
- * The video tab's runner: one run at a time, a tap during a run does nothing. `isOnTop` tells
- * whether the tab's route is still the top one.
- */
-export function createVideoHandle(isOnTop: () => boolean) {
+/** The video tab's runner: one run at a time, a tap during a run does nothing. `tab` is where the tab's route stands. */
+export function createVideoHandle(tab: RoutePresence) {
   let running = false;
   const videoHandle = async (item: FunItem, flags: VideoHandleFlags = {}): Promise<void> => {
     if (running) return;
     running = true;
     try {
-      await runOnce(item, flags, isOnTop);
+      await runOnce(item, flags, tab);
     } finally {
       running = false;
     }

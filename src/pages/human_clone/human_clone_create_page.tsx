@@ -9,7 +9,7 @@ import { Settings } from '../../config/settings';
 import { LoadingState } from '../../model/loading_state';
 import { GlobalAppState } from '../../utils/global_app_state';
 import { Nav } from '../../utils/navigation';
-import { useIsRouteOnTop, useRouteController } from '../../utils/route_controller';
+import { useRoutePresence, useRouteController } from '../../utils/route_controller';
 import { su } from '../../utils/screen_util';
 import { BackdropBlur } from '../../widget/backdrop_blur';
 import { CustomAppBar } from '../../widget/custom_app_bar';
@@ -39,8 +39,8 @@ export function carouselAvatars(list: MyOralVideoItemModel[], chosen: MyOralVide
 }
 
 export function HumanCloneCreatePage() {
-  const isOnTop = useIsRouteOnTop();
-  const controller = useRouteController(HumanCloneController, () => new HumanCloneController(isOnTop));
+  const presence = useRoutePresence();
+  const controller = useRouteController(HumanCloneController, () => new HumanCloneController(presence));
   useEffect(() => {
     void controller.getUserOralVideoList(true);
   }, [controller]);

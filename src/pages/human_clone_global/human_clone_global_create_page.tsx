@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { GlobalAppState } from '../../utils/global_app_state';
 import { Nav, useRouteArgs } from '../../utils/navigation';
-import { useIsRouteOnTop, useRouteController } from '../../utils/route_controller';
+import { useRoutePresence, useRouteController } from '../../utils/route_controller';
 import { su } from '../../utils/screen_util';
 import { showCenterToast } from '../../utils/toast_util';
 import { CustomAppBar } from '../../widget/custom_app_bar';
@@ -40,8 +40,8 @@ function asStep(step: number): MakerStep {
 }
 
 export const HumanCloneGlobalCreatePage = observer(function HumanCloneGlobalCreatePage() {
-  const isOnTop = useIsRouteOnTop();
-  const controller = useRouteController(HumanCloneGlobalController, () => new HumanCloneGlobalController(isOnTop));
+  const presence = useRoutePresence();
+  const controller = useRouteController(HumanCloneGlobalController, () => new HumanCloneGlobalController(presence));
   const { item } = useRouteArgs<{ item: MyWorkItemModel }>();
   const started = useRef(false);
 

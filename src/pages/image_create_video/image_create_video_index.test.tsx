@@ -159,6 +159,33 @@ describe('prefill from "detail"', () => {
   });
 });
 
+describe('a prefill download that hangs', () => {
+  let hanging: ReturnType<typeof deferred<string>>;
+  let signal: AbortSignal | undefined;
+  beforeEach(() => {
+    hanging = deferred<string>();
+    jest.mocked(HttpUtil.download).mockImplementationOnce(async (_url, name, options = {}) => {
+      signal = options.cancelToken;
+      return hanging.promise.then(() => `/tmp/${name}`);
+    });
+  });
+
+  it('holds no start-up: the page is ready, and the photo lands when it comes', async () => {
+    await open({ detail: { prompt: 'x', prompt_image_url: 't/a.jpg' } });
+    expect(photoUri('single')).toBeUndefined();
+    await act(async () => hanging.resolve(''));
+    expect(photoUri('single')).toMatch(/^\/tmp\/img_create_video\/image\d{13}\.jpg$/);
+  });
+
+  it('is cancelled when the page closes, and the next one never starts', async () => {
+    await open({ detail: { prompt_image_url: ['t/a.jpg', 't/b.png'] } });
+    await navigate(() => Nav.back());
+    expect(signal?.aborted).toBe(true);
+    await act(async () => hanging.resolve(''));
+    expect(downloads).toHaveLength(0);
+  });
+});
+
 describe('submitting', () => {
   beforeEach(signIn);
 

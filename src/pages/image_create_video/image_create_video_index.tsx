@@ -18,7 +18,7 @@ import { LoadingState } from '../../model/loading_state';
 import { GlobalAppState } from '../../utils/global_app_state';
 import { useRouteArgs } from '../../utils/navigation';
 import { OssUploadUtils } from '../../utils/oss_upload_utils';
-import { useIsRouteOnTop } from '../../utils/route_controller';
+import { useRoutePresence } from '../../utils/route_controller';
 import { su } from '../../utils/screen_util';
 import { showCenterToast } from '../../utils/toast_util';
 import { CustomAppBar } from '../../widget/custom_app_bar';
@@ -103,10 +103,12 @@ function photoHint() {
 
 export function ImageCreateVideoIndex({ showAppBar = false }: { showAppBar?: boolean }) {
   const args = useRouteArgs();
-  const isOnTop = useIsRouteOnTop();
+  const presence = useRoutePresence();
   const [loadingState, setLoadingState] = useState<LoadingState>(LoadingState.loading);
-  const [type, setType] = useState<PhotoVideoType>(0);
-  const [prompt, setPrompt] = useState('');
+  // The detail is read once, as the page opens.
+  const [detail] = useState(() => detailMap(args.detail));
+  const [type, setType] = useState<PhotoVideoType>(() => detailTab(detail));
+  const [prompt, setPrompt] = useState(() => (typeof detail?.prompt === 'string' ? detail.prompt : ''));
   const [examples, setExamples] = useState<PhotoToVideoExampleItemModel[]>([]);
   const [single, setSingle] = useState<SlotPhoto | null>(null);
   const [first, setFirst] = useState<SlotPhoto | null>(null);
@@ -115,28 +117,29 @@ export function ImageCreateVideoIndex({ showAppBar = false }: { showAppBar?: boo
   const pager = useRef<ScrollView>(null);
   const sending = useRef(false);
   const picking = useRef(false);
-  const [startArgs] = useState(() => args);
+  const userPicked = useRef(new Set<PhotoSlot>());
 
   useEffect(() => {
     let shown = true;
+    const closed = new AbortController();
     const setters: Record<PhotoSlot, (photo: SlotPhoto) => void> = { 0: setSingle, 1: setFirst, 2: setSecond };
-    // One sequence: the prompt and photos of the detail, the tab, then the examples.
+    if (detail) {
+      // The photos land when they come: a slow download does not hold the start-up, and one
+      // never replaces a photo the user picked meanwhile.
+      void prefillPhotos(
+        detail.prompt_image_url,
+        (slot, photo) => {
+          if (shown && !userPicked.current.has(slot)) setters[slot](photo);
+        },
+        () => {
+          if (shown) presence.whenShown(() => showCenterToast(PREFILL_FAILED));
+        },
+        undefined,
+        undefined,
+        closed.signal,
+      );
+    }
     void (async () => {
-      const detail = detailMap(startArgs.detail);
-      if (detail) {
-        if (typeof detail.prompt === 'string') setPrompt(detail.prompt);
-        await prefillPhotos(
-          detail.prompt_image_url,
-          (slot, photo) => {
-            if (shown) setters[slot](photo);
-          },
-          () => {
-            if (shown) showCenterToast(PREFILL_FAILED);
-          },
-        );
-      }
-      if (!shown) return;
-      setType(detailTab(detail));
       const list = await fetchVideoExamples(PHOTO_TO_VIDEO_EXAMPLE_PATH);
       if (!shown) return;
       setExamples(list);
@@ -144,8 +147,9 @@ export function ImageCreateVideoIndex({ showAppBar = false }: { showAppBar?: boo
     })();
     return () => {
       shown = false;
+      closed.abort();
     };
-  }, [startArgs]);
+  }, [detail, presence]);
 
   const selectTab = (index: PhotoVideoType) => {
     setType(index);
@@ -172,6 +176,7 @@ export function ImageCreateVideoIndex({ showAppBar = false }: { showAppBar?: boo
       const files = await OssUploadUtils.uploadMethod('image');
       if (files.length === 0) return;
       const photo: SlotPhoto = { uri: files[0].uri, name: files[0].name, type: files[0].type };
+      userPicked.current.add(slot);
       if (slot === 0) setSingle(photo);
       else if (slot === 1) setFirst(photo);
       else setSecond(photo);
@@ -196,7 +201,7 @@ export function ImageCreateVideoIndex({ showAppBar = false }: { showAppBar?: boo
         body: photoToVideoForm(inputs),
         previewField: 'original_url',
         refreshUser: true,
-        isOnTop,
+        page: presence,
       });
     } finally {
       sending.current = false;

@@ -58,15 +58,15 @@ export function prefillKeys(value: unknown): { key: string; slot: PhotoSlot }[] 
 }
 
 /** Downloads a stored picture to the temporary folder; the file comes back, or null when it failed. */
-export type PrefillDownload = (key: string, millis: number) => Promise<SlotPhoto | null>;
+export type PrefillDownload = (key: string, millis: number, signal?: AbortSignal) => Promise<SlotPhoto | null>;
 
 /**
  * Downloads a stored picture under `fileName` of the temporary folder, replacing a file of that
  * name; the file comes back, or null when it failed or was cancelled.
  */
-export async function downloadStoredPhoto(key: string, fileName: string): Promise<SlotPhoto | null> {
+export async function downloadStoredPhoto(key: string, fileName: string, signal?: AbortSignal): Promise<SlotPhoto | null> {
   try {
-    const path = await HttpUtil.download(`${Settings.ossBaseUrl}${key}`, fileName, { deleteIfExist: true });
+    const path = await HttpUtil.download(`${Settings.ossBaseUrl}${key}`, fileName, { deleteIfExist: true, cancelToken: signal });
     if (path === '') return null;
     return { uri: fileStore.uriOf(path), name: lastPathSegment(path), type: '' };
   } catch (error) {
@@ -75,12 +75,13 @@ export async function downloadStoredPhoto(key: string, fileName: string): Promis
   }
 }
 
-export const downloadPrefill: PrefillDownload = (key, millis) =>
-  downloadStoredPhoto(key, `img_create_video/image${millis}${dottedExtension(key)}`);
+export const downloadPrefill: PrefillDownload = (key, millis, signal) =>
+  downloadStoredPhoto(key, `img_create_video/image${millis}${dottedExtension(key)}`, signal);
 
 /**
  * Downloads the prefill keys one after the other. Each download is named by its own
- * millisecond: a second one in the same millisecond would delete the first photo.
+ * millisecond: a second one in the same millisecond would delete the first photo. `signal`
+ * (the page closed) cancels the running download and starts no other.
  */
 export async function prefillPhotos(
   value: unknown,
@@ -88,12 +89,15 @@ export async function prefillPhotos(
   onFailure: () => void,
   download: PrefillDownload = downloadPrefill,
   now: () => number = Date.now,
+  signal?: AbortSignal,
 ): Promise<void> {
   let last = -1;
   for (const { key, slot } of prefillKeys(value)) {
+    if (signal?.aborted) return;
     const millis = Math.max(now(), last + 1);
     last = millis;
-    const photo = await download(key, millis);
+    const photo = await download(key, millis, signal);
+    if (signal?.aborted) return;
     if (photo) onPhoto(slot, photo);
     else onFailure();
   }

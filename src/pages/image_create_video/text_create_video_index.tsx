@@ -6,7 +6,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { GlobalAppState } from '../../utils/global_app_state';
 import { useRouteArgs } from '../../utils/navigation';
-import { useIsRouteOnTop } from '../../utils/route_controller';
+import { useRoutePresence } from '../../utils/route_controller';
 import { su } from '../../utils/screen_util';
 import { showCenterToast } from '../../utils/toast_util';
 import { CustomAppBar } from '../../widget/custom_app_bar';
@@ -24,7 +24,7 @@ export const TEXT_PROMPT_HINT = '输入文字，描述你想创作的视频内�
 
 export function TextCreateVideoIndex({ showAppBar = false }: { showAppBar?: boolean }) {
   const args = useRouteArgs();
-  const isOnTop = useIsRouteOnTop();
+  const presence = useRoutePresence();
   const [prompt, setPrompt] = useState(() => detailPrompt(args.detail));
   const [examples, setExamples] = useState<PhotoToVideoExampleItemModel[]>([]);
   const sending = useRef(false);
@@ -49,7 +49,7 @@ export function TextCreateVideoIndex({ showAppBar = false }: { showAppBar?: bool
     }
     sending.current = true;
     try {
-      await sendVideoJob({ path: TEXT_TO_VIDEO_PATH, body: { prompt }, previewField: 'file_path', refreshUser: true, isOnTop });
+      await sendVideoJob({ path: TEXT_TO_VIDEO_PATH, body: { prompt }, previewField: 'file_path', refreshUser: true, page: presence });
     } finally {
       sending.current = false;
     }

@@ -4,8 +4,10 @@ import { FetchType } from '../../model/response_model';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { HttpUtil, type RequestBody } from '../../utils/http_util';
 import { Nav } from '../../utils/navigation';
+import type { RoutePresence } from '../../utils/route_controller';
 import { showCenterToast } from '../../utils/toast_util';
 import { LoginController } from '../login/controller/login_controller';
+import { openMadeWork } from '../task/announce_work';
 import { previewKeys, TASK_LOADING_ROUTE, type PreviewField } from './photo_to_video_requests';
 
 export interface VideoJob {
@@ -15,8 +17,8 @@ export interface VideoJob {
   previewField: PreviewField;
   /** Refresh the signed-in user whatever the answer (the balance may have changed). */
   refreshUser: boolean;
-  /** Whether the page (or the home holding it) is still the top route. */
-  isOnTop: () => boolean;
+  /** Where the page (or the home holding it) stands. */
+  page: RoutePresence;
 }
 
 /** Posts the job; true when the service took it. The page's inputs stay on a refusal. */
@@ -24,10 +26,10 @@ export async function sendVideoJob(job: VideoJob): Promise<boolean> {
   const reply = await HttpUtil.fetch(FetchType.post, job.path, { body: job.body, showLoadingPopup: true });
   if (job.refreshUser) void ControllerRegistry.maybeFind(LoginController)?.getUserInfo();
   if (reply.code !== 200) {
-    showCenterToast(reply.userMessage());
+    // A covered page says it when shown again; a page already left says nothing.
+    job.page.whenShown(() => showCenterToast(reply.userMessage()));
     return false;
   }
-  // A reply after the user left opens nothing.
-  if (job.isOnTop()) void Nav.offNamed(TASK_LOADING_ROUTE, { image: previewKeys(reply.data, job.previewField) });
+  openMadeWork(job.page, () => void Nav.offNamed(TASK_LOADING_ROUTE, { image: previewKeys(reply.data, job.previewField) }));
   return true;
 }

@@ -7,7 +7,7 @@ import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View 
 import { LoadingState } from '../../model/loading_state';
 import { GlobalAppState } from '../../utils/global_app_state';
 import { limitText } from '../../utils/limit_text';
-import { useIsRouteOnTop, useRouteController } from '../../utils/route_controller';
+import { useRoutePresence, useRouteController } from '../../utils/route_controller';
 import { su } from '../../utils/screen_util';
 import { showCenterToast } from '../../utils/toast_util';
 import { CustomAppBar } from '../../widget/custom_app_bar';
@@ -54,8 +54,8 @@ export function captionText(
 }
 
 export const StoryIndex = observer(function StoryIndex() {
-  const isOnTop = useIsRouteOnTop();
-  const controller = useRouteController(StoryController, () => new StoryController(isOnTop));
+  const presence = useRoutePresence();
+  const controller = useRouteController(StoryController, () => new StoryController(presence));
 
   useEffect(() => {
     void controller.getStoryConfig();

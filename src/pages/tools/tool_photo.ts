@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { ImageSizeReader, type ImageSize } from '../../platform/image_size';
 import type { PickedFile } from '../../platform/picker_types';
 import { Nav, useRouteArgs } from '../../utils/navigation';
-import { useIsRouteOnTop } from '../../utils/route_controller';
+import { useRoutePresence } from '../../utils/route_controller';
 import { showCenterToast } from '../../utils/toast_util';
 import { UNREADABLE_PHOTO_TEXT } from './expand_image_logic';
 import { awaitFileArg, fileFromArgs } from './tool_request';
@@ -20,14 +20,20 @@ export interface ToolPhoto {
 /** `sizeLog`: a console line written before the size, once it is read. */
 export function useToolPhoto(sizeLog?: string): ToolPhoto {
   const args = useRouteArgs();
-  const isOnTop = useIsRouteOnTop();
+  const presence = useRoutePresence();
   const [photo, setPhoto] = useState<ToolPhoto>({ file: null, size: null });
 
   useEffect(() => {
     const given = args.file;
     let live = true;
-    const close = () => {
-      if (live && isOnTop()) Nav.back();
+    let cancelClose = () => {};
+    // A covered page closes (and says why) once it is shown again.
+    const close = (message?: string) => {
+      if (!live) return;
+      cancelClose = presence.whenShown(() => {
+        if (message !== undefined) showCenterToast(message);
+        Nav.back();
+      });
     };
     const pending = typeof (given as PromiseLike<unknown> | null | undefined)?.then === 'function';
     if (!pending && fileFromArgs(given) === null) {
@@ -43,16 +49,12 @@ export function useToolPhoto(sizeLog?: string): ToolPhoto {
         console.log(sizeLog);
         console.log(size);
       }
-      if (size === null) {
-        if (!isOnTop()) return;
-        showCenterToast(UNREADABLE_PHOTO_TEXT);
-        Nav.back();
-        return;
-      }
+      if (size === null) return close(UNREADABLE_PHOTO_TEXT);
       setPhoto({ file, size });
     })();
     return () => {
       live = false;
+      cancelClose();
     };
     // The arguments are read once.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,5 +1,6 @@
 // The request every tool page sends: a multipart form under the progress mask, the result page
-// on success, the server's message on failure with the page left as it was.
+// on success, the server's message on failure with the page left as it was. A reply while the
+// page is covered waits for it to be shown again.
 import { useCallback, useRef, useState } from 'react';
 
 import { LoadingState } from '../../model/loading_state';
@@ -8,10 +9,11 @@ import type { PickedFile } from '../../platform/picker_types';
 import { HttpUtil } from '../../utils/http_util';
 import { MultipartForm, UNTYPED_PART_TYPE, type FilePart } from '../../utils/multipart_form';
 import { Nav } from '../../utils/navigation';
-import { useIsRouteOnTop } from '../../utils/route_controller';
+import { useRoutePresence } from '../../utils/route_controller';
 import { Real } from '../../utils/text_form';
 import { showCenterToast } from '../../utils/toast_util';
 import { uploadFileName } from '../../utils/upload_file_name';
+import { openMadeWork } from '../task/announce_work';
 
 export const TOOLS_RESULT_ROUTE = '/toolsResultPage';
 
@@ -94,7 +96,7 @@ export interface ToolRequest {
 export function useToolRequest(): ToolRequest {
   const [submitState, setSubmitState] = useState<LoadingState>(LoadingState.success);
   const running = useRef(false);
-  const isOnTop = useIsRouteOnTop();
+  const presence = useRoutePresence();
 
   const submit = useCallback(
     async (path: string, entries: Record<string, ToolEntry> | FormMaker) => {
@@ -109,18 +111,17 @@ export function useToolRequest(): ToolRequest {
       }
       const reply = await HttpUtil.fetch(FetchType.post, path, { body: toolForm(prepared.entries) });
       await prepared.cleanup?.().catch((error: unknown) => console.log(`Tool request clean-up failed: ${String(error)}`));
-      // The user went back meanwhile: this page no longer decides where to go.
-      if (!isOnTop()) return;
       if (reply.code === 200) {
-        // The mask stays up until the result page has replaced this one.
-        void Nav.offNamed(TOOLS_RESULT_ROUTE, resultArgs(reply.data));
+        // The mask stays up until the result page has replaced this one; a covered page opens
+        // it when it is shown again, a page already left only announces the work.
+        openMadeWork(presence, () => void Nav.offNamed(TOOLS_RESULT_ROUTE, resultArgs(reply.data)));
         return;
       }
       running.current = false;
       setSubmitState(LoadingState.success);
-      showCenterToast(reply.userMessage());
+      presence.whenShown(() => showCenterToast(reply.userMessage()));
     },
-    [isOnTop],
+    [presence],
   );
 
   return { submitState, submit };

@@ -13,7 +13,7 @@ import { ControllerRegistry } from '../../utils/controller_registry';
 import { GlobalAppState } from '../../utils/global_app_state';
 import { writeMaskFile } from '../../utils/image_codec/mask_file';
 import { Nav, useRouteArgs } from '../../utils/navigation';
-import { useIsRouteOnTop } from '../../utils/route_controller';
+import { useRoutePresence } from '../../utils/route_controller';
 import { su } from '../../utils/screen_util';
 import { showCenterToast } from '../../utils/toast_util';
 import { sliderHeight } from '../../widget/app_slider_layout';
@@ -183,7 +183,7 @@ function TattooPage({
 export function ToolsUpdateImagePage() {
   const insets = useSafeAreaInsets();
   const args = useRouteArgs();
-  const isOnTop = useIsRouteOnTop();
+  const presence = useRoutePresence();
   const request = useToolRequest();
   const [prompt, setPrompt] = useState(() => (typeof args.content === 'string' ? args.content : ''));
   const [loadState, setLoadState] = useState<LoadingState>(LoadingState.loading);
@@ -204,6 +204,14 @@ export function ToolsUpdateImagePage() {
 
   useEffect(() => {
     let live = true;
+    let cancelClose = () => {};
+    // A covered page closes (and says why) once it is shown again.
+    const close = (message?: string) => {
+      cancelClose = presence.whenShown(() => {
+        if (message !== undefined) showCenterToast(message);
+        Nav.back();
+      });
+    };
     void (async () => {
       const examples = await fetchTattooExamples();
       if (!live) return;
@@ -212,18 +220,10 @@ export function ToolsUpdateImagePage() {
       await precacheImages([TAB_INDICATOR]);
       const picked = await awaitFileArg(args.file);
       if (!live) return;
-      if (picked === null) {
-        if (isOnTop()) Nav.back();
-        return;
-      }
+      if (picked === null) return close();
       const [size] = await Promise.all([ImageSizeReader.read(picked.uri), loadMotionViews()]);
       if (!live) return;
-      if (size === null) {
-        if (!isOnTop()) return;
-        showCenterToast(UNREADABLE_PHOTO_TEXT);
-        Nav.back();
-        return;
-      }
+      if (size === null) return close(UNREADABLE_PHOTO_TEXT);
       setFile(picked);
       setImageSize(size);
       setController(
@@ -233,6 +233,7 @@ export function ToolsUpdateImagePage() {
     })();
     return () => {
       live = false;
+      cancelClose();
     };
     // The arguments are read once.
     // eslint-disable-next-line react-hooks/exhaustive-deps

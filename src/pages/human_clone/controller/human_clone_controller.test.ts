@@ -2,6 +2,7 @@ import { LoadingState } from '../../../model/loading_state';
 import type { PickedFile } from '../../../platform/picker_types';
 import { MultipartForm } from '../../../utils/multipart_form';
 import { Nav } from '../../../utils/navigation';
+import { scriptedPresence, type ScriptedPresence } from '../../../utils/route_presence.fake';
 import { toastStore } from '../../../utils/toast_util';
 import { advance, deferred, failReply, flush, okReply, ScriptedApi } from '../../home/controller/testing/scripted_api';
 import { VIDEO_SNAPSHOT_QUERY } from '../../home/widget/work_card_faces';
@@ -37,8 +38,8 @@ function listReplies() {
   });
 }
 
-async function loaded(onTop = () => true): Promise<HumanCloneController> {
-  const c = new HumanCloneController(onTop);
+async function loaded(page: ScriptedPresence = scriptedPresence()): Promise<HumanCloneController> {
+  const c = new HumanCloneController(page);
   await c.getUserOralVideoList(true);
   return c;
 }
@@ -186,11 +187,11 @@ describe('talking-video request', () => {
   it('a reply that arrives after the user left navigates nowhere', async () => {
     const reply = deferred<ReturnType<typeof okReply>>();
     api.on(HumanClonePaths.make, () => reply.promise);
-    let onTop = true;
-    const c = await loaded(() => onTop);
+    const page = scriptedPresence();
+    const c = await loaded(page);
     c.useVoice(voice);
     const pending = c.digitalUserHandler();
-    onTop = false;
+    page.moveTo('gone');
     reply.resolve(okReply({}));
     await pending;
     expect(offNamed).not.toHaveBeenCalled();

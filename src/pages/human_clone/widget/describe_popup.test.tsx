@@ -1,14 +1,18 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { AppPermission } from '../../../platform/permissions_types';
 import type { PickedMedia } from '../../../platform/picker_types';
+import { ControllerRegistry } from '../../../utils/controller_registry';
 import { GlobalAppState } from '../../../utils/global_app_state';
 import type { MultipartForm } from '../../../utils/multipart_form';
 import { Nav } from '../../../utils/navigation';
 import { AVATAR_VIDEO_OPTION, OssUploadUtils } from '../../../utils/oss_upload_utils';
 import { PermissionUtil } from '../../../utils/permission_util';
+import { scriptedPresence } from '../../../utils/route_presence.fake';
 import { toastStore } from '../../../utils/toast_util';
-import { failReply, flush, okReply, ScriptedApi } from '../../home/controller/testing/scripted_api';
+import { deferred, failReply, flush, okReply, ScriptedApi } from '../../home/controller/testing/scripted_api';
 import { HumanCloneController, HumanClonePaths } from '../controller/human_clone_controller';
-import { CAMERA_EXPLANATION, pickFromGallery, startRecording } from './describe_popup';
+import { CAMERA_EXPLANATION, DescribePopup, pickFromGallery, startRecording } from './describe_popup';
 
 const clip: PickedMedia = { uri: 'file:///picked/clip.mp4', name: 'clip.mp4', type: 'video/mp4', size: 100, kind: 'video', width: 720, height: 1280 } as PickedMedia;
 
@@ -95,7 +99,7 @@ describe('"开始录制"', () => {
   ])('%s', async (_, explained, camera, microphone, settings, opened) => {
     explain.mockResolvedValue(explained);
     granted = { [AppPermission.camera]: camera, [AppPermission.microphone]: microphone };
-    await startRecording();
+    await startRecording(scriptedPresence());
     expect(explain).toHaveBeenCalledWith({ message: CAMERA_EXPLANATION });
     expect(settingsAsked).toEqual(settings);
     expect(offNamed.mock.calls).toEqual(opened ? [['/humanCloneCameraPage']] : []);
@@ -103,7 +107,38 @@ describe('"开始录制"', () => {
 
   it('a refused camera does not ask for the microphone', async () => {
     granted = { [AppPermission.camera]: false, [AppPermission.microphone]: true };
-    await startRecording();
+    await startRecording(scriptedPresence());
     expect((PermissionUtil.requestPermission as jest.Mock).mock.calls).toEqual([[AppPermission.camera]]);
+  });
+
+  // The explanation and the permission dialogs stand over the sheet while the chain runs.
+  it.each([
+    ['the sheet closed meanwhile opens nothing', 'gone', []],
+    ['the sheet still covered opens the camera page once it is shown', 'covered', [['/humanCloneCameraPage']]],
+  ] as const)('%s', async (_, during, opened) => {
+    const sheet = scriptedPresence('covered');
+    const asked = deferred<boolean>();
+    explain.mockReturnValue(asked.promise);
+    const chain = startRecording(sheet);
+    sheet.moveTo(during);
+    asked.resolve(true);
+    await chain;
+    expect(offNamed).not.toHaveBeenCalled();
+    sheet.moveTo('shown');
+    expect(offNamed.mock.calls).toEqual(opened);
+  });
+
+  it('a second tap while the chain runs starts nothing more', async () => {
+    ControllerRegistry.put(new HumanCloneController());
+    const asked = deferred<boolean>();
+    explain.mockReturnValue(asked.promise);
+    render(<DescribePopup close={() => undefined} />);
+    fireEvent.press(screen.getByTestId('describe-record'));
+    fireEvent.press(screen.getByTestId('describe-record'));
+    fireEvent.press(screen.getByTestId('describe-gallery'));
+    await act(async () => asked.resolve(true));
+    expect(explain).toHaveBeenCalledTimes(1);
+    expect(offNamed.mock.calls).toEqual([['/humanCloneCameraPage']]);
+    ControllerRegistry.clear();
   });
 });

@@ -1,5 +1,6 @@
 // The avatar guidelines sheet: how a good avatar clip looks, then record one with the camera or
 // pick one from the gallery, name it and upload it.
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppPermission } from '../../../platform/permissions_types';
@@ -8,7 +9,7 @@ import { GlobalAppState } from '../../../utils/global_app_state';
 import { Nav } from '../../../utils/navigation';
 import { AVATAR_VIDEO_OPTION, OssUploadUtils } from '../../../utils/oss_upload_utils';
 import { PermissionUtil } from '../../../utils/permission_util';
-import { useIsRouteOnTop } from '../../../utils/route_controller';
+import { useIsRouteOnTop, useRoutePresence, type RoutePresence } from '../../../utils/route_controller';
 import { su } from '../../../utils/screen_util';
 import { CustomTap } from '../../../widget/custom_tap';
 import { fas, fText } from '../../../widget/fast_widget';
@@ -25,8 +26,11 @@ const WRONG = [
   ['human_clone/bottom_character_err3.png', '多人出镜'],
 ] as const;
 
-/** "开始录制": explanation, camera, microphone, then the camera page in the sheet's place. */
-export async function startRecording(): Promise<void> {
+/**
+ * "开始录制": explanation, camera, microphone, then the camera page in the sheet's place, once the
+ * sheet is shown again; a sheet closed meanwhile opens nothing.
+ */
+export async function startRecording(sheet: RoutePresence): Promise<void> {
   if (!(await GlobalAppState.huaWeiCheckUpload({ message: CAMERA_EXPLANATION }))) return;
   if (!(await PermissionUtil.requestPermission(AppPermission.camera))) {
     await PermissionUtil.openAppSet('相机');
@@ -36,7 +40,7 @@ export async function startRecording(): Promise<void> {
     await PermissionUtil.openAppSet('麦克风');
     return;
   }
-  void Nav.offNamed(HUMAN_CLONE_CAMERA_PAGE);
+  sheet.whenShown(() => void Nav.offNamed(HUMAN_CLONE_CAMERA_PAGE));
 }
 
 /** "相册选择": explanation, one 5 to 60 s video, its name, then the upload that closes the sheet. */
@@ -52,6 +56,16 @@ export async function pickFromGallery(controller: HumanCloneController, isSheetO
 export function DescribePopup({ close }: { close: () => void }) {
   const controller = ControllerRegistry.find(HumanCloneController);
   const isOnTop = useIsRouteOnTop();
+  const sheet = useRoutePresence();
+  // One chain at a time: a second tap while one runs does nothing.
+  const running = useRef(false);
+  const once = (chain: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    void chain().finally(() => {
+      running.current = false;
+    });
+  };
   return (
     <View style={styles.sheet} testID="describe-popup">
       <View style={styles.header}>
@@ -84,10 +98,10 @@ export function DescribePopup({ close }: { close: () => void }) {
         ))}
       </View>
       <View style={styles.buttons}>
-        <CustomTap onTap={() => void startRecording()} style={[styles.button, styles.outlined]}>
+        <CustomTap onTap={() => once(() => startRecording(sheet))} style={[styles.button, styles.outlined]} testID="describe-record">
           {fText('开始录制', '#121212', 2, su(15), { lines: 1 })}
         </CustomTap>
-        <CustomTap onTap={() => void pickFromGallery(controller, isOnTop)} style={[styles.button, styles.filled]}>
+        <CustomTap onTap={() => once(() => pickFromGallery(controller, isOnTop))} style={[styles.button, styles.filled]} testID="describe-gallery">
           {fText('相册选择', '#FFFFFF', 2, su(15), { lines: 1 })}
         </CustomTap>
       </View>

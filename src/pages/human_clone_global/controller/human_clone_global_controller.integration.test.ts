@@ -18,6 +18,7 @@ import type { PickedFile } from '../../../platform/picker_types';
 import { HttpUtil } from '../../../utils/http_util';
 import { LogUtil } from '../../../utils/log_util';
 import { Nav } from '../../../utils/navigation';
+import { scriptedPresence, type ScriptedPresence } from '../../../utils/route_presence.fake';
 import { toastStore } from '../../../utils/toast_util';
 import { MyWorkItemModel } from '../../home/model/my_work_item_model';
 import { FaceItemModel } from '../model/face_item_model';
@@ -249,8 +250,8 @@ describe('the video request', () => {
   const source = new LanguageItemModel({ id: 1, enName: 'zh-cn' });
   const target = new LanguageItemModel({ id: 2, enName: 'en' });
 
-  function ready(onTop = () => true): HumanCloneGlobalController {
-    const c = new HumanCloneGlobalController(onTop);
+  function ready(page: ScriptedPresence = scriptedPresence()): HumanCloneGlobalController {
+    const c = new HumanCloneGlobalController(page);
     const row = seedDemoSourceVideo(service.state);
     const voice = voicesTable(service.state).find((v) => v.langId === 2) as unknown as Record<string, unknown>;
     c.setVideo(row as never);
@@ -309,14 +310,14 @@ describe('the video request', () => {
   });
 
   it('opens the task page with no image when the reply has no "file_path", and not at all after the user left', async () => {
-    let onTop = true;
-    const c = ready(() => onTop);
+    const page = scriptedPresence();
+    const c = ready(page);
     c.setCaptionsType(CaptionsType.defaultCaptions);
     c.setFaceType(FaceTransformationType.defaultFace);
     replyNext(MakerPaths.make, { file_path: 12 });
     await c.digitalUserGlobalHandler();
     expect(offNamed).toHaveBeenLastCalledWith('/taskLoadingPage', { image: [] });
-    onTop = false;
+    page.moveTo('gone');
     await c.digitalUserGlobalHandler();
     expect(offNamed).toHaveBeenCalledTimes(1);
     expect(worksTable(service.state)).toHaveLength(1);

@@ -2,6 +2,7 @@ import { reaction } from 'mobx';
 
 import { LoadingState } from '../../../model/loading_state';
 import { Nav } from '../../../utils/navigation';
+import { scriptedPresence, type ScriptedPresence } from '../../../utils/route_presence.fake';
 import { toastStore } from '../../../utils/toast_util';
 import { failReply, okReply, ScriptedApi } from '../../home/controller/testing/scripted_api';
 import { CopywriterContentItemModel } from '../../human_clone/model/copywriter_content_item_model';
@@ -13,9 +14,9 @@ let api: ScriptedApi;
 let offNamed: jest.SpyInstance;
 const toasts = () => toastStore.toasts.map((t) => t.text);
 
-async function loaded(config: unknown = STORY_CONFIG, onTop = () => true): Promise<StoryController> {
+async function loaded(config: unknown = STORY_CONFIG, page: ScriptedPresence = scriptedPresence()): Promise<StoryController> {
   api.on(StoryPaths.configs, () => okReply(config));
-  const controller = new StoryController(onTop);
+  const controller = new StoryController(page);
   await controller.getStoryConfig();
   return controller;
 }
@@ -119,10 +120,10 @@ describe('submitStory', () => {
   });
 
   it('a reply that comes after the page was left navigates nowhere', async () => {
-    let onTop = true;
-    const c = await loaded(STORY_CONFIG, () => onTop);
+    const page = scriptedPresence();
+    const c = await loaded(STORY_CONFIG, page);
     api.on(StoryPaths.toVideo, async () => {
-      onTop = false;
+      page.moveTo('gone');
       return okReply({ original_url: 'works/story.png' });
     });
     await c.submitStory('故事');
