@@ -307,7 +307,9 @@ describe('one scroll for the page', () => {
       home.tabController = new WorksTabController(1);
       home.loadingState = LoadingState.success;
     });
-    nav = renderNavigator({ startName: 'Home', startPage: () => <HomeIndex renderWorksPage={() => <WorksPageProbe />} /> });
+    // A named component: the stack takes a screen's component by its capitalised name.
+    const HomeWithProbe = () => <HomeIndex renderWorksPage={() => <WorksPageProbe />} />;
+    nav = renderNavigator({ startName: 'Home', startPage: HomeWithProbe });
     await screen.findByTestId('works-page-scrolls');
     fireEvent(screen.getByTestId('home-header'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 452 } } });
     const scrollTo = (y: number) =>
