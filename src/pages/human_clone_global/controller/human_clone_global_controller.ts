@@ -210,11 +210,17 @@ export class HumanCloneGlobalController {
   }
 
   /**
-   * The reply replaces the list, so a failed reload keeps what is shown. A failed load still
+   * The sheet's opening empties the list first; a reload after an upload or a delete keeps what
+   * is shown until its reply replaces it, so a failed one keeps the rest. A failed load still
    * ends the loading state, so the sheet shows the list.
    */
-  swapFaceMyList(): Promise<LoadOutcome> {
+  swapFaceMyList(keepShown = false): Promise<LoadOutcome> {
     return this.myFaceLoads.reload(async (ticket) => {
+      if (!keepShown) {
+        runInAction(() => {
+          this.myFaceList = [];
+        });
+      }
       const reply = await HttpUtil.fetch(FetchType.post, MakerPaths.faceList, { body: { example: 0 } });
       if (!ticket.current) return 'superseded';
       const faces = reply.code === 200 ? readList(asMap(reply.data), 'list', FaceItemModel.fromJson) : null;
@@ -233,7 +239,7 @@ export class HumanCloneGlobalController {
       body: uploadForm(file),
       showLoadingPopup: true,
     });
-    if (reply.code === 200) void this.swapFaceMyList();
+    if (reply.code === 200) void this.swapFaceMyList(true);
     else toastFailure(reply);
   }
 
@@ -242,7 +248,7 @@ export class HumanCloneGlobalController {
     if (reply.code === 200) {
       // A deleted face must not stay the choice the request names.
       if (this.face?.id === id) this.setFace(null);
-      void this.swapFaceMyList();
+      void this.swapFaceMyList(true);
     } else toastFailure(reply);
   }
 
