@@ -199,7 +199,7 @@ describe('the try-on request', () => {
 });
 
 describe('deleting a model', () => {
-  it('sends {"ids": id} and clears the choice of every tab with that id, others kept', async () => {
+  it('sends {"ids": id}, drops the model from its list and clears the choice of every tab with that id, others kept', async () => {
     const c = await loaded();
     const ai = c.aiModelList[0];
     // The same id chosen on two tabs (ids are unique across lists, but the client must not care).
@@ -211,8 +211,9 @@ describe('deleting a model', () => {
     expect(c.selectedAiModel).toBeNull();
     expect(c.selectedUploadModel).toBeNull();
     expect(c.selectedOfficialModel).toBe(c.officialModelList[0]);
-    // The list is the sheet's to reload.
-    expect(c.aiModelList).toHaveLength(2);
+    // Gone before the sheet reloads its list, which may fail.
+    expect(c.aiModelList.map((m) => m.id)).not.toContain(ai.id);
+    expect(c.aiModelList).toHaveLength(1);
   });
 
   it('a refused delete shows the message and keeps the choice', async () => {

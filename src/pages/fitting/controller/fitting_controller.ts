@@ -2,7 +2,7 @@
 // The try-on page makes one; its tabs and sheets look it up by class.
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 
-import { FetchType } from '../../../model/response_model';
+import { FetchType, SERVICE_FAILED_MESSAGE } from '../../../model/response_model';
 import type { PickedFile, PickedMedia } from '../../../platform/picker_types';
 import { HttpUtil } from '../../../utils/http_util';
 import { ListGeneration } from '../../../utils/list_generation';
@@ -234,7 +234,10 @@ export class FittingController {
     }
   }
 
-  /** Clears the choice of every tab that names this model; the sheets reload their own list. */
+  /**
+   * Drops the model from every list and clears the choice of every tab that names it, before
+   * the sheets reload their own list.
+   */
   async deleteFittingModel(id: number): Promise<void> {
     const reply = await HttpUtil.fetch(FetchType.post, FittingPaths.deleteModel, { body: { ids: id }, showLoadingPopup: true });
     if (reply.code !== 200) {
@@ -242,6 +245,10 @@ export class FittingController {
       return;
     }
     runInAction(() => {
+      for (const list of [this.officialModelList, this.uploadModelList, this.aiModelList]) {
+        const at = list.findIndex((m) => m.id === id);
+        if (at >= 0) list.splice(at, 1);
+      }
       if (this.selectedOfficialModel?.id === id) this.selectedOfficialModel = null;
       if (this.selectedUploadModel?.id === id) this.selectedUploadModel = null;
       if (this.selectedAiModel?.id === id) this.selectedAiModel = null;
@@ -259,7 +266,11 @@ export class FittingController {
   /** A garment photo, sent as picked, into the slot of `type`. */
   async createClothes(file: PickedFile, type: ClothingType): Promise<void> {
     const reply = await this.postPhoto(FittingPaths.createClothes, file);
-    if (reply) this.setClothing(type, FittingDressItemModel.fromJson(reply.data));
+    if (!reply) return;
+    const garment = FittingDressItemModel.fromJson(reply.data);
+    // A garment without an id would go out as an empty "clothes_ids".
+    if (garment.id === null) showCenterToast(SERVICE_FAILED_MESSAGE);
+    else this.setClothing(type, garment);
   }
 
   /** A model photo, compressed when that works; the new model joins the uploaded list unchosen. */

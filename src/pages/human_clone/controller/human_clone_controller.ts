@@ -3,7 +3,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 
 import { LoadingState } from '../../../model/loading_state';
-import { FetchType } from '../../../model/response_model';
+import { FetchType, SERVICE_FAILED_MESSAGE } from '../../../model/response_model';
 import type { PickedFile } from '../../../platform/picker_types';
 import { HttpUtil } from '../../../utils/http_util';
 import { ListGeneration, type LoadOutcome, type LoadTicket } from '../../../utils/list_generation';
@@ -206,13 +206,23 @@ export class HumanCloneController {
     });
   }
 
-  /** Deletes one cloned voice; the caller reloads the list whatever the reply. */
+  /**
+   * Deletes one cloned voice; an accepted delete drops it from the list and the choice at once.
+   * The caller reloads the list whatever the reply.
+   */
   async deleteTimbreVoice(id: number): Promise<void> {
     const reply = await HttpUtil.fetch(FetchType.post, HumanClonePaths.deleteTimbreVoice, {
       body: { ids: id },
       showLoadingPopup: true,
     });
-    if (reply.code !== 200) showCenterToast(reply.userMessage());
+    if (reply.code !== 200) {
+      showCenterToast(reply.userMessage());
+      return;
+    }
+    runInAction(() => {
+      this.timbreVoiceList = this.timbreVoiceList.filter((v) => v.id !== id);
+      if (this.timbreSource === TimbreSource.cloned && this.currentUseTimbreVoice?.id === id) this.currentUseTimbreVoice = null;
+    });
   }
 
   /**
@@ -272,7 +282,13 @@ export class HumanCloneController {
       showCenterToast(reply.userMessage());
       return null;
     }
-    return MyVoiceItemModel.fromJson(reply.data);
+    const track = MyVoiceItemModel.fromJson(reply.data);
+    // A track without an id would be sent as "voice_id": null.
+    if (track.id === null) {
+      showCenterToast(SERVICE_FAILED_MESSAGE);
+      return null;
+    }
+    return track;
   }
 
   /**
@@ -429,6 +445,11 @@ export class HumanCloneController {
       showCenterToast(reply.userMessage());
       return;
     }
+    // Gone from the list and the choice before the reload, which may fail.
+    runInAction(() => {
+      this.userOralVideoList = this.userOralVideoList.filter((v) => v.id !== id);
+      if (this.currentUseOralVideo?.id === id) this.currentUseOralVideo = null;
+    });
     await this.getUserOralVideoList(true);
   }
 

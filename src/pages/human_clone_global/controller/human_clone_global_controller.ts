@@ -2,7 +2,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 
 import { LoadingState } from '../../../model/loading_state';
-import { FetchType, type ResponseModel } from '../../../model/response_model';
+import { FetchType, SERVICE_FAILED_MESSAGE, type ResponseModel } from '../../../model/response_model';
 import type { PickedFile } from '../../../platform/picker_types';
 import { HttpUtil } from '../../../utils/http_util';
 import { ListGeneration, type LoadOutcome } from '../../../utils/list_generation';
@@ -35,6 +35,12 @@ export const TASK_LOADING_PAGE = '/taskLoadingPage';
 
 function uploadForm(file: PickedFile): MultipartForm {
   return new MultipartForm().file('file', uploadFilePart(file));
+}
+
+/** The source video of a reply, or null when it has no id to send as "video_id". */
+function sourceVideoOf(data: unknown): HumanCloneGlobalItemModel | null {
+  const video = HumanCloneGlobalItemModel.fromJson(data);
+  return video.id === null ? null : video;
 }
 
 function toastFailure(reply: ResponseModel): void {
@@ -174,8 +180,13 @@ export class HumanCloneGlobalController {
       body: uploadForm(file),
       showLoadingPopup: true,
     });
-    if (reply.code === 200) this.setVideo(HumanCloneGlobalItemModel.fromJson(reply.data));
-    else toastFailure(reply);
+    if (reply.code !== 200) {
+      toastFailure(reply);
+      return;
+    }
+    const video = sourceVideoOf(reply.data);
+    if (video) this.setVideo(video);
+    else showCenterToast(SERVICE_FAILED_MESSAGE);
   }
 
   /** An earlier work as the source video; a refusal is silent. Whether the work was taken. */
@@ -185,7 +196,12 @@ export class HumanCloneGlobalController {
       showLoadingPopup: true,
     });
     if (reply.code !== 200) return false;
-    this.setVideo(HumanCloneGlobalItemModel.fromJson(reply.data));
+    const video = sourceVideoOf(reply.data);
+    if (!video) {
+      showCenterToast(SERVICE_FAILED_MESSAGE);
+      return false;
+    }
+    this.setVideo(video);
     return true;
   }
 
@@ -246,7 +262,10 @@ export class HumanCloneGlobalController {
   async deleteUserSwapFace(id: number): Promise<void> {
     const reply = await HttpUtil.fetch(FetchType.post, MakerPaths.deleteFace, { body: { id }, showLoadingPopup: true });
     if (reply.code === 200) {
-      // A deleted face must not stay the choice the request names.
+      // A deleted face leaves the list and the choice at once, whatever the reload brings.
+      runInAction(() => {
+        this.myFaceList = this.myFaceList.filter((f) => f.id !== id);
+      });
       if (this.face?.id === id) this.setFace(null);
       void this.swapFaceMyList(true);
     } else toastFailure(reply);
@@ -264,9 +283,13 @@ export class HumanCloneGlobalController {
     });
   }
 
+  /** Deletes a source video; a deleted video stops being the one the request names. */
   async deleteWork(id: number): Promise<boolean> {
     const reply = await HttpUtil.fetch(FetchType.post, MakerPaths.deleteVideo, { body: { ids: id }, showLoadingPopup: true });
-    if (reply.code === 200) return true;
+    if (reply.code === 200) {
+      if (this.video?.id === id) this.setVideo(null);
+      return true;
+    }
     toastFailure(reply);
     return false;
   }

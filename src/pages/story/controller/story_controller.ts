@@ -178,7 +178,8 @@ export class StoryController {
         return;
       }
       const url = asMap(reply.data).original_url;
-      openMadeWork(this.page, () => void Nav.offNamed(TASK_LOADING_PAGE, { image: [typeof url === 'string' ? url : ''] }));
+      // Without a picture the task page shows no tile, as after every other request.
+      openMadeWork(this.page, () => void Nav.offNamed(TASK_LOADING_PAGE, { image: typeof url === 'string' && url !== '' ? [url] : [] }));
     } finally {
       this.submitting = false;
     }
