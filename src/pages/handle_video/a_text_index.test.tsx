@@ -302,6 +302,30 @@ describe('the positioning', () => {
     expect(valueOf('account-position-input')).toBe('家居博主');
   });
 
+  it('turned off within the 200 ms it opens nothing; on again, it opens once, 200 ms after that', async () => {
+    await open();
+    const timersOnly = () =>
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
+    timersOnly();
+    await toggle(1, true);
+    await act(async () => void jest.advanceTimersByTime(100));
+    await toggle(1, false);
+    await act(async () => void jest.advanceTimersByTime(1000));
+    jest.useRealTimers();
+    await navigate(() => undefined);
+    expect(Nav.currentRoute).toBe('/aTextIndex');
+    const pushes = nav.routings.length;
+    timersOnly();
+    await toggle(1, true);
+    await act(async () => void jest.advanceTimersByTime(199));
+    expect(Nav.currentRoute).toBe('/aTextIndex');
+    await act(async () => void jest.advanceTimersByTime(1));
+    jest.useRealTimers();
+    await navigate(() => undefined);
+    expect(Nav.currentRoute).toBe('/accountPositionDetail');
+    expect(nav.routings.length).toBe(pushes + 1);
+  });
+
   it('left unsaved with nothing saved: the switch shows off with the hint, and requests carry 1 and ""', async () => {
     await open();
     await toggle(1, true);

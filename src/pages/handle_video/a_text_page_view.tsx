@@ -134,8 +134,10 @@ export function ATextPageView({ form }: { form: ATextForm }) {
   const switchPosition = (on: boolean) => {
     GlobalAppState.hapticFeedback();
     controller.setSwitch(on);
-    if (!on) return;
+    // Turned off before the page opened: it does not open.
     if (positionTimer.current !== null) clearTimeout(positionTimer.current);
+    positionTimer.current = null;
+    if (!on) return;
     positionTimer.current = setTimeout(() => {
       positionTimer.current = null;
       void Nav.toNamed(ACCOUNT_POSITION_ROUTE, { content: controller.accountPositionContent });
