@@ -98,7 +98,9 @@ const PLACES: [string, Place][] = [
         signIn(async () => undefined);
         nav = renderNavigator({ pages: PAGES });
         await navigate(() => Nav.toNamed('/fittingImageCreateVideoPage', { image: 'works/tryon_1.jpg' }));
-        await act(async () => fireEvent.press(await screen.findByTestId('try-on-video-submit')));
+        // Found before the act(), not under it: an act() around a wait warns.
+        const submit = await screen.findByTestId('try-on-video-submit');
+        await act(async () => fireEvent.press(submit));
         return { leave: async () => void (await navigate(() => Nav.back())), done: flush() };
       },
     },
