@@ -11,6 +11,8 @@ export class FakeVideoPlayer {
   playing = false;
   released = false;
   videoTrack: { size: { width: number; height: number } } | null = null;
+  /** What a decoded frame measures: the track's size unless a test turned it; null fails the read. */
+  frameSize: { width: number; height: number } | null | undefined = undefined;
   private readonly listeners = new Map<string, Set<Listener>>();
 
   constructor(readonly source: unknown) {}
@@ -25,6 +27,12 @@ export class FakeVideoPlayer {
 
   release(): void {
     this.released = true;
+  }
+
+  generateThumbnailsAsync(): Promise<{ width: number; height: number; release: () => void }[]> {
+    const size = this.frameSize === undefined ? this.videoTrack?.size : this.frameSize;
+    if (!size) return Promise.reject(new Error('Failed to generate thumbnail'));
+    return Promise.resolve([{ ...size, release: () => undefined }]);
   }
 
   addListener(event: string, listener: Listener): { remove: () => void } {
@@ -47,8 +55,16 @@ export function __emitStatus(player: FakeVideoPlayer, status: string): void {
   player.emit('statusChange', { status, oldStatus });
 }
 
-/** The video's own size, as the player's track reports it. */
-export function __setVideoSize(player: FakeVideoPlayer, size: { width: number; height: number } | null): void {
+/**
+ * The video's own size, as the player's track reports it (the stored size); `frame` is what a
+ * decoded frame measures, for a track stored turned.
+ */
+export function __setVideoSize(
+  player: FakeVideoPlayer,
+  size: { width: number; height: number } | null,
+  frame?: { width: number; height: number } | null,
+): void {
+  player.frameSize = frame;
   player.videoTrack = size ? { size } : null;
   player.emit('videoTrackChange', { videoTrack: player.videoTrack });
 }

@@ -52,7 +52,7 @@ describe('avatar detail', () => {
     const player = __players.at(-1)!;
     expect([player.source, player.loop, player.playing]).toEqual([`${Settings.ossBaseUrl}video/6.mp4`, true, false]);
     expect(screen.getByTestId('avatar-video-loading')).toBeTruthy();
-    act(() => {
+    await act(async () => {
       __setVideoSize(player, { width: 720, height: 1280 });
       __emitStatus(player, 'readyToPlay');
     });

@@ -68,7 +68,7 @@ describe('save page', () => {
     const player = __players.at(-1)!;
     expect(player.source).toBe(clip.uri);
     expect(screen.getByTestId('save-page-loading')).toBeTruthy();
-    act(() => {
+    await act(async () => {
       __setVideoSize(player, { width: 720, height: 1280 });
       __emitStatus(player, 'readyToPlay');
     });

@@ -104,6 +104,20 @@ describe('the erase layer', () => {
     expect(controller).toMatchObject(expected);
   });
 
+  it('fits the frame and the fractions to a portrait recording stored landscape and turned', async () => {
+    render(view('global/1.mp4'));
+    const player = __players[0];
+    await act(async () => {
+      __emitStatus(player, 'readyToPlay');
+      __setVideoSize(player, { width: 1920, height: 1080 }, { width: 36, height: 64 });
+    });
+    await act(async () => controller.setEraseForSingle(true));
+    await screen.findByTestId('erase-box');
+    const portrait = fitVideo(1080, 1920, { width: su(348), height: su(300) });
+    expect(screen.getByTestId('maker-video')).toHaveStyle({ width: portrait.width, height: portrait.height });
+    expect(controller).toMatchObject(toFractions(initialRect(portrait), portrait));
+  });
+
   it('clamps the initial box inside a video lower than the default box', async () => {
     render(view('global/1.mp4'));
     await loaded(__players[0], { width: 4000, height: 100 });
