@@ -33,7 +33,13 @@ async function playLooping(player: VideoPlayer): Promise<boolean> {
   }
 }
 
-export function useLoopingVideo(address: string, { autoPlay = false }: { autoPlay?: boolean } = {}): LoopingVideo {
+export interface LoopingVideoOptions {
+  autoPlay?: boolean;
+  /** With `autoPlay`: false while the view is out of sight (a hidden tab); it pauses, and starts again when shown. */
+  active?: boolean;
+}
+
+export function useLoopingVideo(address: string, { autoPlay = false, active = true }: LoopingVideoOptions = {}): LoopingVideo {
   const player = useVideoPlayer(address || null, (p) => {
     p.loop = true;
   });
@@ -45,13 +51,23 @@ export function useLoopingVideo(address: string, { autoPlay = false }: { autoPla
   });
   const started = useRef(false);
   useEffect(() => {
-    if (!autoPlay || !ready || started.current) return;
+    if (active) return;
+    // Hidden: nothing plays out of sight; an automatic video starts again once shown.
+    started.current = false;
+    try {
+      player.pause();
+    } catch {
+      // Already released.
+    }
+  }, [active, player]);
+  useEffect(() => {
+    if (!autoPlay || !ready || !active || started.current) return;
     started.current = true;
     setPlaying(true);
     void playLooping(player).then((ok) => {
       if (!ok) setPlaying(false);
     });
-  }, [autoPlay, ready, player]);
+  }, [autoPlay, ready, active, player]);
   // Stop the sound as the view goes, before the player is released.
   useEffect(
     () => () => {
@@ -74,5 +90,5 @@ export function useLoopingVideo(address: string, { autoPlay = false }: { autoPla
       if (!ok) setPlaying(false);
     });
   };
-  return { player, natural, ready, playing, toggle };
+  return { player, natural, ready, playing: playing && active, toggle };
 }

@@ -11,6 +11,7 @@ import { okReply, ScriptedApi } from '../home/controller/testing/scripted_api';
 import { LoginController } from '../login/controller/login_controller';
 import { HumanClonePaths } from './controller/human_clone_controller';
 import { firstTab } from './human_clone_home';
+import { GLOBAL_DEMO_VIDEO_KEY } from '../human_clone_global/human_clone_global_index';
 import { DEMO_VIDEO_KEY } from './human_clone_index';
 
 let nav: NavigatorUnderTest;
@@ -90,6 +91,18 @@ describe('introduction', () => {
     expect([player?.loop, player?.playing]).toEqual([true, false]);
     await act(async () => player && __emitStatus(player, 'readyToPlay'));
     expect(player?.playing).toBe(true);
+  });
+
+  it('a hidden tab pauses its demo and starts it again when shown', async () => {
+    await open('/humanCloneHome');
+    const demo = (key: string) => __players.find((p) => p.source === `${Settings.ossBaseUrl}${key}`)!;
+    await act(async () => __emitStatus(demo(DEMO_VIDEO_KEY), 'readyToPlay'));
+    fireEvent.press(screen.getByText('全球数字人'));
+    await act(async () => __emitStatus(demo(GLOBAL_DEMO_VIDEO_KEY), 'readyToPlay'));
+    expect([demo(DEMO_VIDEO_KEY).playing, demo(GLOBAL_DEMO_VIDEO_KEY).playing]).toEqual([false, true]);
+    fireEvent.press(screen.getByText('定制数字人'));
+    await act(async () => undefined);
+    expect([demo(DEMO_VIDEO_KEY).playing, demo(GLOBAL_DEMO_VIDEO_KEY).playing]).toEqual([true, false]);
   });
 
   it.each([

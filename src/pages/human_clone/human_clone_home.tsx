@@ -13,6 +13,7 @@ import { fas, fText } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
 import { HumanCloneGlobalIndex } from '../human_clone_global/human_clone_global_index';
 import { HumanCloneIndex } from './human_clone_index';
+import { IntroShownContext } from './widget/intro_widgets';
 
 export const HOME_TAB_TITLES = ['定制数字人', '全球数字人'] as const;
 const SHOW_NEW_KEY = 'human_clone_global_show_new' satisfies keyof typeof PrefKeys;
@@ -27,7 +28,7 @@ export function HumanCloneHome() {
   const args = useRouteArgs();
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState(() => firstTab(args));
-  // A tab is built when first shown and kept: a hidden intro would play its demo all the same.
+  // A tab is built when first shown and kept; a hidden one pauses its demo.
   const [built, setBuilt] = useState<readonly boolean[]>(() => [tab === 0, tab === 1]);
   const show = (i: number) => {
     setTab(i);
@@ -94,8 +95,12 @@ export function HumanCloneHome() {
         <View style={styles.back} />
       </View>
       <View style={{ height: su(4) }} />
-      <View style={[styles.body, tab !== 0 && styles.hidden]}>{built[0] ? <HumanCloneIndex /> : null}</View>
-      <View style={[styles.body, tab !== 1 && styles.hidden]}>{built[1] ? <HumanCloneGlobalIndex /> : null}</View>
+      <View style={[styles.body, tab !== 0 && styles.hidden]}>
+        <IntroShownContext.Provider value={tab === 0}>{built[0] ? <HumanCloneIndex /> : null}</IntroShownContext.Provider>
+      </View>
+      <View style={[styles.body, tab !== 1 && styles.hidden]}>
+        <IntroShownContext.Provider value={tab === 1}>{built[1] ? <HumanCloneGlobalIndex /> : null}</IntroShownContext.Provider>
+      </View>
     </View>
   );
 }

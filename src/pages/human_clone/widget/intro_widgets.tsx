@@ -1,6 +1,7 @@
 // The parts the two introductions of the digital-human home share: the looping demo video and
 // the row of three step cards.
 import { VideoView } from 'expo-video';
+import { createContext, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { su } from '../../../utils/screen_util';
@@ -8,9 +9,16 @@ import { fas, fText } from '../../../widget/fast_widget';
 import { LoadingView } from '../../../widget/loading_view';
 import { useLoopingVideo } from '../../../widget/looping_video';
 
-/** Plays looping once ready, at the video's own proportions; the loading view until then. */
+/** Whether the introduction around is the tab shown; a page of its own is always shown. */
+export const IntroShownContext = createContext(true);
+
+/**
+ * Plays looping once ready, at the video's own proportions; the loading view until then. It
+ * pauses while its tab is hidden.
+ */
 export function IntroDemoVideo({ address, testID }: { address: string; testID?: string }) {
-  const { player, natural, ready } = useLoopingVideo(address, { autoPlay: true });
+  const shown = useContext(IntroShownContext);
+  const { player, natural, ready } = useLoopingVideo(address, { autoPlay: true, active: shown });
   const aspect = natural && natural.height > 0 ? natural.width / natural.height : 9 / 16;
   return (
     // Mounted from the start: on the web the player only loads once its view is there.
