@@ -1,16 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Settings } from '../../config/settings';
 import { Nav } from '../../utils/navigation';
 import { BackdropBlur } from '../../widget/backdrop_blur';
 import { ListElement } from '../home/model/list_element';
 import { MyWorkItemModel } from '../home/model/my_work_item_model';
+import { VIDEO_SNAPSHOT_QUERY } from '../home/widget/work_card_faces';
 import { taskNotices } from './task_notice_store';
 import { NOTICE_SLIDE_MS, TaskSuccessHost } from './task_success_popup';
 
-const work = (id: number, title: string | null) =>
-  ListElement.fromJson({ id, title, status: 1, file_path: `works/${id}.png`, module: 4, create_time: '2024-06-01 09:30:05' });
+const work = (id: number, title: string | null, filePath = `works/${id}.png`) =>
+  ListElement.fromJson({ id, title, status: 1, file_path: filePath, module: 4, create_time: '2024-06-01 09:30:05' });
 
 let toNamed: jest.SpyInstance;
 
@@ -52,6 +54,17 @@ describe('TaskSuccessPopup in its host', () => {
     await slide();
     await slide();
     expect(screen.getByTestId('task-success-title')).toHaveTextContent('试衣');
+  });
+
+  it.each([
+    ['a video work shows the frame its card shows', 'works/7.mp4', `works/7.mp4${VIDEO_SNAPSHOT_QUERY}`],
+    ['a picture work shows the picture', 'works/7.png', 'works/7.png'],
+  ])('%s', async (_name, filePath, key) => {
+    renderHost();
+    act(() => taskNotices.show(work(7, '口播视频', filePath)));
+    await slide();
+    const cover = within(screen.getByTestId('task-success-cover')).getByTestId('image-network');
+    expect(cover.props.source).toEqual([{ uri: `${Settings.ossBaseUrl}${key}` }]);
   });
 
   it('a work without a title shows an empty title before the check picture', async () => {

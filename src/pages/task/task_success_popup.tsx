@@ -13,6 +13,7 @@ import { CustomTap } from '../../widget/custom_tap';
 import { cImage, fas, fText, hsb, wsb } from '../../widget/fast_widget';
 import type { ListElement } from '../home/model/list_element';
 import { MyWorkItemModel } from '../home/model/my_work_item_model';
+import { cardThumbKey } from '../home/widget/work_card_faces';
 import { taskNotices, type TaskNotice } from './task_notice_store';
 
 export const MY_WORK_DETAIL_ROUTE = '/myWorkDetail';
@@ -34,7 +35,8 @@ export function TaskSuccessPopup({ work }: { work: ListElement }) {
   return (
     <View style={styles.box} testID="task-success-popup">
       <View style={styles.row}>
-        {cImage(work.filePath ?? '', su(70), su(93), { useOssUrl: true, borderRadius: su(9), testID: 'task-success-cover' })}
+        {/* A video work shows the frame its card shows: the .mp4 itself is no picture. */}
+        {cImage(cardThumbKey(work.filePath), su(70), su(93), { useOssUrl: true, borderRadius: su(9), testID: 'task-success-cover' })}
         {wsb(su(14))}
         <View style={styles.column}>
           <View style={styles.titleRow}>
@@ -150,7 +152,8 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   column: { flex: 1, alignItems: 'flex-start' },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  // Held to the column's width, so a long title shrinks to its ellipsis instead of running off.
+  titleRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   title: { flexShrink: 1 },
   buttons: { flexDirection: 'row', alignItems: 'center' },
   outlined: {
