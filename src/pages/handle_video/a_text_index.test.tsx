@@ -130,7 +130,7 @@ describe('the screen', () => {
   it('a screen opened again starts on the first chip, with the switch off and the saved text back', async () => {
     await AsyncStorage.setItem(ACCOUNT_POSITION_KEY, JSON.stringify('美食博主'));
     await open();
-    ControllerRegistry.find(ATextController).setSwitch(true);
+    act(() => ControllerRegistry.find(ATextController).setSwitch(true));
     await chip(2);
     await navigate(() => Nav.back());
     expect(ControllerRegistry.isRegistered(ATextController)).toBe(false);
@@ -291,7 +291,7 @@ describe('the positioning', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
     await toggle(1, true);
     const controller = ControllerRegistry.find(ATextController);
-    controller.setContent('家居博主');
+    act(() => controller.setContent('家居博主'));
     await act(async () => void jest.advanceTimersByTime(199));
     expect(Nav.currentRoute).toBe('/aTextIndex');
     await act(async () => void jest.advanceTimersByTime(1));
