@@ -225,6 +225,16 @@ describe('notices and the conversation id', () => {
     expect(entry.outcome).toBe('stream');
     expect(entry.body).toEqual({ type: 1, prompt: '护肤品', trait_info: null, words: { n: 300 }, ratio: 1 });
   });
+
+  it('sends nothing for a body it could not sign as it writes it, and ends the call as failed', async () => {
+    const sent = jest.fn(countingClient);
+    ChatUtil.client = sent;
+    const run = ask('Chat/deepSeekTranslate', { type: 1, prompt: '护肤品', words: { n: NaN } });
+    await run.finished;
+    expect(sent).not.toHaveBeenCalled();
+    expect(service.state.log).toEqual([]);
+    expect(run.failures).toEqual(['UnwritableBodyError']);
+  });
 });
 
 describe('ending a call', () => {

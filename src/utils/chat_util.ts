@@ -121,6 +121,8 @@ export class ChatUtil {
 
     let response: StreamFetchResponse;
     try {
+      const refused = HttpUtil.refusedBody(path, body);
+      if (refused !== null) throw refused;
       const url = encodeAddress(`${AppEnv.HTTP_BASE_URL}${AppEnv.HTTP_BASE_VERSION}${path}`);
       const { 'content-type': _json, ...signed } = HttpUtil.buildHeaders(body);
       const headers = { ...wireHeaders(signed), 'content-type': 'application/json; charset=utf-8' };

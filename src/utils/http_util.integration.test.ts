@@ -10,7 +10,14 @@ import type { LogEntry } from '../../mock-service/state';
 import { AppEnv } from '../config/app_env';
 import { Settings } from '../config/settings';
 import { FetchType } from '../model/response_model';
-import { HttpUtil, NETWORK_FAILED_MESSAGE, TRANSPORT_FAILURE_MARKER } from './http_util';
+import {
+  BODY_REFUSED_CODE,
+  BODY_REFUSED_MARKER,
+  BODY_REFUSED_MESSAGE,
+  HttpUtil,
+  NETWORK_FAILED_MESSAGE,
+  TRANSPORT_FAILURE_MARKER,
+} from './http_util';
 import { LogUtil, type LogRecord } from './log_util';
 import { MultipartForm } from './multipart_form';
 import { real } from './text_form';
@@ -165,6 +172,41 @@ describe('what is sent', () => {
     expect(reply.code).toBe(200);
     expect(lastLog().outcome).toBe('code 200');
     expect(lastLog().body).toEqual(seen);
+  });
+
+  it('sends values at the edges of what JSON writes, and the service accepts their signature', async () => {
+    HttpUtil.credentials = () => ({ token: 'demo-token-1', userId: '1' });
+    const body = {
+      emoji: '👍🏽👨‍👩‍👧',
+      escaped: '"\\\n\u2028',
+      n: { minusZero: -0, huge: 1e21, least: 5e-324 },
+      ratio: real(-0),
+      m: { b: 1, '2': 2 },
+      list: [undefined, null, []],
+    };
+    const reply = await HttpUtil.fetch(FetchType.post, 'User/getUserInfo', { body });
+    expect(reply.code).toBe(200);
+    expect(lastLog().body).toEqual({
+      emoji: '👍🏽👨‍👩‍👧',
+      escaped: '"\\\n\u2028',
+      n: { minusZero: 0, huge: 1e21, least: 5e-324 },
+      ratio: 0,
+      m: { '2': 2, b: 1 },
+      list: [null, null, []],
+    });
+  });
+
+  it.each([
+    ['a JSON body with NaN deep inside', { list: [{ ratio: NaN }] }, 'body.list[0].ratio: NaN'],
+    ['a JSON body with a date', { at: new Date(0) }, 'body.at: a Date'],
+    ['a multipart form with a function', new MultipartForm().field('type', 2).field('done', () => 1), 'form.done: a function'],
+  ])('sends nothing for %s: a failure envelope and an error line naming the value', async (_name, body, fault) => {
+    const reply = await HttpUtil.fetch(FetchType.post, 'User/getUserInfo', { body });
+    expect(reply.toJson()).toEqual({ code: BODY_REFUSED_CODE, msg: BODY_REFUSED_MESSAGE, data: {}, rawData: BODY_REFUSED_MARKER });
+    expect(service.state.log).toEqual([]);
+    expect(errorLines()).toHaveLength(1);
+    expect(String(errorLines()[0].error)).toContain(`Request not sent: User/getUserInfo`);
+    expect(String(errorLines()[0].error)).toContain(fault);
   });
 
   describe('outside addresses', () => {

@@ -8,7 +8,7 @@ import { encodeAddress, envelopeOf, HttpUtil, TRANSPORT_FAILURE_MARKER, withoutS
 import { LogUtil, type LogRecord } from './log_util';
 import { toFormData } from './form_data';
 import { MultipartForm } from './multipart_form';
-import { jsonEncode, real } from './text_form';
+import { jsonEncode, real, unwritableValue } from './text_form';
 
 const N = 'NONCEnonce';
 const T = '1700000000';
@@ -106,6 +106,56 @@ describe('undefined and null, written and signed alike', () => {
     expect(written.map(([k]) => k)).toEqual(['type', 'empty', 'file', 'name']);
     expect(HttpUtil.signedText(form, T, N)).toBe(`empty=null&name=照片&type=2&${tail}`);
     expect(HttpUtil.getSign(form, T, N)).toBe('B2F480029A528B0BE3F94BAEFF9188CD');
+  });
+});
+
+describe('the writer and the signer agree on every value', () => {
+  // The judge is the service's own check: it signs what it reads back from the written JSON.
+  const serviceSign = (body: Record<string, unknown>) =>
+    expectedSign(Object.entries(parseJsonKeepingNumbers(jsonEncode(body)) as Record<string, unknown>), N, T, Settings);
+
+  it.each<[string, Record<string, unknown>]>([
+    ['nested maps and lists', { a: { b: [1, { c: 'x', d: [] }], e: {} }, f: [[true, false], [null]] }],
+    ['undefined: absent from maps, null in lists', { a: undefined, b: { c: undefined, d: 1 }, e: [undefined, 2] }],
+    ['integers at the edges', { zero: 0, minusZero: -0, big: Number.MAX_SAFE_INTEGER, neg: -7, huge: 1e21 }],
+    ['fractions and exponents', { tenth: 0.1, tiny: 1e-7, least: 5e-324, third: 1 / 3 }],
+    ['reals', { one: real(1), zero: real(0), minusZero: real(-0), half: real(-0.5), huge: real(1e21), list: [real(2), 3] }],
+    ['texts with unicode and escapes', { emoji: '👍🏽👨‍👩‍👧', cjk: '你好，世界', marks: 'é ñ', escaped: '"\\\n\t\u0000\u2028', pairs: 'a=1&b=2' }],
+    ['keys that are not words', { 名字: '甲', 'a b': 1, '': 'empty key', '10': 'ten', '2': 'two' }],
+    ['numeric keys in a nested map', { m: { b: 1, '2': 2, '1': 1 } }],
+    ['texts that look like numbers', { n: '2.0', m: '-0', e: '1e5' }],
+  ])('%s', (_name, body) => {
+    expect(unwritableValue(body)).toBeNull();
+    expect(HttpUtil.getSign(body, T, N)).toBe(serviceSign(body));
+  });
+
+  class Point {
+    x = 1;
+  }
+  const cycle: Record<string, unknown> = { a: 1 };
+  cycle.self = cycle;
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['NaN', { ratio: NaN }, 'body.ratio: NaN'],
+    ['Infinity in a list', { list: [1, Infinity] }, 'body.list[1]: Infinity'],
+    ['minus Infinity deep inside', { a: { b: [{ c: -Infinity }] } }, 'body.a.b[0].c: -Infinity'],
+    ['a real that is not finite', { strength: real(NaN) }, 'body.strength: real(NaN)'],
+    ['a date', { at: new Date(0) }, 'body.at: a Date'],
+    ['a function', { onDone: () => undefined }, 'body.onDone: a function'],
+    ['a symbol', { s: Symbol('s') }, 'body.s: a symbol'],
+    ['a bigint', { id: BigInt(10) }, 'body.id: a bigint'],
+    ['a Map', { m: new Map([['a', 1]]) }, 'body.m: a Map'],
+    ['a class instance', { p: new Point() }, 'body.p: an object of class Point'],
+    ['a text with a lone surrogate', { text: 'ab\ud83d' }, 'body.text: a text with a lone surrogate'],
+    ['a key with a lone surrogate', { m: { '\udc00': 1 } }, 'body.m: a key with a lone surrogate'],
+    ['a cycle', cycle, 'body.self: a cycle'],
+  ])('refuses %s, naming where it is', (_name, body, fault) => {
+    expect(unwritableValue(body)).toBe(fault);
+  });
+
+  it('refuses such a value in a multipart field too, by the field\'s name', () => {
+    const form = new MultipartForm().field('type', 2).field('at', new Date(0));
+    expect(HttpUtil.refusedBody('User/createVoice', form)?.fault).toBe('form.at: a Date');
   });
 });
 

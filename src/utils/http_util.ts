@@ -23,7 +23,7 @@ import { LogUtil } from './log_util';
 import { MultipartForm } from './multipart_form';
 import { PackageUtil } from './package_util';
 import { SerialQueue } from './serial_queue';
-import { definedEntries, jsonEncode, textForm } from './text_form';
+import { definedEntries, jsonEncode, textForm, unwritableValue } from './text_form';
 import { showLoading } from './toast_util';
 import { temporaryDirectory } from '../platform/temp_dir';
 
@@ -67,6 +67,18 @@ export function encodeAddress(address: string): string {
 
 export function isOutsideAddress(path: string): boolean {
   return path.startsWith('http://') || path.startsWith('https://');
+}
+
+/** The envelope of a call refused before sending: its body cannot be written as it would be signed. */
+export const BODY_REFUSED_CODE = -5;
+export const BODY_REFUSED_MESSAGE = '请求数据有误，未能发送';
+export const BODY_REFUSED_MARKER = 'UnwritableBody';
+
+export class UnwritableBodyError extends Error {
+  constructor(readonly fault: string) {
+    super(`A body value cannot be written as it is signed: ${fault}`);
+    this.name = 'UnwritableBodyError';
+  }
 }
 
 export const NETWORK_FAILED_MESSAGE = '网络连接失败，请检查网络后重试';
@@ -216,6 +228,10 @@ export class HttpUtil {
     if (!outside) {
       const sent: Record<string, unknown> | MultipartForm =
         body ?? { [HttpUtil.randText(5)]: HttpUtil.randText(5) };
+      if (HttpUtil.refusedBody(path, sent) !== null) {
+        const refused = new ResponseModel(BODY_REFUSED_CODE, BODY_REFUSED_MESSAGE, {}, BODY_REFUSED_MARKER);
+        return { data: refused } as AxiosResponse<ResponseModel>;
+      }
       const headers = wireHeaders(HttpUtil.buildHeaders(sent));
       if (sent instanceof MultipartForm) {
         // The client writes the multipart type with its boundary.
@@ -238,6 +254,26 @@ export class HttpUtil {
   /** Downloads an address to a named file in the temporary directory; completes with its path. */
   static download(url: string, fileName: string, options: DownloadOptions = {}): Promise<string> {
     return download(url, fileName, options);
+  }
+
+  /**
+   * A body the JSON writer and the signer cannot write alike would be refused by the service as
+   * wrongly signed: it is a fault of the calling code, logged with its stack and never sent.
+   */
+  static refusedBody(path: string, body: unknown): UnwritableBodyError | null {
+    let fault: string | null = null;
+    if (body instanceof MultipartForm) {
+      for (const part of body.parts) {
+        if (part.kind === 'field') fault = unwritableValue(part.value, `form.${part.name}`);
+        if (fault !== null) break;
+      }
+    } else {
+      fault = unwritableValue(body);
+    }
+    if (fault === null) return null;
+    const refusal = new UnwritableBodyError(fault);
+    HttpUtil._log(`Request not sent: ${path}\n${refusal.message}`, { isError: true, stackTrace: refusal.stack });
+    return refusal;
   }
 
   static _log(message: string, options: { isError?: boolean; stackTrace?: string } = {}): void {
