@@ -69,19 +69,22 @@ describe('TaskLoadingPage', () => {
   });
 
   it.each([
-    ['no argument map', undefined, 0],
-    ['a map without "image"', { other: 1 }, 0],
-    ['an "image" that is not a list', { image: 'a.png' }, 0],
-    ['one key', { image: ['a.png'] }, 1],
-    ['two keys', { image: ['a.png', 'b.png'] }, 2],
-  ])('with %s shows its tiles, and still announces, reloads and closes', async (_label, args, tiles) => {
+    // Without previews (a reload on the web drops the arguments) one card without a picture remains.
+    ['no argument map', undefined, 1, 0],
+    ['a map without "image"', { other: 1 }, 1, 0],
+    ['an "image" that is not a list', { image: 'a.png' }, 1, 0],
+    ['an empty list', { image: [] }, 1, 0],
+    ['one key', { image: ['a.png'] }, 1, 1],
+    ['two keys', { image: ['a.png', 'b.png'] }, 2, 2],
+  ])('with %s shows its tiles, and still announces, reloads and closes', async (_label, args, tiles, pictures) => {
     await navigate(() => Nav.toNamed('/taskLoadingPage', args));
     await seconds(0); // the bus delivers on a microtask, which the fake clock holds
     expect(events).toBe(1);
     expect(screen.queryAllByTestId('task-loading-tile', { includeHiddenElements: true })).toHaveLength(tiles);
+    expect(screen.getAllByText('生成中，请稍等', { includeHiddenElements: true })).toHaveLength(tiles);
     // Each tile's picture is blurred with a sigma of 10 under its dark mask.
     const blurs = screen.UNSAFE_queryAllByType(BackdropBlur);
-    expect(blurs.map((b) => b.props.sigma)).toEqual(Array(tiles).fill(10));
+    expect(blurs.map((b) => b.props.sigma)).toEqual(Array(pictures).fill(10));
     expect(onStack('task-loading-wrap')).toBe(tiles !== 1);
     expect(initHome).toHaveBeenCalledTimes(1);
     await seconds(5);

@@ -25,11 +25,16 @@ export function previewKeys(image: unknown): string[] {
 
 export const TILE_BLUR_SIGMA = 10;
 
-function Tile({ imageKey, width, height }: { imageKey: string; width: number; height: number }) {
+/** A tile over its preview picture; without a key (no previews) a plain card. */
+function Tile({ imageKey, width, height }: { imageKey: string | null; width: number; height: number }) {
   return (
-    <View style={{ width, height, borderRadius: su(14), overflow: 'hidden' }} testID="task-loading-tile">
-      {cImage(imageKey, width, height, { useOssUrl: true, borderRadius: su(14) })}
-      <BackdropBlur sigma={TILE_BLUR_SIGMA} style={StyleSheet.absoluteFill} testID="task-loading-blur" />
+    <View style={[{ width, height }, styles.tile]} testID="task-loading-tile">
+      {imageKey === null ? null : (
+        <>
+          {cImage(imageKey, width, height, { useOssUrl: true, borderRadius: su(14) })}
+          <BackdropBlur sigma={TILE_BLUR_SIGMA} style={StyleSheet.absoluteFill} testID="task-loading-blur" />
+        </>
+      )}
       <View style={[StyleSheet.absoluteFill, styles.mask]}>
         <HalfTriangleDot color="#FFFFFF" size={40} />
         {hsb(su(10))}
@@ -45,10 +50,12 @@ function Tile({ imageKey, width, height }: { imageKey: string; width: number; he
 }
 
 function ContentView({ keys }: { keys: string[] }) {
-  if (keys.length === 1) {
+  // Without previews (none sent, or the arguments lost to a reload on the web) the page still
+  // tells the user the work is being made.
+  if (keys.length <= 1) {
     return (
       <View style={styles.single}>
-        <Tile imageKey={keys[0]} width={su(348)} height={su(446)} />
+        <Tile imageKey={keys[0] ?? null} width={su(348)} height={su(446)} />
       </View>
     );
   }
@@ -128,6 +135,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   single: { alignItems: 'center' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: su(14), columnGap: su(11), rowGap: su(11) },
+  tile: { borderRadius: su(14), overflow: 'hidden', backgroundColor: '#C9C9C9' },
   mask: { backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center' },
 });
