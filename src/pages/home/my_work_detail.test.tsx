@@ -11,8 +11,8 @@ import { Nav } from '../../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
 import { su } from '../../utils/screen_util';
 import { toastStore } from '../../utils/toast_util';
-import { HomeController } from './controller/home_controller';
-import { ScriptedApi } from './controller/testing/scripted_api';
+import { HomeController, type NicknameEditor } from './controller/home_controller';
+import { okReply, ScriptedApi } from './controller/testing/scripted_api';
 import { MyWorkItemModel } from './model/my_work_item_model';
 import { NO_RESULTS_TEXT } from './my_work_detail';
 
@@ -264,6 +264,25 @@ describe('actions', () => {
     expect(screen.queryByTestId('work-operate-sheet')).toBeNull();
     expect(screen.queryByTestId('page-MyWorkDetail', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('page-TestStart')).toBeTruthy();
+  });
+
+  it('"重命名" offers the name of the last rename, not the one the page opened with', async () => {
+    const api = new ScriptedApi();
+    api.on('User/userUpdateWorkName', () => okReply({}));
+    const saveNickname = jest.fn(async (openEditor: NicknameEditor, work: MyWorkItemModel) => (await openEditor(work)) ?? null);
+    ControllerRegistry.put({ deleteWork, saveNickname } as unknown as HomeController, HomeController);
+    await open(works.drawing);
+    const rename = async () => {
+      await navigate(() => fireEvent.press(screen.getByTestId('detail-more')));
+      await navigate(() => fireEvent.press(screen.getByTestId('work-operate-rename')));
+      return screen.getByTestId('edit-nickname-input');
+    };
+    expect((await rename()).props.value).toBe('作品');
+    fireEvent.changeText(screen.getByTestId('edit-nickname-input'), '新名字');
+    await navigate(() => fireEvent.press(screen.getByTestId('edit-nickname-save')));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.queryByTestId('work-operate-sheet')).toBeNull();
+    expect((await rename()).props.value).toBe('新名字');
   });
 
   it('cancelling the confirmation leaves the sheet open and the work untouched', async () => {

@@ -1,6 +1,6 @@
 // "/myWorkDetail" with {item}: the result of one finished work and what can be done with it.
 import { VideoView } from 'expo-video';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -149,10 +149,15 @@ export function MyWorkDetail() {
   const addresses = results.map(fullAddress);
   const save = () => void DownFileUtil.saveNetworkPictures(results, extension);
 
+  // The name the work has now: a rename here is offered the next time.
+  const title = useRef(item.title);
   const openSheet = async () => {
-    const outcome = await openMyWorkOperatePopup(item.copy());
+    const shown = item.copy();
+    shown.title = title.current;
+    const outcome = await openMyWorkOperatePopup(shown);
+    if (typeof outcome === 'object') title.current = outcome.renamed;
     // A deletion closes this page too, unless the user has already left it.
-    if (outcome === SHEET_DELETED && isRouteOnTop(routeKey)) Nav.back();
+    else if (outcome === SHEET_DELETED && isRouteOnTop(routeKey)) Nav.back();
   };
 
   let content = null;

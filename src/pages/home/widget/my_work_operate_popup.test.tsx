@@ -74,7 +74,7 @@ describe('rename', () => {
     ]);
     expect(dialogShown()).toBe(false);
     expect(sheetShown()).toBe(false);
-    await expect(closed).resolves.toBeUndefined();
+    await expect(closed).resolves.toEqual({ renamed: '新的名字' });
     expect(titles()).toEqual([['新的名字', '作品8'], ['新的名字']]);
   });
 

@@ -12,15 +12,18 @@ export const DELETE_TITLE = '删除作品';
 /** What the sheet closed with: a deletion was asked for (whatever the server answered). */
 export const SHEET_DELETED = 'deleted';
 
+/** A deletion was asked for, or the name the server took. */
+export type WorkSheetOutcome = typeof SHEET_DELETED | { renamed: string };
+
 export interface MyWorkOperatePopupProps {
   item: MyWorkItemModel;
-  close: (result?: typeof SHEET_DELETED) => void;
+  close: (result?: WorkSheetOutcome) => void;
 }
 
 export function MyWorkOperatePopup({ item, close }: MyWorkOperatePopupProps) {
   const rename = async () => {
-    await ControllerRegistry.find(HomeController).saveNickname(openEditNicknamePopup, item);
-    close();
+    const name = await ControllerRegistry.find(HomeController).saveNickname(openEditNicknamePopup, item);
+    close(typeof name === 'string' ? { renamed: name } : undefined);
   };
 
   const remove = async () => {
@@ -38,8 +41,9 @@ export function MyWorkOperatePopup({ item, close }: MyWorkOperatePopupProps) {
 
 /**
  * Opens the sheet over the current page; a tap above it closes it. Resolves with
- * SHEET_DELETED when a deletion was confirmed, so that a page showing the work can close.
+ * SHEET_DELETED when a deletion was confirmed, so that a page showing the work can close, and
+ * with the new name after a rename, so that it offers that name next time.
  */
-export function openMyWorkOperatePopup(item: MyWorkItemModel): Promise<typeof SHEET_DELETED | undefined> {
-  return openActionSheet<typeof SHEET_DELETED>((close) => <MyWorkOperatePopup item={item} close={close} />);
+export function openMyWorkOperatePopup(item: MyWorkItemModel): Promise<WorkSheetOutcome | undefined> {
+  return openActionSheet<WorkSheetOutcome>((close) => <MyWorkOperatePopup item={item} close={close} />);
 }
