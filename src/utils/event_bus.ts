@@ -16,7 +16,10 @@ export class RouteChangeEventModel {
   constructor(readonly routing: Routing) {}
 }
 
-export class HomeIndexListData {}
+/** The works changed: lists of works load again; works the service deleted leave them at once. */
+export class HomeIndexListData {
+  constructor(readonly deletedIds: readonly number[] = []) {}
+}
 
 export class NoticeAudioStop {
   /**

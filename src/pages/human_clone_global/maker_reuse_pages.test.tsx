@@ -12,6 +12,7 @@ import { Nav } from '../../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
 import { useRouteController } from '../../utils/route_controller';
 import { toastStore } from '../../utils/toast_util';
+import { HomeController } from '../home/controller/home_controller';
 import { deferred, failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';
 import { MyWorkItemModel } from '../home/model/my_work_item_model';
 import { HumanCloneGlobalController, MakerPaths } from './controller/human_clone_global_controller';
@@ -171,6 +172,51 @@ describe('works picker', () => {
     expect(last?.current).toBe('/useWorkDetail');
     expect(last?.args?.item).toBeInstanceOf(MyWorkItemModel);
     expect((last?.args?.item as MyWorkItemModel).id).toBe(1);
+  });
+});
+
+describe('works picker after its own card changed a work', () => {
+  beforeEach(() => {
+    // The home's own reload after a change asks the same path, for all modules.
+    api.on('User/processWorkList', () => okReply({ list: [] }));
+    ControllerRegistry.put(new HomeController(), HomeController);
+    rows[MakerListPaths.works] = [workRow(1), workRow(2), workRow(3)];
+  });
+
+  const pickerPages = () => api.callsTo(MakerListPaths.works).filter((c) => c.body?.module === 2).map((c) => c.body?.page_nums);
+
+  async function fromCard(id: number, action: 'work-operate-delete' | 'work-operate-rename') {
+    await press(`work-card-info-${id}`);
+    await press(action);
+  }
+
+  it.each([
+    ['the reload lists the rest', false],
+    ['the reload fails', true],
+  ])('a deleted work leaves the grid: %s', async (_, reloadFails) => {
+    await openOverCreatePage('/workList');
+    api.on('User/userDeleteWork', () => {
+      rows[MakerListPaths.works] = rows[MakerListPaths.works].filter((w) => (w as { id: number }).id !== 2);
+      if (reloadFails) api.on(MakerListPaths.works, () => failReply('网络错误'));
+      return okReply({});
+    });
+    await fromCard(2, 'work-operate-delete');
+    await press('confirm-dialog-ok');
+    expect(cells()).toEqual([1, 3]);
+    expect(pickerPages()).toEqual([1, 1]);
+  });
+
+  it('a renamed work shows its new name', async () => {
+    await openOverCreatePage('/workList');
+    api.on('User/userUpdateWorkName', (body) => {
+      rows[MakerListPaths.works][0] = { ...workRow(1), title: body?.new_work_name };
+      return okReply({});
+    });
+    await fromCard(1, 'work-operate-rename');
+    fireEvent.changeText(screen.getByTestId('edit-nickname-input'), '新的名字');
+    await press('edit-nickname-save');
+    expect(screen.getByTestId('work-card-title-1').props.children).toBe('新的名字');
+    expect(pickerPages()).toEqual([1, 1]);
   });
 });
 

@@ -385,12 +385,15 @@ export class HomeController {
         }
       }
     });
+    // Every other list of works (the maker's works picker among them) loads again.
+    eventBus.fire('HomeIndexListData', new HomeIndexListData(ids));
     void this.initHome();
   }
 
-  async saveNickname(openEditor: NicknameEditor, work: MyWorkItemModel): Promise<void> {
+  /** Resolves with the name the server took, or null when there was none. */
+  async saveNickname(openEditor: NicknameEditor, work: MyWorkItemModel): Promise<string | null> {
     const name = await openEditor(work);
-    if (name === null || name === undefined) return;
+    if (name === null || name === undefined) return null;
     runInAction(() => {
       for (const tab of this.tabBarViewData) {
         tab.list.forEach((entry, index) => {
@@ -398,6 +401,8 @@ export class HomeController {
         });
       }
     });
+    eventBus.fire('HomeIndexListData', new HomeIndexListData());
+    return name;
   }
 
   /** Not called while the app runs; frees the timers if the controller is ever dropped. */
