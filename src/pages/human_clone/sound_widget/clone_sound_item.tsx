@@ -21,10 +21,19 @@ export interface CloneSoundItemProps {
   useOssUrl: boolean;
   /** The cache folder of the record kind the caller filled in (a music track has its own). */
   cacheKind?: string;
+  /** The tile's size in logical pixels, for a cell smaller than the tile. */
+  size?: { width: number; height: number };
   testID?: string;
 }
 
-export function CloneSoundItem({ item, onTap, useOssUrl, cacheKind = AudioKind.clonedVoice, testID = `clone-sound-${item.id ?? 0}` }: CloneSoundItemProps) {
+export function CloneSoundItem({
+  item,
+  onTap,
+  useOssUrl,
+  cacheKind = AudioKind.clonedVoice,
+  size = { width: su(CLONE_TILE_WIDTH), height: su(CLONE_TILE_HEIGHT) },
+  testID = `clone-sound-${item.id ?? 0}`,
+}: CloneSoundItemProps) {
   const id = item.id ?? 0;
   const cloneVoice = item.cloneVoice ?? '';
   const address = useOssUrl ? `${Settings.ossBaseUrl}${cloneVoice}` : cloneVoice;
@@ -44,10 +53,10 @@ export function CloneSoundItem({ item, onTap, useOssUrl, cacheKind = AudioKind.c
 
   return (
     <CustomTap onTap={tap} testID={testID} accessibilityLabel={item.name ?? ''} selected={audio.playing}>
-      <View style={styles.tile}>
+      <View style={[styles.tile, size]}>
         {fas(audio.playing ? 'human_clone/sound_ic_stop.png' : 'human_clone/sound_ic.png', su(36), su(36))}
         <View style={{ height: su(10) }} />
-        <MarqueeText text={item.name ?? ''} width={su(CLONE_TILE_WIDTH - 12)} style={{ color: '#333333', fontSize: su(12) * 1.1 }} />
+        <MarqueeText text={item.name ?? ''} width={size.width - su(12)} style={{ color: '#333333', fontSize: su(12) * 1.1 }} />
       </View>
     </CustomTap>
   );
@@ -55,8 +64,6 @@ export function CloneSoundItem({ item, onTap, useOssUrl, cacheKind = AudioKind.c
 
 const styles = StyleSheet.create({
   tile: {
-    width: su(CLONE_TILE_WIDTH),
-    height: su(CLONE_TILE_HEIGHT),
     borderRadius: su(12),
     backgroundColor: '#F2F2F2',
     alignItems: 'center',

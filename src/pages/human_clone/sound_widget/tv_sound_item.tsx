@@ -18,15 +18,16 @@ export interface TvSoundItemProps {
   onTap: () => void;
   /** Picture and sample are storage keys (true) or full addresses (false). */
   useOssUrl: boolean;
+  /** The side in logical pixels, for a cell narrower than the tile. */
+  size?: number;
   testID?: string;
 }
 
-export function TvSoundItem({ item, onTap, useOssUrl, testID = `tv-sound-${item.id ?? 0}` }: TvSoundItemProps) {
+export function TvSoundItem({ item, onTap, useOssUrl, size = su(TV_TILE_SIZE), testID = `tv-sound-${item.id ?? 0}` }: TvSoundItemProps) {
   const id = item.id ?? 0;
   const voiceUrl = item.voiceUrl ?? '';
   const address = useOssUrl ? `${Settings.ossBaseUrl}${voiceUrl}` : voiceUrl;
   const audio = useAudioItem({ id, load: (signal) => cachedAudio(AudioKind.systemVoice, id, address, signal) });
-  const size = su(TV_TILE_SIZE);
 
   const tap = () => {
     onTap();

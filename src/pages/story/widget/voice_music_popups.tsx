@@ -19,6 +19,8 @@ import { StoryController, StoryMissing } from '../controller/story_controller';
 import { openStorySheet } from './story_sheet';
 
 const CHOSEN_MUSIC = linearGradientStyle('linear-gradient(180deg, #7FFFB5 0%, #B8FFA6 100%)');
+/** The cell's inner spacing, where the chosen colour shows around the tile. */
+const CELL_INSET = 2;
 
 function Header({ title, testID, onClose, onConfirm }: { title: string; testID: string; onClose: () => void; onConfirm: () => void }) {
   return (
@@ -72,6 +74,7 @@ export const VideoDubPopup = observer(function VideoDubPopup({ close }: { close:
               item={new TimbreVoiceExampleItemModel({ id: s.id, gender: s.gender, name: s.name, filePath: s.avatar, voiceUrl: s.tryUrl })}
               onTap={() => setSpeaker(s)}
               useOssUrl={false}
+              size={cell - CELL_INSET * 2}
               testID={`video-dub-tile-${i}`}
             />
           </View>
@@ -85,6 +88,7 @@ export const BgMusicPopup = observer(function BgMusicPopup({ close }: { close: (
   const [controller] = useState(() => ControllerRegistry.find(StoryController));
   const [bgm, setBgm] = useState(controller.selectedBgm);
   const width = (su(375) - su(14) * 2 - su(7) * 3) / 4;
+  const height = (width * 111) / 82;
   // However the sheet goes, no track keeps playing behind the page.
   useEffect(() => () => eventBus.fire('NoticeAudioStop', new NoticeAudioStop(0)), []);
   const confirm = () => {
@@ -105,7 +109,7 @@ export const BgMusicPopup = observer(function BgMusicPopup({ close }: { close: (
         {controller.bgmList.map((b, i) => (
           <View
             key={i}
-            style={[styles.cell, { width, height: (width * 111) / 82 }, b === bgm ? CHOSEN_MUSIC : null]}
+            style={[styles.cell, { width, height }, b === bgm ? CHOSEN_MUSIC : null]}
             testID={`bg-music-cell-${i}`}
             accessibilityState={{ selected: b === bgm }}
           >
@@ -114,6 +118,7 @@ export const BgMusicPopup = observer(function BgMusicPopup({ close }: { close: (
               onTap={() => setBgm(b)}
               useOssUrl={false}
               cacheKind={AudioKind.storyMusic}
+              size={{ width: width - CELL_INSET * 2, height: height - CELL_INSET * 2 }}
               testID={`bg-music-tile-${i}`}
             />
           </View>
@@ -135,5 +140,5 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: su(27), borderTopRightRadius: su(27) },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: su(18) },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: su(7), paddingHorizontal: su(14), paddingTop: su(14) },
-  cell: { padding: 2, borderRadius: su(14), alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  cell: { padding: CELL_INSET, borderRadius: su(14), alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });
