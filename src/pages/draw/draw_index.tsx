@@ -280,7 +280,7 @@ export function DrawIndex() {
         </View>
       </View>
       <View style={[styles.titleBar, { top: insets.top }]}>
-        <CustomTap testID="draw-back" accessibilityLabel="返回" onTap={() => Nav.back()} style={styles.titleCell}>
+        <CustomTap testID="draw-back" accessibilityLabel="返回" onTap={() => Nav.back()} style={[styles.titleCell, styles.backCell]}>
           {fas('common/black_back.png', su(36), su(36))}
         </CustomTap>
         <View style={[styles.titleCell, styles.centre]}>{keyboardShown ? null : fText('AI绘画', '#121212', 2, su(16), { lines: 1 })}</View>
@@ -330,7 +330,6 @@ const styles = StyleSheet.create({
   refBox: {
     flex: 1,
     marginHorizontal: su(43),
-    marginBottom: su(35),
     backgroundColor: '#FFFFFF',
     borderRadius: su(14),
     overflow: 'hidden',
@@ -338,7 +337,9 @@ const styles = StyleSheet.create({
   refTap: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   refImage: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: su(14) },
   titleBar: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
-  titleCell: { flex: 1, paddingLeft: su(10), justifyContent: 'center' },
+  titleCell: { flex: 1, justifyContent: 'center' },
+  // Only the back icon is inset: the title stays centred on the screen.
+  backCell: { paddingLeft: su(10) },
   panel: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: su(27),
