@@ -90,6 +90,8 @@ export interface FTextOptions {
   /** Line limit; 0 means none. */
   lines?: number;
   testID?: string;
+  /** A weight the codes do not name, where a screen asks for one (700). */
+  fontWeight?: '700';
 }
 
 /**
@@ -101,7 +103,7 @@ export function fText(
   color: ColorValue,
   weight: WeightCode,
   size: number,
-  { height = 1.25, lines = 0, testID }: FTextOptions = {},
+  { height = 1.25, lines = 0, testID, fontWeight }: FTextOptions = {},
 ): ReactElement {
   const fontSize = size * TEXT_SCALE;
   return (
@@ -113,7 +115,7 @@ export function fText(
       style={{
         color,
         fontSize,
-        fontWeight: WEIGHTS[weight],
+        fontWeight: fontWeight ?? WEIGHTS[weight],
         lineHeight: fontSize * height,
         fontFamily: FONT_FAMILY,
         textAlign: 'left',

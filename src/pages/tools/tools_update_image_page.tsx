@@ -407,7 +407,7 @@ export function ToolsUpdateImagePage() {
                   return (
                     <View key={title} style={styles.tabSlot} onLayout={onTabLayout(i)}>
                       <CustomTap role="tab" selected={selected} accessibilityLabel={title} testID={`update-tab-${i}`} onTap={() => setTabIndex(i)} style={styles.tab}>
-                        {fText(title, selected ? '#121212' : '#333333', selected ? 1 : 3, su(14), { lines: 1 })}
+                        {fText(title, selected ? '#121212' : '#333333', 3, su(14), { lines: 1, fontWeight: selected ? '700' : undefined })}
                       </CustomTap>
                       {selected && area ? <DotIndicator offset={18} image={TAB_INDICATOR} width={18} height={4} area={area} /> : null}
                     </View>
