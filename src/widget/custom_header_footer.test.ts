@@ -36,7 +36,7 @@ describe('refresh header and footer texts', () => {
     const footer = CustomFooter();
     for (const c of [header, footer]) expect(c).toMatchObject({ triggerOffset: 70, iconSize: 24, iconSpacing: 16, color: '#121212' });
     expect(header).toMatchObject({ processedDurationMs: 1000, alignment: 'center', clamping: false });
-    expect(footer).toMatchObject({ processedDurationMs: 0, alignment: 'start', position: FooterPosition.above });
+    expect(footer).toMatchObject({ processedDurationMs: 0, alignment: 'center', position: FooterPosition.above });
     expect(CustomHedaer({ clamping: true }).clamping).toBe(true);
     expect(CustomFooter({ position: FooterPosition.behind }).position).toBe(FooterPosition.behind);
   });

@@ -86,7 +86,8 @@ export function CustomFooter({ position = FooterPosition.above }: { position?: F
       noMore: '没有更多啦',
       failed: 'Failed',
     },
-    alignment: 'start',
+    // Centred like the header: at the start it sat under the left column of a grid.
+    alignment: 'center',
     messageText: null,
     processedDurationMs: 0,
     clamping: false,
