@@ -153,7 +153,6 @@ describe('the text fields', () => {
     await open();
     if (n === 4) await chip(3);
     const id = `${form(n)}-${field}`;
-    expect(screen.getByTestId(id).props.maxLength).toBe(limit);
     await type(id, typed);
     expect(valueOf(id)).toBe(kept);
     expect(counter(id)).toHaveTextContent(`${kept.length}/${limit}`);

@@ -2,7 +2,7 @@
 // script library or rewritten by AI) and a timbre become a synthesised voice track.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Keyboard, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Settings } from '../../config/settings';
 import { ControllerRegistry } from '../../utils/controller_registry';
@@ -16,6 +16,7 @@ import { showCenterToast } from '../../utils/toast_util';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomTap } from '../../widget/custom_tap';
 import { bottomSpace, fas, fText } from '../../widget/fast_widget';
+import { LimitedTextInput } from '../../widget/limited_text_input';
 import { HumanCloneController, TimbreSource } from './controller/human_clone_controller';
 import { AudioKind } from './sound_widget/audio_cache';
 import { PlaySoundPathType, PlaySoundView } from './sound_widget/play_sound_view';
@@ -96,10 +97,10 @@ export const HumanClonePaperworkCharactersPage = observer(function HumanClonePap
           <View style={styles.stepLine} pointerEvents="none" />
           <StepTitle text="01 输入文案" />
           <View style={styles.scriptBox}>
-            <TextInput
+            <LimitedTextInput
               value={script}
               onChangeText={replace}
-              maxLength={SCRIPT_LIMIT}
+              limit={SCRIPT_LIMIT}
               multiline
               placeholder="请输入你的数字人文案"
               placeholderTextColor="#BBBBBB"

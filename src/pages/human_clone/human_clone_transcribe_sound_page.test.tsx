@@ -89,7 +89,10 @@ describe('the recording tab', () => {
       expect(screen.getByText(tip)).toBeTruthy();
     }
     const note = screen.getByTestId('record-note');
-    expect([note.props.placeholder, note.props.maxLength]).toEqual(['害怕忘词的话，可以将自己要说的话写在这里哦', NOTE_LIMIT]);
+    expect(note.props.placeholder).toBe('害怕忘词的话，可以将自己要说的话写在这里哦');
+    // Characters as the user sees them: an emoji counts once.
+    await act(async () => fireEvent.changeText(note, '👍'.repeat(NOTE_LIMIT + 1)));
+    expect(screen.getByTestId('record-note').props.value).toBe('👍'.repeat(NOTE_LIMIT));
     await act(async () => fireEvent.changeText(note, '大家好'));
     await finishAfter(10);
     await press('record-submit');

@@ -1,7 +1,7 @@
 // The recording tab of the voice-track page: a note to read from while speaking, the tips,
 // and "开始录音", whose take is uploaded as a voice track and handed back.
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { useIsRouteOnTop } from '../../utils/route_controller';
@@ -9,6 +9,7 @@ import { su } from '../../utils/screen_util';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomTap } from '../../widget/custom_tap';
 import { bottomSpace, fas, fText, wsb } from '../../widget/fast_widget';
+import { LimitedTextInput } from '../../widget/limited_text_input';
 import { HumanCloneController } from './controller/human_clone_controller';
 import { VoiceTrackKind } from './model/my_voice_item_model';
 import { recordedFile } from './sound_widget/recorded_file';
@@ -44,10 +45,10 @@ export function HumanCloneTranscribeSoundPage() {
         <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
           <Heading icon="human_clone/prompt_ic.png" text="提词板" />
           <View style={styles.noteBox}>
-            <TextInput
+            <LimitedTextInput
               value={note}
               onChangeText={setNote}
-              maxLength={NOTE_LIMIT}
+              limit={NOTE_LIMIT}
               multiline
               numberOfLines={2}
               returnKeyType="done"

@@ -217,6 +217,8 @@ describe('Complaint', () => {
 
   it('stops the description at 300 characters', async () => {
     await open();
-    expect(screen.getByTestId('complaint-content').props.maxLength).toBe(300);
+    // Characters as the user sees them: a flag counts once.
+    fireEvent.changeText(screen.getByTestId('complaint-content'), '🇨🇳'.repeat(301));
+    expect(screen.getByTestId('complaint-content').props.value).toBe('🇨🇳'.repeat(300));
   });
 });

@@ -17,6 +17,7 @@ import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomTap } from '../../widget/custom_tap';
 import { bottomSpace, hsb } from '../../widget/fast_widget';
+import { LimitedTextInput } from '../../widget/limited_text_input';
 import {
   ADD_COMPLAINTS_PATH,
   COMPLAINT_KINDS,
@@ -79,7 +80,7 @@ export function Complaint() {
           {complaintSection('投诉类型', '请选择投诉类型，并详细填写问题详情，我们将安排专人为您核实并处理。')}
           <ComplaintKindChooser labels={COMPLAINT_KINDS} selected={kind} onSelect={setKind} />
           <View style={styles.contentBox}>
-            <TextInput
+            <LimitedTextInput
               testID="complaint-content"
               style={[styles.input, styles.multiline]}
               value={content}
@@ -88,7 +89,7 @@ export function Complaint() {
               placeholderTextColor="#B5B5B5"
               multiline
               numberOfLines={4}
-              maxLength={CONTENT_MAX_LENGTH}
+              limit={CONTENT_MAX_LENGTH}
               textAlignVertical="top"
               allowFontScaling={false}
             />

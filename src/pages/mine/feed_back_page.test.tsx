@@ -101,8 +101,6 @@ describe('the kinds', () => {
 describe('the description limit', () => {
   it('stops the input at 300 characters and counts them', async () => {
     await openFeedback();
-    const input = screen.getByTestId('feedback-content');
-    expect(input.props.maxLength).toBe(DESCRIPTION_LIMIT);
     type('feedback-content', 'a'.repeat(301));
     expect(screen.getByTestId('feedback-content').props.value).toHaveLength(300);
     expect(screen.getByTestId('feedback-counter').props.children).toBe('300/300');

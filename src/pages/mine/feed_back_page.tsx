@@ -12,6 +12,7 @@ import { CustomButton } from '../../widget/custom_button';
 import { CustomTap } from '../../widget/custom_tap';
 import { limitText } from '../../utils/limit_text';
 import { bottomSpace, fText, hsb, wsb } from '../../widget/fast_widget';
+import { LimitedTextInput } from '../../widget/limited_text_input';
 
 export const FEEDBACK_KINDS = ['功能询问', '意见建议', '产品BUG', '给我们点赞', '其他问题'] as const;
 export const DESCRIPTION_LIMIT = 300;
@@ -105,12 +106,12 @@ export function FeedBackPage() {
           <View style={styles.divider} />
           {sectionTitle('反馈描述（必填）')}
           <View style={styles.descriptionBox}>
-            <TextInput
+            <LimitedTextInput
               testID="feedback-content"
               style={styles.descriptionInput}
               value={content}
               onChangeText={(text) => setContent(limitText(text, DESCRIPTION_LIMIT))}
-              maxLength={DESCRIPTION_LIMIT}
+              limit={DESCRIPTION_LIMIT}
               multiline
               numberOfLines={4}
               textAlignVertical="top"

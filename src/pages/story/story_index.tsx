@@ -2,7 +2,7 @@
 // voice, music, a proportion and subtitles, becomes a story video.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadingState } from '../../model/loading_state';
 import { GlobalAppState } from '../../utils/global_app_state';
@@ -15,6 +15,7 @@ import { CustomButton } from '../../widget/custom_button';
 import { CustomTap } from '../../widget/custom_tap';
 import { bottomSpace, fas, fText, hsb, wsb } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
+import { LimitedTextInput } from '../../widget/limited_text_input';
 import { HelpWriteMenu, useAnchoredMenu } from '../human_clone/widget/help_write_menu';
 import { openHelpWritePopup } from '../human_clone/widget/help_write_popup';
 import { RetryView } from '../template/widget/retry_view';
@@ -125,10 +126,10 @@ const StoryBody = observer(function StoryBody({ controller }: { controller: Stor
         <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.sections}>
           <Section title="01 故事内容">
             <View style={styles.storyBox}>
-              <TextInput
+              <LimitedTextInput
                 value={text}
                 onChangeText={edit}
-                maxLength={STORY_LIMIT}
+                limit={STORY_LIMIT}
                 multiline
                 placeholder={STORY_EMPTY}
                 placeholderTextColor="#BBBBBB"

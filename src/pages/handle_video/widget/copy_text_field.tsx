@@ -2,12 +2,13 @@
 // scrolls inside, with a counter row under the text (an optional button at its left, the length
 // in UTF-16 units against the limit, the clear icon that slides in with the first character).
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { su, TEXT_SCALE } from '../../../utils/screen_util';
 import { CustomTap } from '../../../widget/custom_tap';
 import { fas, fText } from '../../../widget/fast_widget';
-import { perceivedCharacters } from '../../image_create_video/widget/prompt_text';
+import { perceivedCharacters } from '../../../utils/limit_text';
+import { LimitedTextInput } from '../../../widget/limited_text_input';
 
 const CLEAR_SIZE = 18;
 const FONT = 14;
@@ -33,7 +34,7 @@ export interface CopyTextFieldProps {
   value: string;
   onChange: (text: string) => void;
   placeholder: string;
-  /** The most UTF-16 units the field holds; typing stops there and a paste is cut. */
+  /** The field's input limit in user-perceived characters; it holds at most as many UTF-16 units too. */
   limit: number;
   /** Design units the box grows to. */
   maxHeight: number;
@@ -57,15 +58,14 @@ export function CopyTextField({ value, onChange, placeholder, limit, maxHeight, 
   const full = value.length >= limit;
   return (
     <View style={[styles.box, { maxHeight: su(maxHeight) }, style]}>
-      <TextInput
+      <LimitedTextInput
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? placeholder}
         // The least lines give way to the box's height where both cannot hold.
         style={[styles.input, { fontSize: font, lineHeight: line, minHeight: Math.min(line * minLines, su(maxHeight - CHROME)) }]}
         value={value}
         onChangeText={(text) => onChange(cutToUnits(text, limit))}
-        // The platform counts UTF-16 units too, so typing stops at the limit wherever the caret is.
-        maxLength={limit}
+        limit={limit}
         placeholder={placeholder}
         placeholderTextColor="#B5B5B5"
         multiline

@@ -2,12 +2,13 @@
 // most 1000 characters unless told, the counter and the clear icon at its bottom right. Pages
 // differ in size and look only.
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { su, TEXT_SCALE } from '../../../utils/screen_util';
 import { CustomTap } from '../../../widget/custom_tap';
 import { fas, fText } from '../../../widget/fast_widget';
-import { limitPerceived, PROMPT_MAX_LENGTH } from './prompt_text';
+import { LimitedTextInput } from '../../../widget/limited_text_input';
+import { PROMPT_MAX_LENGTH } from './prompt_text';
 
 /** How a page's box looks; sizes in design units. */
 export interface PromptBoxLook {
@@ -69,12 +70,13 @@ export function PromptBox({
   const full = value.length >= counterMax;
   return (
     <View style={[styles.box, { width: su(width), minHeight: su(height) }, look.box]}>
-      <TextInput
+      <LimitedTextInput
         testID={testID}
         accessibilityLabel={accessibilityLabel}
         style={[styles.input, { fontSize: font, lineHeight: line, minHeight: line * minLines }, look.input]}
         value={value}
-        onChangeText={(text) => onChange(limitPerceived(text, maxLength))}
+        onChangeText={onChange}
+        limit={maxLength}
         onBlur={onBlur}
         placeholder={placeholder}
         placeholderTextColor={look.placeholderColor}
