@@ -20,7 +20,9 @@ export function WorkList() {
   const paged = usePagedList(0, fetchMakerWorksPage, { pageSize: MAKER_PAGE_SIZE });
   const listRef = useRef<RefreshListHandle>(null);
   const latest = useRef(paged);
-  latest.current = paged;
+  useEffect(() => {
+    latest.current = paged;
+  });
 
   useEffect(
     () =>
