@@ -5,6 +5,7 @@ import { request } from 'node:http';
 
 import { Settings } from '../src/config/settings';
 import { control, rawRequest } from './client';
+import { LANGUAGES } from './routes/system';
 import { startMockService, type MockService } from './server';
 import { expectedSign } from './signature';
 import type { Refusal } from './state';
@@ -104,6 +105,15 @@ describe('the refusal log', () => {
     await control(service, 'fault', { path: 'User/getUserInfo', kind: 'delay', ms: 10 });
     expect((await call('User/getUserInfo')).text).toContain('"code":200');
     expect(await refusals()).toEqual([]);
+  });
+});
+
+describe('the demo configuration', () => {
+  it('stores every flag its languages name, as a picture', async () => {
+    for (const { filePath } of LANGUAGES) {
+      const reply = await rawRequest(`${service.url}oss/${filePath}?x-oss-process=image/resize,w_40`, { method: 'GET' });
+      expect([filePath, reply.status, reply.headers['content-type']]).toEqual([filePath, 200, 'image/png']);
+    }
   });
 });
 

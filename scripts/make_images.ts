@@ -869,6 +869,22 @@ export const SERVICE_DRAWINGS: Drawing[] = [
       words(c, { title: '万能改图', line: '说一句话，改出想要的图', size: 20, ink: DARK }, 240, 22, 13);
     },
   },
+  // The flags of the demo languages: a disc with the language's sign, shown round at 20 units.
+  ...(
+    [
+      ['language/zh.png', '#E5484D', '中', WHITE, 22],
+      ['language/en.png', '#3B5BDB', 'EN', WHITE, 16],
+      ['language/ja.png', '#FFFFFF', '日', hex('#E5484D'), 22],
+    ] as [string, string, string, RGBA, number][]
+  ).map(([name, back, sign, ink, size]) => ({
+    name,
+    w: 40,
+    h: 40,
+    draw: (c: Canvas) => {
+      c.paint(circle(20, 20, 20), hex(back)).paint(ring(20, 20, 19.5, 1), hex('#121212', 0.12));
+      c.text({ text: sign, x: 20, y: 21, size, color: ink, weight: 700, align: 'center', baseline: 'middle', maxWidth: 34 });
+    },
+  })),
 ];
 
 // Profile tab: the two image buttons, the row icons and the copy mark.

@@ -3,6 +3,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { su } from '../../../utils/screen_util';
+import { emptyView } from '../../../widget/fast_widget';
 import { SWIPE_PAGE_WIDTH, SwipeTabs } from '../../../widget/swipe_tabs';
 import type { TimbreVoiceExampleItemModel } from '../model/timbre_voice_item_model';
 import { TV_TILE_SIZE, TvSoundItem } from './tv_sound_item';
@@ -25,27 +26,33 @@ export interface SystemVoiceTabsProps<T> {
 }
 
 export function SystemVoiceTabs<T>({ lists, example, picked, onPick, gridHeight, testIDPrefix }: SystemVoiceTabsProps<T>) {
-  const grid = (list: readonly T[], i: number) => (
-    <ScrollView
-      key={i}
-      style={{ width: SWIPE_PAGE_WIDTH, height: su(gridHeight) }}
-      contentContainerStyle={styles.grid}
-      testID={`${testIDPrefix}-grid-${i}`}
-    >
-      {list.map((voice, at) => {
-        const item = example(voice);
-        return (
-          <View
-            key={`${item.id ?? 'x'}-${at}`}
-            style={[styles.cell, { borderColor: voice === picked ? SELECTED : UNSELECTED }]}
-            testID={`tv-cell-${item.id ?? at}`}
-          >
-            <TvSoundItem item={item} useOssUrl onTap={() => onPick(voice)} testID={`tv-voice-${item.id ?? at}`} />
-          </View>
-        );
-      })}
-    </ScrollView>
-  );
+  const grid = (list: readonly T[], i: number) =>
+    // A language without voices of this kind says so instead of a blank page.
+    list.length === 0 ? (
+      <View key={i} style={{ width: SWIPE_PAGE_WIDTH, height: su(gridHeight) }} testID={`${testIDPrefix}-grid-${i}`}>
+        {emptyView()}
+      </View>
+    ) : (
+      <ScrollView
+        key={i}
+        style={{ width: SWIPE_PAGE_WIDTH, height: su(gridHeight) }}
+        contentContainerStyle={styles.grid}
+        testID={`${testIDPrefix}-grid-${i}`}
+      >
+        {list.map((voice, at) => {
+          const item = example(voice);
+          return (
+            <View
+              key={`${item.id ?? 'x'}-${at}`}
+              style={[styles.cell, { borderColor: voice === picked ? SELECTED : UNSELECTED }]}
+              testID={`tv-cell-${item.id ?? at}`}
+            >
+              <TvSoundItem item={item} useOssUrl onTap={() => onPick(voice)} testID={`tv-voice-${item.id ?? at}`} />
+            </View>
+          );
+        })}
+      </ScrollView>
+    );
 
   return <SwipeTabs titles={SYSTEM_VOICE_TABS} pages={[grid(lists[0], 0), grid(lists[1], 1)]} testID={`${testIDPrefix}-pager`} />;
 }

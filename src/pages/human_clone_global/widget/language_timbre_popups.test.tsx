@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakeAudio } from '../../../platform/audio_player.fake';
@@ -119,6 +119,14 @@ describe('the timbre sheet', () => {
     maker.targetLanguage = null;
     await navigate(() => openSelectTimbrePopup());
     expect([tiles('timbre-grid-0'), tiles('timbre-grid-1')]).toEqual([[], []]);
+  });
+
+  it('a tab without voices of the target language shows the empty view; one with voices does not', async () => {
+    api.on(MakerPaths.voices, () => okReply({ female_list: [voice(21, 2)], male_list: [voice(11, 3)] }));
+    await navigate(() => openSelectTimbrePopup());
+    expect([tiles('timbre-grid-0'), tiles('timbre-grid-1')]).toEqual([[21], []]);
+    const empty = (grid: string) => within(screen.getByTestId(grid, { includeHiddenElements: true })).queryByText('空空如也', { includeHiddenElements: true });
+    expect([empty('timbre-grid-0'), empty('timbre-grid-1')]).toEqual([null, expect.anything()]);
   });
 
   it.each([
