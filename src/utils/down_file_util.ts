@@ -6,6 +6,7 @@ import { isUsable } from '../platform/permissions_types';
 import { HttpUtil } from './http_util';
 import { PermissionUtil } from './permission_util';
 import { showCenterToast, showLoading } from './toast_util';
+import { mimeExtension } from './upload_file_name';
 
 const SAFE_EXTENSION = /^[A-Za-z0-9]{1,10}$/;
 
@@ -28,15 +29,38 @@ export function storedMediaUrl(key: string): string {
   return /^https?:\/\//i.test(key) ? key : `${Settings.ossBaseUrl}${key.replace(/^\/+/, '')}`;
 }
 
-async function saveOne(key: string, bare: string): Promise<void> {
-  const title = `${nowMicros()}.${bare}`;
-  const path = await HttpUtil.download(storedMediaUrl(key), title, { deleteIfExist: true });
+/** Downloads under "<micros>.<ext>"; an empty `bare` takes the extension from the reply's type. */
+async function fetchForGallery(key: string, bare: string): Promise<{ path: string; title: string }> {
+  const micros = nowMicros();
+  let type = '';
+  const name = bare === '' ? `${micros}` : `${micros}.${bare}`;
+  const path = await HttpUtil.download(storedMediaUrl(key), name, { deleteIfExist: true, onContentType: (t) => (type = t) });
   if (!path || (await fileStore.size(path)) <= 0) {
     console.log('Invalid data received from network');
     throw new Error(`Invalid data received from network: ${key}`);
   }
-  const answer = await MediaLibrary.saveToGallery(path, bare.toLowerCase() === 'mp4' ? 'video' : 'image', title);
+  if (bare !== '') return { path, title: name };
+  // The gallery reads the kind from the name, so a file without a known type is refused.
+  const ext = mimeExtension(type);
+  if (ext === '') {
+    await fileStore.remove(path);
+    throw new Error(`No usable media type for ${key}: ${JSON.stringify(type)}`);
+  }
+  const named = `${path}.${ext}`;
+  await fileStore.move(path, named);
+  return { path: named, title: `${micros}.${ext}` };
+}
+
+async function saveOne(key: string, bare: string): Promise<void> {
+  const { path, title } = await fetchForGallery(key, bare);
+  const ext = title.slice(title.lastIndexOf('.') + 1);
+  const answer = await MediaLibrary.saveToGallery(path, ext.toLowerCase() === 'mp4' ? 'video' : 'image', title);
   console.log(`Image saved: ${answer}`);
+}
+
+export interface SaveOptions {
+  /** An empty extension names each file by the type its download answered with. */
+  typeFallback?: boolean;
 }
 
 export const DownFileUtil = {
@@ -44,7 +68,7 @@ export const DownFileUtil = {
    * Saves each key in order; ".mp4" or "mp4" saves a video, any other extension an image.
    * A failed item shows an error and the others go on; success shows only when all were saved.
    */
-  async saveNetworkPictures(keys: readonly string[], extension: string): Promise<void> {
+  async saveNetworkPictures(keys: readonly string[], extension: string, options: SaveOptions = {}): Promise<void> {
     if (keys.length === 0) {
       showCenterToast('请选择要保存的文件');
       return;
@@ -53,7 +77,7 @@ export const DownFileUtil = {
       await PermissionUtil.openAppSet('相册');
       return;
     }
-    const bare = bareExtension(extension);
+    const bare = options.typeFallback && extension === '' ? '' : bareExtension(extension);
     let failed = false;
     for (const key of keys) {
       const dismiss = showLoading();

@@ -25,6 +25,8 @@ export interface DownloadOptions {
   cancelToken?: AbortSignal;
   /** Replace a file already at the target (default); otherwise keep it and complete with its path. */
   deleteIfExist?: boolean;
+  /** Told the reply's content type ('' when it names none) once the reply has begun well. */
+  onContentType?: (type: string) => void;
 }
 
 export class DownloadError extends Error {
@@ -147,6 +149,7 @@ export async function download(url: string, fileName: string, options: DownloadO
       return failBefore(known?.message ?? (reply.data.msg || 'request failed'), known?.stack);
     }
     const body = reply.data as ReadableStream<Uint8Array> | null;
+    options.onContentType?.((reply.headers as Record<string, string>)['content-type'] ?? '');
 
     if (await store.exists(target)) {
       if (deleteIfExist) {

@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ControllerRegistry } from '../../utils/controller_registry';
-import { DownFileUtil } from '../../utils/down_file_util';
+import { fileStore } from '../../platform/file_store';
+import { fakeMediaLibrary } from '../../platform/media_library.fake';
+import { DownFileUtil, storedMediaUrl } from '../../utils/down_file_util';
 import { eventBus } from '../../utils/event_bus';
+import { HttpUtil } from '../../utils/http_util';
 import { Nav } from '../../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { toastStore } from '../../utils/toast_util';
 import { HomeController } from '../home/controller/home_controller';
-import { savedExtension } from './tools_result_page';
 
 const KEYS = { url: 'tools/2026/out.result.webp', original_url: 'tools/2026/in.png' };
 let nav: NavigatorUnderTest;
@@ -16,6 +19,8 @@ let unsubscribe: () => void;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  fakeMediaLibrary.reset();
+  toastStore.reset();
   nav = renderNavigator();
   initHome = jest.spyOn(HomeController.prototype, 'initHome').mockResolvedValue(undefined);
   ControllerRegistry.put(new HomeController());
@@ -70,19 +75,42 @@ describe('ToolsResultPage', () => {
     expect(within(overlay).queryByTestId('tools-result-processed')).toBeNull();
   });
 
-  it('saves the processed key with the text after its last dot', async () => {
-    const save = jest.spyOn(DownFileUtil, 'saveNetworkPictures').mockResolvedValue(undefined);
-    await open();
-    await act(async () => fireEvent.press(screen.getByTestId('tools-result-save')));
-    expect(save.mock.calls).toEqual([[[KEYS.url], 'webp']]);
-  });
+  // What the download answers with stands in for the stored picture's type.
+  function fakeDownload(contentType: string) {
+    const urls: string[] = [];
+    jest.spyOn(HttpUtil, 'download').mockImplementation(async (url, name, options) => {
+      urls.push(url);
+      options?.onContentType?.(contentType);
+      return DownFileUtil.saveUint8ListToFile(new Uint8Array(16), `memory://cache/${name}`);
+    });
+    return urls;
+  }
 
   it.each([
-    ['a.png', 'png'],
-    ['dir.v2/photo', 'v2/photo'],
-    ['noextension', ''],
-  ])('the extension of %s is %p', (url, ext) => {
-    expect(savedExtension(url)).toBe(ext);
+    ['a query with a dot in it', 'tools/out.png?x-oss-process=image/resize,w_1.5', 'image/webp', 'png'],
+    ['a fragment', 'tools/out.webp#part.2', 'image/png', 'webp'],
+    ['no extension', 'tools/2026/out', 'image/jpeg', 'jpg'],
+    ['no extension but a query', 'tools/out?x-oss-process=image/format,webp', 'image/webp; charset=binary', 'webp'],
+    ['a dot in a folder name', 'tools/v1.2/out', 'image/png', 'png'],
+    ['an upper-case extension', 'tools/OUT.PNG', 'image/png', 'png'],
+    ['two dots in the name', KEYS.url, 'image/webp', 'webp'],
+    ['an extension too long to be one', 'tools/out.averyveryverylong', 'image/png', 'png'],
+  ])('saves a key with %s (%s, served as %s) as a picture ending in .%s', async (_case, url, type, ext) => {
+    const urls = fakeDownload(type);
+    await open({ url, original_url: KEYS.original_url });
+    await act(async () => fireEvent.press(screen.getByTestId('tools-result-save')));
+    expect(urls).toEqual([storedMediaUrl(url)]);
+    expect(fakeMediaLibrary.saved).toEqual([{ path: expect.stringMatching(new RegExp(`\\.${ext}$`)), kind: 'image', title: expect.stringMatching(new RegExp(`^\\d{16}\\.${ext}$`)) }]);
+    expect(toastStore.toasts.map((t) => t.text)).toEqual(['成功保存到相册']);
+  });
+
+  it('refuses a key without an extension that downloads with no picture type, and keeps no file', async () => {
+    fakeDownload('application/octet-stream');
+    await open({ url: 'tools/out?x=1', original_url: KEYS.original_url });
+    await act(async () => fireEvent.press(screen.getByTestId('tools-result-save')));
+    expect(fakeMediaLibrary.saved).toEqual([]);
+    expect(toastStore.toasts.map((t) => t.text)).toEqual(['保存图片时出错']);
+    expect((await fileStore.list('memory://cache/')).filter((path) => /\/\d+$/.test(path))).toEqual([]);
   });
 
   it('without its keys stays open with the error pictures', async () => {

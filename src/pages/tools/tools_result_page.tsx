@@ -9,6 +9,7 @@ import { DownFileUtil, storedMediaUrl } from '../../utils/down_file_util';
 import { eventBus, HomeIndexListData } from '../../utils/event_bus';
 import { useRouteArgs } from '../../utils/navigation';
 import { su } from '../../utils/screen_util';
+import { safeExtension } from '../../utils/upload_file_name';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomTap } from '../../widget/custom_tap';
 import { cImage, fas, fText, hsb } from '../../widget/fast_widget';
@@ -30,10 +31,12 @@ export function resultLabels(mode: ToolsResultEnum): [string, string] {
   return [mode === ToolsResultEnum.hd ? '' : '原图', mode === ToolsResultEnum.original ? '' : '处理后'];
 }
 
-/** The extension the processed picture is saved with: the text after the last "." of its key. */
+/**
+ * The extension the processed picture is saved with, lower-cased: its key's own when the last
+ * path segment (query and fragment left off) has a plain one, else '' for the downloaded type.
+ */
 export function savedExtension(url: string): string {
-  const dot = url.lastIndexOf('.');
-  return dot < 0 ? '' : url.slice(dot + 1);
+  return safeExtension(url).toLowerCase();
 }
 
 function textArg(args: Record<string, unknown>, key: string): string {
@@ -110,7 +113,7 @@ export function ToolsResultPage() {
           ))}
         </View>
         {hsb(su(27))}
-        <CustomTap onTap={() => void DownFileUtil.saveNetworkPictures([keys.url], savedExtension(keys.url))} testID="tools-result-save">
+        <CustomTap onTap={() => void DownFileUtil.saveNetworkPictures([keys.url], savedExtension(keys.url), { typeFallback: true })} testID="tools-result-save">
           <View style={styles.save}>{fText(SAVE_LABEL, '#FFFFFF', 2, su(14), { height: 20 / 14 })}</View>
         </CustomTap>
       </ScrollView>
