@@ -644,10 +644,11 @@ const spoil = {
     if (line(3, 232, 150, 262, 300)(x, y)) return hex('#44484F');
     return p(x, y);
   },
-  cropped: (p: Pixel): Pixel => (x, y) =>
-    x < 50 || x > COVER_W - 50 || y < 60 || y > COVER_H - 60 ? hex('#EEF1F5') : p(x, y),
   cutout: (_p: Pixel): Pixel => (x, y) => person(x, y) ?? ((Math.floor(x / 16) + Math.floor(y / 16)) % 2 ? hex('#FFFFFF') : hex('#E6E8EC')),
 };
+
+/** The same photo seen from further away: what outpainting adds around it. */
+const widened = (p: Pixel, factor: number): Pixel => (x, y) => p((x - COVER_W / 2) * factor + COVER_W / 2, (y - COVER_H / 2) * factor + COVER_H / 2);
 
 function cover(pixel: Pixel, extra?: (c: Canvas) => void): Drawing['draw'] {
   return (c) => {
@@ -668,7 +669,7 @@ const TOOLS: [string, string, string, string, Pixel, Pixel, ((c: Canvas) => void
   ['老照片修复', 'laozhoapian_title.png', '让旧照片重现清晰和色彩', 'lzp', spoil.old(scene), scene],
   ['拉伸修复', 'lashen_title.png', '修复被拉伸变形的照片', 'ls', spoil.squeezed(scene), scene],
   ['超分辨率', 'fbl_title.png', '模糊的照片一键变清晰', 'fbl', spoil.pixelate(scene, 14), scene],
-  ['照片扩图', 'kt_title.png', '向四周延展照片的画面', 'kt', spoil.cropped(scene), scene],
+  ['照片扩图', 'kt_title.png', '向四周延展照片的画面', 'kt', scene, widened(scene, 1.35)],
   ['色彩增强', 'tuxiangzengqiang_title.png', '让照片的色彩更鲜活', 'sc', spoil.dull(scene), scene],
   ['背景抠图', 'beijingkoutu_title.png', '一键抠出主体，去掉背景', 'bgkt', scene, spoil.cutout(scene)],
   ['无损放大', 'wusuofangda_title.png', '放大照片，细节不丢失', 'fd', spoil.pixelate(scene, 8), scene],
@@ -686,9 +687,12 @@ export const TOOL_DRAWINGS: Drawing[] = [
       c.text({ text: sub, x: 24, y: 74, size: 14, color: hex('#666666') });
     },
   })),
+  // The entry page lays the right cover over the left one and shows the overlay left of the
+  // divider, so the right cover is the photo before and the left one the photo after, the way
+  // round the result page shows them. The outpainting entry shows the right cover alone.
   ...TOOLS.flatMap(([, , , prefix, before, after, spoilBefore]) => [
-    { name: `tools_cover/${prefix}_l.${prefix === 'ls' ? 'jpg' : 'png'}`, w: COVER_W, h: COVER_H, draw: cover(before, spoilBefore) },
-    { name: `tools_cover/${prefix}_r.png`, w: COVER_W, h: COVER_H, draw: cover(after) },
+    { name: `tools_cover/${prefix}_l.${prefix === 'ls' ? 'jpg' : 'png'}`, w: COVER_W, h: COVER_H, draw: cover(after) },
+    { name: `tools_cover/${prefix}_r.png`, w: COVER_W, h: COVER_H, draw: cover(before, spoilBefore) },
   ]),
   {
     name: 'tools/kuotu_bg.png',
