@@ -5,6 +5,12 @@ export const NO_MESSAGE = 'default';
 /** What a user is told when the service gave no words of its own. */
 export const SERVICE_FAILED_MESSAGE = '服务异常，请稍后重试';
 
+/** A message as a user should see it: `fallback` stands in for the placeholder, an empty or blank text, or none. */
+export function messageToShow(msg: unknown, fallback: string = SERVICE_FAILED_MESSAGE): string {
+  if (typeof msg !== 'string' || msg === NO_MESSAGE || msg.trim() === '') return fallback;
+  return msg;
+}
+
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 export class ResponseModel {
@@ -24,9 +30,7 @@ export class ResponseModel {
    * (the placeholder, an empty or blank text). The envelope itself keeps what it was given.
    */
   userMessage(fallback: string = SERVICE_FAILED_MESSAGE): string {
-    const msg: unknown = this.msg;
-    if (typeof msg !== 'string' || msg === NO_MESSAGE || msg.trim() === '') return fallback;
-    return msg;
+    return messageToShow(this.msg, fallback);
   }
 
   toJson(): { code: number; msg: string; data: unknown; rawData: string | null } {

@@ -1,6 +1,7 @@
 // Reading the chat stream: bytes to object texts, and one object to its text piece,
 // conversation id and notice. Kept apart from the client so it runs anywhere (the bench
 // runs it under Node).
+import { messageToShow } from '../model/response_model';
 import { showCenterToast } from './toast_util';
 
 /** A notice with this code is shown only in the text, never as a toast. */
@@ -121,7 +122,9 @@ export function processJsonChunk(
   if (chunk.piece !== null) onPiece(chunk.piece);
   if (chunk.conversationId !== null) onConversationId(chunk.conversationId);
   if (chunk.notice !== null) {
-    if (chunk.notice.code !== SILENT_NOTICE_CODE) showCenterToast(chunk.notice.message);
-    onPiece(chunk.notice.message);
+    // A notice without words of its own reads as the service's failure, in the toast and the text.
+    const message = messageToShow(chunk.notice.message);
+    if (chunk.notice.code !== SILENT_NOTICE_CODE) showCenterToast(message);
+    onPiece(message);
   }
 }

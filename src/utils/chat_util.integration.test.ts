@@ -182,14 +182,17 @@ describe('framing', () => {
 
 describe('notices and the conversation id', () => {
   it.each([
-    [801, false],
-    [500, true],
-  ])('code %d appends its message; toast shown: %s', async (code, toasted) => {
-    await seed({ text: `${obj('前文')}\n\n${JSON.stringify({ code, message: '提示' })}\n\n` });
+    [801, '提示', '提示', false],
+    [500, '提示', '提示', true],
+    // A notice without words of its own is the service's failure, not the placeholder or nothing.
+    [500, 'default', '服务异常，请稍后重试', true],
+    [500, '', '服务异常，请稍后重试', true],
+  ])('code %d with %j appends %j; toast shown: %s', async (code, message, shown, toasted) => {
+    await seed({ text: `${obj('前文')}\n\n${JSON.stringify({ code, message })}\n\n` });
     const run = ask();
     await run.finished;
-    expect(run.pieces).toEqual(['前文', '提示']);
-    expect(toastStore.toasts.map((t) => t.text)).toEqual(toasted ? ['提示'] : []);
+    expect(run.pieces).toEqual(['前文', shown]);
+    expect(toastStore.toasts.map((t) => t.text)).toEqual(toasted ? [shown] : []);
   });
 
   it('hands the conversation id to the done callback', async () => {
