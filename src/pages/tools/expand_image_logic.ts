@@ -53,3 +53,34 @@ export function photoSize(frame: ImageSize, stop: ExpandStop): ImageSize {
 export function outpaintingEntries(factor: number, file: PickedFile): { top: Real; bottom: Real; left: Real; right: Real; file: PickedFile } {
   return { top: real(factor), bottom: real(factor), left: real(factor), right: real(factor), file };
 }
+
+/**
+ * What the result page needs to draw the photo at the scale it has inside the extended picture:
+ * the stop's divisor and the photo's pixel size. Passed as the result page's argument "outpainting".
+ */
+export interface OutpaintedPhoto {
+  divisor: number;
+  width: number;
+  height: number;
+}
+
+export const OUTPAINTED_ARG = 'outpainting';
+
+/** The "outpainting" argument when it is one, else null (the photo is then drawn like any other). */
+export function outpaintedPhotoArg(value: unknown): OutpaintedPhoto | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { divisor, width, height } = value as Record<string, unknown>;
+  const usable = (n: unknown, least: number): n is number => typeof n === 'number' && Number.isFinite(n) && n >= least;
+  return usable(divisor, 1) && usable(width, Number.MIN_VALUE) && usable(height, Number.MIN_VALUE) ? { divisor, width, height } : null;
+}
+
+/**
+ * Where the photo lies inside a box that shows the extended picture fitted to cover: the extended
+ * picture has the photo's proportions, so its covering size over the divisor, centred.
+ */
+export function outpaintedPhotoBox(boxWidth: number, boxHeight: number, photo: OutpaintedPhoto): { left: number; top: number; width: number; height: number } {
+  const scale = Math.max(boxWidth / photo.width, boxHeight / photo.height) / photo.divisor;
+  const width = photo.width * scale;
+  const height = photo.height * scale;
+  return { left: (boxWidth - width) / 2, top: (boxHeight - height) / 2, width, height };
+}

@@ -89,8 +89,9 @@ export interface ToolRequest {
   /**
    * Posts the entries as one form; a call while one runs does nothing. A form maker runs once the
    * mask is up (its synchronous part still in the caller's turn); when it gives null the mask goes.
+   * `resultExtras` go to the result page beside the reply's keys.
    */
-  submit: (path: string, entries: Record<string, ToolEntry> | FormMaker) => Promise<void>;
+  submit: (path: string, entries: Record<string, ToolEntry> | FormMaker, resultExtras?: Record<string, unknown>) => Promise<void>;
 }
 
 export function useToolRequest(): ToolRequest {
@@ -99,7 +100,7 @@ export function useToolRequest(): ToolRequest {
   const presence = useRoutePresence();
 
   const submit = useCallback(
-    async (path: string, entries: Record<string, ToolEntry> | FormMaker) => {
+    async (path: string, entries: Record<string, ToolEntry> | FormMaker, resultExtras: Record<string, unknown> = {}) => {
       if (running.current) return;
       running.current = true;
       setSubmitState(LoadingState.loading);
@@ -114,7 +115,7 @@ export function useToolRequest(): ToolRequest {
       if (reply.code === 200) {
         // The mask stays up until the result page has replaced this one; a covered page opens
         // it when it is shown again, a page already left only announces the work.
-        openMadeWork(presence, () => void Nav.offNamed(TOOLS_RESULT_ROUTE, resultArgs(reply.data)));
+        openMadeWork(presence, () => void Nav.offNamed(TOOLS_RESULT_ROUTE, { ...resultExtras, ...resultArgs(reply.data) }));
         return;
       }
       running.current = false;

@@ -249,7 +249,8 @@ describe('leaving and failing', () => {
     await tapStart();
     expect(lastForm()).toEqual(sides('1.0'));
     await navigate(() => undefined);
-    expect(nav.routings.at(-1)).toMatchObject({ current: '/toolsResultPage', args: RESULT });
+    // The result page is told how small the photo is inside the extended picture.
+    expect(nav.routings.at(-1)).toMatchObject({ current: '/toolsResultPage', args: { ...RESULT, outpainting: { divisor: 2, width: 1200, height: 800 } } });
   });
 
   it('keeps the mask over the whole page while the request runs', async () => {

@@ -21,6 +21,7 @@ import {
   expandStop,
   FIRST_STOP,
   fitFrame,
+  OUTPAINTED_ARG,
   OUTPAINTING_PATH,
   outpaintingEntries,
   photoSize,
@@ -92,7 +93,8 @@ export function ToolsExpandImagePage() {
   const submit = () => {
     if (file === null) return;
     GlobalAppState.hapticFeedback();
-    void request.submit(OUTPAINTING_PATH, outpaintingEntries(stop.factor, file));
+    const photo = imageSize === null ? {} : { [OUTPAINTED_ARG]: { divisor: stop.divisor, width: imageSize.width, height: imageSize.height } };
+    void request.submit(OUTPAINTING_PATH, outpaintingEntries(stop.factor, file), photo);
   };
 
   const mask = request.submitState === LoadingState.loading ? <ToolsLoadingMask /> : null;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { fileStore } from '../../platform/file_store';
@@ -8,6 +9,7 @@ import { eventBus } from '../../utils/event_bus';
 import { HttpUtil } from '../../utils/http_util';
 import { Nav } from '../../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { su } from '../../utils/screen_util';
 import { toastStore } from '../../utils/toast_util';
 import { HomeController } from '../home/controller/home_controller';
 
@@ -111,6 +113,35 @@ describe('ToolsResultPage', () => {
     expect(fakeMediaLibrary.saved).toEqual([]);
     expect(toastStore.toasts.map((t) => t.text)).toEqual(['保存图片时出错']);
     expect((await fileStore.list('memory://cache/')).filter((path) => /\/\d+$/.test(path))).toEqual([]);
+  });
+
+  it.each([
+    ['a landscape photo at 125 %', { divisor: 1.25, width: 1200, height: 800 }],
+    ['a portrait photo at 200 %', { divisor: 2, width: 300, height: 900 }],
+    ['a photo at 100 %', { divisor: 1, width: 500, height: 500 }],
+  ])('after outpainting draws %s at the scale it has inside the result', async (_case, photo) => {
+    await open({ ...KEYS, outpainting: photo });
+    const [w, h] = [su(303), su(362)];
+    // The result covers the box with the photo's proportions; the photo is its centre over the divisor.
+    const cover = Math.max(w / photo.width, h / photo.height);
+    const [pw, ph] = [(photo.width * cover) / photo.divisor, (photo.height * cover) / photo.divisor];
+    const box = StyleSheet.flatten(screen.getByTestId('tools-result-outpainted-photo').props.style);
+    for (const [key, value] of Object.entries({ width: pw, height: ph, left: (w - pw) / 2, top: (h - ph) / 2 })) {
+      expect(box[key]).toBeCloseTo(value, 6);
+    }
+    expect(within(screen.getByTestId('tools-result-compare-overlay')).getByTestId('tools-result-outpainted')).toBeTruthy();
+  });
+
+  it.each([
+    ['none', undefined],
+    ['a divisor below 1', { divisor: 0.5, width: 10, height: 10 }],
+    ['no size', { divisor: 1.5, width: 0, height: 10 }],
+    ['a text', '1.25'],
+  ])('with %s as the outpainting argument draws the original like any other', async (_case, value) => {
+    await open({ ...KEYS, outpainting: value });
+    await screen.findByTestId('tools-result-compare');
+    expect(screen.queryByTestId('tools-result-outpainted')).toBeNull();
+    expect(screen.getByTestId('tools-result-original')).toBeTruthy();
   });
 
   it('without its keys stays open with the error pictures', async () => {

@@ -15,6 +15,7 @@ import { CustomTap } from '../../widget/custom_tap';
 import { cImage, fas, fText, hsb } from '../../widget/fast_widget';
 import { LazyImageBeforeAfter } from '../../widget/motion_lazy';
 import { HomeController } from '../home/controller/home_controller';
+import { OUTPAINTED_ARG, outpaintedPhotoArg, outpaintedPhotoBox, type OutpaintedPhoto } from './expand_image_logic';
 import { ToolsResultEnum } from './model/tools_result_enum';
 
 export const RESULT_TITLE = '制作完成';
@@ -43,13 +44,13 @@ function textArg(args: Record<string, unknown>, key: string): string {
   return key in args && typeof args[key] === 'string' ? args[key] : '';
 }
 
-function Comparison({ url, originalUrl, mode }: { url: string; originalUrl: string; mode: ToolsResultEnum }) {
+function Comparison({ url, originalUrl, mode, outpainted }: { url: string; originalUrl: string; mode: ToolsResultEnum; outpainted: OutpaintedPhoto | null }) {
   const w = su(303);
   const h = su(362);
   // A missing key shows the error picture.
   const picture = (key: string, testID: string) => cImage(key === '' ? '' : storedMediaUrl(key), w, h, { borderRadius: su(14), testID });
   const processed = <View style={styles.processed}>{picture(url, 'tools-result-processed')}</View>;
-  const original = picture(originalUrl, 'tools-result-original');
+  const original = outpainted === null ? picture(originalUrl, 'tools-result-original') : <OutpaintedOriginal url={originalUrl} photo={outpainted} width={w} height={h} />;
   const [left, right] = resultLabels(mode);
   return (
     <View style={styles.frame}>
@@ -66,6 +67,19 @@ function Comparison({ url, originalUrl, mode }: { url: string; originalUrl: stri
           {fText(left, '#FFFFFF', 2, su(14), { height: 16 / 14, testID: 'tools-result-label-left' })}
           {fText(right, '#FFFFFF', 2, su(14), { height: 16 / 14, testID: 'tools-result-label-right' })}
         </View>
+      </View>
+    </View>
+  );
+}
+
+/** The photo as small as it is inside the extended picture beside it, on the frame the tool filled in. */
+function OutpaintedOriginal({ url, photo, width, height }: { url: string; photo: OutpaintedPhoto; width: number; height: number }) {
+  const box = outpaintedPhotoBox(width, height, photo);
+  return (
+    <View style={[styles.outpainted, { width, height }]} testID="tools-result-outpainted">
+      {fas('tools/kuotu_bg.png', width, height, { fit: 'fill' })}
+      <View style={[styles.outpaintedPhoto, box]} testID="tools-result-outpainted-photo">
+        {cImage(url === '' ? '' : storedMediaUrl(url), box.width, box.height, { testID: 'tools-result-original' })}
       </View>
     </View>
   );
@@ -88,7 +102,11 @@ export function ToolsResultPage() {
   const args = useRouteArgs();
   const opened = useRef(false);
   const [resultMode, setResultMode] = useState<ToolsResultEnum>(ToolsResultEnum.contrast);
-  const [keys] = useState(() => ({ url: textArg(args, 'url'), originalUrl: textArg(args, 'original_url') }));
+  const [keys] = useState(() => ({
+    url: textArg(args, 'url'),
+    originalUrl: textArg(args, 'original_url'),
+    outpainted: outpaintedPhotoArg(args[OUTPAINTED_ARG]),
+  }));
 
   useEffect(() => {
     // Once per page, however often it is built: the works lists and the running works reload.
@@ -105,7 +123,7 @@ export function ToolsResultPage() {
       </View>
       <CustomAppBar title={RESULT_TITLE} />
       <ScrollView contentContainerStyle={{ paddingTop: su(72), paddingBottom: insets.bottom + su(20), alignItems: 'center' }}>
-        <Comparison url={keys.url} originalUrl={keys.originalUrl} mode={resultMode} />
+        <Comparison url={keys.url} originalUrl={keys.originalUrl} mode={resultMode} outpainted={keys.outpainted} />
         {hsb(su(27))}
         <View style={styles.buttons} accessibilityRole="tablist">
           {VIEW_BUTTONS.map((b) => (
@@ -126,6 +144,8 @@ const styles = StyleSheet.create({
   background: { position: 'absolute', left: 0, top: 0, width: su(375) },
   frame: { padding: su(4), borderRadius: su(14), backgroundColor: '#121212' },
   processed: { backgroundColor: '#000000', borderRadius: su(14), overflow: 'hidden' },
+  outpainted: { borderRadius: su(14), overflow: 'hidden', backgroundColor: '#000000' },
+  outpaintedPhoto: { position: 'absolute' },
   labels: {
     position: 'absolute',
     top: su(14),
