@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { pickedMedia } from '../../platform/picker.fake';
 import { ControllerRegistry } from '../../utils/controller_registry';
+import { eventBus } from '../../utils/event_bus';
 import { GlobalAppState } from '../../utils/global_app_state';
 import { MultipartForm } from '../../utils/multipart_form';
 import { Nav } from '../../utils/navigation';
@@ -20,10 +22,17 @@ const RESULT = { url: 'tools/out.png', original_url: 'tools/in.png' };
 let nav: NavigatorUnderTest;
 let api: ScriptedApi;
 let login: LoginController;
+let backHandlers: (() => boolean | null | undefined)[];
 
 beforeEach(() => {
   toastStore.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  backHandlers = [];
+  // The navigator's own back listener is the one a system back reaches.
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
+  });
   api = new ScriptedApi();
   nav = renderNavigator();
   login = ControllerRegistry.put(new LoginController());
@@ -96,17 +105,29 @@ describe('the tool request', () => {
     expect(api.callsTo('Photo/convert')).toHaveLength(2);
   });
 
-  it('drops a reply that arrives after the user went back', async () => {
+  // The layer covers the page's own back arrow; the system back still leaves.
+  it.each([
+    ['the route closed', () => navigate(() => Nav.back())],
+    ['the system back key', () => act(async () => void [...backHandlers].reverse().some((h) => h()))],
+  ])('leaves the page under the layer by %s; the reply then only announces the work', async (_way, leave) => {
     const reply = deferred<ReturnType<typeof okReply>>();
     api.on('Photo/convert', () => reply.promise);
+    let announced = 0;
+    const unsubscribe = eventBus.on('HomeIndexListData', () => (announced += 1));
     await openOther();
     await tapStart();
-    await navigate(() => Nav.back());
+    expect(screen.getByTestId('tools-loading-mask')).toBeTruthy();
+    await leave();
+    await navigate(() => undefined);
+    expect(Nav.currentRoute).toBe('TestStart');
+    expect(screen.queryByTestId('tools-loading-mask')).toBeNull();
     await act(async () => reply.resolve(okReply(RESULT)));
     await navigate(() => undefined);
+    unsubscribe();
     expect(Nav.currentRoute).toBe('TestStart');
     expect(nav.routings.some((r) => r.current === '/toolsResultPage')).toBe(false);
     expect(toastStore.toasts).toEqual([]);
+    expect(announced).toBe(1);
   });
 
   it('sends nothing for a signed-out user and opens the login page', async () => {
