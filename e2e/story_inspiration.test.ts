@@ -69,6 +69,26 @@ test('story video: a voice and a track from their sheets, a story written from a
     // "灵感库": an idea of the second category, written into a story.
     await story.getByText('灵感库').click();
     const ideas = page.getByTestId('inspiration-popup');
+    await ideas.getByTestId('inspiration-page-0-entry-0').waitFor(START);
+    // A sideways swipe shows the next category's ideas and chooses its tab; back the same way.
+    const pager = ideas.getByTestId('inspiration-pager');
+    await until(async () => {
+      // The sheet may still be sliding in: the pager is measured once it stands still.
+      const before = await pager.boundingBox();
+      await new Promise((r) => setTimeout(r, 200));
+      const after = await pager.boundingBox();
+      return before !== null && after !== null && before.y === after.y;
+    }, 'the sheet standing still');
+    const box = (await pager.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(375, 0);
+    await ideas.getByTestId('inspiration-page-1-entry-0').waitFor(START);
+    await until(async () => (await ideas.getByRole('tab', { name: '寓言故事' }).getAttribute('aria-selected')) === 'true', 'the swipe choosing 寓言故事');
+    const shown = await ideas.getByTestId('inspiration-page-1-entry-0').boundingBox();
+    assert.ok(shown && shown.x >= 0 && shown.x + shown.width <= 375, `the second category's first idea is in view at ${shown?.x}`);
+    await app.screenshot('story-inspirations-swiped');
+    await page.mouse.wheel(-375, 0);
+    await until(async () => (await ideas.getByRole('tab', { selected: true }).innerText()) !== '寓言故事', 'the swipe back choosing the first tab');
     await ideas.getByRole('tab', { name: '寓言故事' }).click();
     const entry = ideas.getByTestId('inspiration-page-1-entry-2');
     await entry.waitFor(START);

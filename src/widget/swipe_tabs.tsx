@@ -1,7 +1,7 @@
 // A centred tab bar with the dot picture under the selected title (bold), over pages that
 // follow the tabs and horizontal swipes.
 import { useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { su } from '../utils/screen_util';
 import { CustomTap } from './custom_tap';
@@ -31,6 +31,9 @@ export function SwipeTabs({
   const [tab, setTab] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   const pager = useRef<ScrollView>(null);
+  // The page a tab tap scrolls to; the pages passed on the way there are not chosen.
+  const target = useRef<number | null>(null);
+  const offset = useRef(0);
 
   const select = (i: number) => {
     setTab(i);
@@ -39,12 +42,30 @@ export function SwipeTabs({
 
   const showTab = (i: number) => {
     select(i);
+    target.current = Math.abs(offset.current - i * SWIPE_PAGE_WIDTH) < 1 ? null : i;
     pager.current?.scrollTo({ x: i * SWIPE_PAGE_WIDTH, animated: true });
   };
 
   const swiped = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    target.current = null;
     const i = Math.round(e.nativeEvent.contentOffset.x / SWIPE_PAGE_WIDTH);
     if (i >= 0 && i < titles.length) select(i);
+  };
+
+  // The web has no scroll-end event: a page is built as soon as it comes into view, and chosen
+  // once the pager rests on it (the browser snaps to whole pages).
+  const scrolled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.x;
+    const at = offset.current / SWIPE_PAGE_WIDTH;
+    if (target.current === null) {
+      const seen = [Math.floor(at), Math.ceil(at)].filter((i) => i >= 0 && i < titles.length);
+      setShown((was) => (seen.every((i) => was.has(i)) ? was : new Set([...was, ...seen])));
+    }
+    const i = Math.round(at);
+    if (Math.abs(at - i) * SWIPE_PAGE_WIDTH >= 1 || i < 0 || i >= titles.length) return;
+    if (target.current !== null && target.current !== i) return;
+    target.current = null;
+    setTab(i);
   };
 
   return (
@@ -74,6 +95,8 @@ export function SwipeTabs({
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={swiped}
+        onScroll={Platform.OS === 'web' ? scrolled : undefined}
+        scrollEventThrottle={Platform.OS === 'web' ? 16 : undefined}
         testID={testID}
       >
         {lazy
