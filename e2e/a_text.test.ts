@@ -37,6 +37,19 @@ test('copywriting, main road: a science script with a custom count and the posit
 
     await screen.getByRole('tab', { name: '知识科普' }).click();
     const form = screen.getByTestId('a-text-form-2');
+    // The keyboard's Tab stays out of the forms that are not shown.
+    await form.getByPlaceholder('如：机器人能否拥有人类的情感').click();
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press('Tab');
+      const into = await page.evaluate(() => {
+        for (let at = document.activeElement; at; at = at.parentElement) {
+          const id = at.getAttribute('data-testid') ?? '';
+          if (/^a-text-form-\d$/.test(id)) return id;
+        }
+        return null;
+      });
+      assert.ok(into === null || into === 'a-text-form-2', `Tab reached ${into}`);
+    }
     await form.getByPlaceholder('如：机器人能否拥有人类的情感').click();
     await page.keyboard.insertText(TOPIC);
     await form.getByText(`${TOPIC.length}/1000`).waitFor(START);

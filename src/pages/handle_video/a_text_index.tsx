@@ -9,6 +9,7 @@ import { su } from '../../utils/screen_util';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomTap } from '../../widget/custom_tap';
 import { fas, fText, wsb } from '../../widget/fast_widget';
+import { hiddenProps } from '../../widget/inert';
 import { A_TEXT_FORMS } from './a_text_forms';
 import { ATextPageView1, ATextPageView2, ATextPageView3, ATextPageView4 } from './a_text_page_view';
 import { ATextController } from './controller/a_text_controller';
@@ -88,13 +89,8 @@ export function ATextIndex() {
       >
         <Animated.View style={[styles.track, { width: width * PAGES.length, transform: [{ translateX: shift }] }]}>
           {PAGES.map((Page, i) => (
-            // Pages out of view are kept but hidden from screen readers.
-            <View
-              key={CHIP_TITLES[i]}
-              style={[styles.pageSlot, { width }]}
-              aria-hidden={i !== selected}
-              importantForAccessibility={i === selected ? 'auto' : 'no-hide-descendants'}
-            >
+            // Pages out of view are kept but out of reach of screen readers and the keyboard.
+            <View key={CHIP_TITLES[i]} style={[styles.pageSlot, { width }]} {...hiddenProps(i !== selected)}>
               <Page />
             </View>
           ))}
