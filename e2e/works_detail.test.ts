@@ -58,6 +58,13 @@ test('works list: open a finished video, save it, rename it, delete it', async (
     assert.deepEqual(rename.body, { work_id: String(VIDEO_WORK), new_work_name: NEW_NAME });
     assert.equal(rename.outcome, 'code 200');
     await page.getByTestId('work-operate-sheet').waitFor({ state: 'detached', timeout: 5_000 });
+    // Opened again, the dialog offers the new name.
+    await page.getByTestId('detail-more').click();
+    await page.getByTestId('work-operate-rename').click();
+    await input.waitFor({ timeout: 5_000 });
+    assert.equal(await input.inputValue(), NEW_NAME);
+    await page.getByTestId('edit-nickname-cancel').click();
+    await page.getByTestId('work-operate-sheet').waitFor({ state: 'detached', timeout: 5_000 });
 
     // Back on the list the card has the new name; open the work again and delete it.
     await page.getByTestId('page-MyWorkDetail').getByTestId('app-bar-back').click();
