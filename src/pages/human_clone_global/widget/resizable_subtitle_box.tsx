@@ -142,6 +142,8 @@ export function ResizableSubtitleBox(props: ResizableSubtitleBoxProps) {
           </Text>
         </View>
       </GestureDetector>
+      {/* A layer of its own: a border on the box would place the handles 2 px in from its edges. */}
+      <View style={styles.border} pointerEvents="none" />
       {SIDES.map((side) => (
         <GestureDetector key={side} gesture={handle(side)}>
           <View
@@ -162,10 +164,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     borderRadius: 8,
     overflow: 'hidden',
-    borderWidth: 2,
-    borderColor: '#FFFFFF',
     backgroundColor: 'rgba(255,255,255,0.7)',
   },
+  border: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: 8, borderWidth: 2, borderColor: '#FFFFFF' },
   body: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 12, color: 'rgba(0,0,0,0.87)' },
   handle: {
