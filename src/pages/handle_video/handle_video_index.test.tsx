@@ -82,9 +82,15 @@ const sentTexts = (form: MultipartForm) => form.parts.map((p) => (p.kind === 'fi
 const toasts = () => toastStore.toasts.map((t) => t.text);
 const routeNames = () => nav.routings.map((r) => r.current);
 
-/** The caption sheet's player gets ready with a video of this size. */
+/** The room the caption sheet's panel leaves for its frame, as layout reports it. */
+function captionSpace(height: number) {
+  fireEvent(screen.getByTestId('caption-space'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height } } });
+}
+
+/** The caption sheet's player gets ready with a video of this size (in room for the whole frame). */
 async function videoReady(size: { width: number; height: number }) {
   const player = __players[__players.length - 1];
+  captionSpace(540);
   await act(async () => {
     __emitStatus(player, 'readyToPlay');
     __setVideoSize(player, size);
@@ -256,6 +262,37 @@ describe('the subtitle-area sheet', () => {
     await videoReady({ width: 1920, height: 1080 });
     expect(screen.queryByTestId('caption-video-loading')).toBeNull();
     expect(screen.getByTestId('caption-video')).toHaveStyle({ width: 348, height: 195.75 });
+  });
+
+  it('"确定" does nothing until the box is shown, then hands back the box', async () => {
+    await openSheet();
+    await press('video-caption-confirm');
+    expect(screen.getByTestId('video-caption-popup')).toBeTruthy();
+    expect(screen.getByTestId('video-caption-confirm').props.accessibilityState?.disabled).toBe(true);
+    await act(async () => __emitStatus(__players.at(-1)!, 'readyToPlay'));
+    await act(async () => __setVideoSize(__players.at(-1)!, { width: 1920, height: 1080 }));
+    // Ready and sized, but the panel's room not yet measured: still no box.
+    await press('video-caption-confirm');
+    expect(api.callsTo('Video/eraseSubtitles')).toEqual([]);
+    captionSpace(540);
+    await screen.findByTestId('erase-box');
+    await press('video-caption-confirm');
+    expect(sent()).toEqual(DEFAULT_16_9);
+  });
+
+  it('on a short screen the frame is the room left: a 9:16 video 236.25 x 420, the box inside it', async () => {
+    await openSheet();
+    // What a 375 x 667 screen leaves between the header and "确定".
+    captionSpace(420);
+    const player = __players.at(-1)!;
+    await act(async () => {
+      __emitStatus(player, 'readyToPlay');
+      __setVideoSize(player, { width: 1080, height: 1920 });
+    });
+    expect(screen.getByTestId('caption-video')).toHaveStyle({ width: 236.25, height: 420 });
+    expect(screen.getByTestId('erase-box')).toHaveStyle({ left: 15, top: 360, width: 206.25, height: 40 });
+    await press('video-caption-confirm');
+    expect(sent()).toEqual([`bx=${15 / 236.25}`, `by=${360 / 420}`, `bw=${206.25 / 236.25}`, `bh=${40 / 420}`]);
   });
 
   it('a portrait 9:16 video fills the height: 281.25 x 500', async () => {

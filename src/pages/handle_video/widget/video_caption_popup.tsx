@@ -2,7 +2,7 @@
 // back the box as fractions of the shown video.
 import { VideoView } from 'expo-video';
 import { Suspense, useEffect, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import type { PickedFile } from '../../../platform/picker_types';
 import { Nav } from '../../../utils/navigation';
@@ -25,7 +25,10 @@ import {
 
 const LARGEST_BOX_HEIGHT = 80;
 
-const frameArea = (): FrameSize => ({ width: su(348), height: su(500) });
+/** The 348 x 500 frame, made smaller where the panel leaves less room between its header and "确定". */
+export function captionFrame(space: FrameSize): FrameSize {
+  return { width: Math.min(su(348), space.width), height: Math.min(su(500), space.height) };
+}
 
 function EraseLayer({ shown, storeRef }: { shown: FrameSize; storeRef: RefObject<EraseFractions> }) {
   // The frame cannot change while the layer lives: one sheet shows one video.
@@ -60,14 +63,21 @@ export function VideoCaptionPopup({ file, close }: { file: PickedFile; close: (b
   const { height } = useWindowDimensions();
   const { player, natural, ready, playing, toggle } = useLoopingVideo(file.uri);
   const storeRef = useRef<EraseFractions>({ bx: 0, by: 0, bw: 0, bh: 0 });
+  // The room the panel leaves for the frame, measured once: the box keeps the frame it started in.
+  const [space, setSpace] = useState<FrameSize | null>(null);
+  const onSpace = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSpace((was) => was ?? { width, height });
+  };
+  const frame = space ? captionFrame(space) : null;
   // The box is placed in the shown video, so the layer waits for the video's own size too.
-  const shown = ready && natural ? fitVideo(natural.width, natural.height, frameArea()) : null;
+  const shown = ready && natural && frame ? fitVideo(natural.width, natural.height, frame) : null;
 
   return (
     <View style={[styles.panel, { height: height * 0.8 }]} testID="video-caption-popup">
       <SheetHeader title="字幕擦除" onClose={() => close()} />
-      <View style={styles.middle}>
-        <View style={styles.frame}>
+      <View style={styles.middle} onLayout={onSpace} testID="caption-space">
+        <View style={[styles.frame, frame]}>
           {/* Mounted from the start: on the web the player only loads once its view is there. */}
           <View style={shown ? { width: shown.width, height: shown.height } : styles.hidden} testID="caption-video">
             <View style={styles.clip}>
@@ -83,14 +93,15 @@ export function VideoCaptionPopup({ file, close }: { file: PickedFile; close: (b
             ) : null}
           </View>
           {shown ? null : (
-            <View style={styles.loading} testID="caption-video-loading">
+            <View style={[styles.loading, frame]} testID="caption-video-loading">
               <LoadingView color="#333333" />
             </View>
           )}
         </View>
       </View>
       <View style={styles.footer}>
-        <CustomTap onTap={() => close({ ...storeRef.current })} testID="video-caption-confirm">
+        {/* Until the box is shown there is no box to hand back. */}
+        <CustomTap disabled={!shown} onTap={() => shown && close({ ...storeRef.current })} testID="video-caption-confirm">
           <CustomButton label="确定" radius={22} color="#121212" width={343} height={44} fontSize={su(15)} />
         </CustomTap>
         {bottomSpace(10)}
@@ -111,12 +122,12 @@ export function openVideoCaptionPopup(file: PickedFile): Promise<EraseFractions 
 const styles = StyleSheet.create({
   panel: { backgroundColor: '#FFFFFF', borderTopLeftRadius: su(16), borderTopRightRadius: su(16), paddingTop: su(8) },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  frame: { width: su(348), height: su(500), alignItems: 'center', justifyContent: 'center' },
+  frame: { alignItems: 'center', justifyContent: 'center' },
   hidden: { width: 1, height: 1, opacity: 0 },
   // Only the picture is rounded: the box may lie flush with the corners.
   clip: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: su(12), overflow: 'hidden' },
   video: { width: '100%', height: '100%' },
-  loading: { position: 'absolute', left: 0, top: 0, width: su(348), height: su(500) },
+  loading: { position: 'absolute', left: 0, top: 0 },
   center: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   footer: { alignItems: 'center', paddingTop: su(8) },
 });
