@@ -18,7 +18,8 @@ import { RecordingSession } from './recording_session';
 import { SheetButton } from './sheet_buttons';
 
 const PAGE_WIDTH = su(375);
-const PANEL_HEIGHT = su(300);
+// Low enough to leave the whole passage of the cloning sheet beneath it in sight.
+const PANEL_HEIGHT = su(200);
 const TURN_MS = 200;
 const BAR_COUNT = 48;
 const LEVEL_EVERY_MS = 100;
@@ -156,11 +157,11 @@ const styles = StyleSheet.create({
   },
   pager: { height: PANEL_HEIGHT },
   pages: { flexDirection: 'row', width: PAGE_WIDTH * 2, flex: 1 },
-  page: { width: PAGE_WIDTH, paddingHorizontal: su(16), paddingTop: su(20), paddingBottom: su(16) },
+  page: { width: PAGE_WIDTH, paddingHorizontal: su(16), paddingTop: su(16), paddingBottom: su(12) },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   waveBox: {
-    marginTop: su(20),
-    height: su(100),
+    marginTop: su(14),
+    height: su(84),
     borderRadius: su(12),
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
@@ -169,6 +170,6 @@ const styles = StyleSheet.create({
   },
   bars: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', justifyContent: 'space-between' },
   bar: { width: su(3), borderRadius: su(1.5), backgroundColor: '#121212' },
-  review: { alignItems: 'center', marginTop: su(10), height: su(134), justifyContent: 'center' },
+  review: { alignItems: 'center', height: su(110), justifyContent: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 'auto' },
 });
