@@ -10,7 +10,7 @@ import { PrefKeys, SharedPreferencesUtil } from '../../utils/shared_preferences_
 import { CustomButton } from '../../widget/custom_button';
 import { CustomTap } from '../../widget/custom_tap';
 import { bottomSpace, precacheImages } from '../../widget/fast_widget';
-import { IntroDemoVideo, introPageStyles as styles, IntroStepCards } from '../human_clone/widget/intro_widgets';
+import { IntroDemoVideo, introPageStyles as styles, IntroStepCards, useIntroVideoRoom } from '../human_clone/widget/intro_widgets';
 
 export const GLOBAL_DEMO_VIDEO_KEY = 'shuziren/demo_video_5.mp4';
 export const HUMAN_CLONE_GLOBAL_CREATE_PAGE = '/humanCloneGlobalCreatePage';
@@ -27,6 +27,7 @@ function make(): void {
 }
 
 export function HumanCloneGlobalIndex() {
+  const [videoRoom, onScrollLayout] = useIntroVideoRoom();
   useEffect(() => {
     const timer = setTimeout(() => void precacheImages([...HEADER_IMAGES]), PRECACHE_DELAY_MS);
     return () => clearTimeout(timer);
@@ -34,8 +35,8 @@ export function HumanCloneGlobalIndex() {
 
   return (
     <View style={styles.page} testID="page-HumanCloneGlobalIndex">
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-        <IntroDemoVideo address={`${Settings.ossBaseUrl}${GLOBAL_DEMO_VIDEO_KEY}`} testID="global-demo-video" />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} onLayout={onScrollLayout}>
+        <IntroDemoVideo address={`${Settings.ossBaseUrl}${GLOBAL_DEMO_VIDEO_KEY}`} testID="global-demo-video" maxHeight={videoRoom} />
         <IntroStepCards texts={STEPS} iconOf={(n) => `global_human_clone/step${n}.png`} />
       </ScrollView>
       <CustomTap needLogin onTap={make} role="button" style={styles.make}>

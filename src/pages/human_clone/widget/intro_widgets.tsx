@@ -1,8 +1,8 @@
 // The parts the two introductions of the digital-human home share: the looping demo video and
 // the row of three step cards.
 import { VideoView } from 'expo-video';
-import { createContext, useContext } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { createContext, useContext, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { su } from '../../../utils/screen_util';
 import { fas, fText } from '../../../widget/fast_widget';
@@ -12,17 +12,31 @@ import { useLoopingVideo } from '../../../widget/looping_video';
 /** Whether the introduction around is the tab shown; a page of its own is always shown. */
 export const IntroShownContext = createContext(true);
 
+/** What the scroll holds besides the video: its top padding, the cards' 40 gap and 103 and its bottom padding. */
+const ROOM_BESIDE_VIDEO = su(10) + su(40) + su(103) + su(20);
+
 /**
- * Plays looping once ready, at the video's own proportions; the loading view until then. It
- * pauses while its tab is hidden.
+ * The height the demo video may take so that the step cards show above "立即制作" without a
+ * scroll (none until the scroll area is measured), and the scroll area's layout handler.
  */
-export function IntroDemoVideo({ address, testID }: { address: string; testID?: string }) {
+export function useIntroVideoRoom(): [number | undefined, (e: LayoutChangeEvent) => void] {
+  const [room, setRoom] = useState<number | undefined>(undefined);
+  return [room, (e) => setRoom(Math.max(0, e.nativeEvent.layout.height - ROOM_BESIDE_VIDEO))];
+}
+
+/**
+ * Plays looping once ready, at the video's own proportions and at most `maxHeight` high; the
+ * loading view until then. It pauses while its tab is hidden.
+ */
+export function IntroDemoVideo({ address, testID, maxHeight }: { address: string; testID?: string; maxHeight?: number }) {
   const shown = useContext(IntroShownContext);
   const { player, natural, ready } = useLoopingVideo(address, { autoPlay: true, active: shown });
   const aspect = natural && natural.height > 0 ? natural.width / natural.height : 9 / 16;
+  const width = maxHeight === undefined ? su(340) : Math.min(su(340), maxHeight * aspect);
+  const loadingHeight = maxHeight === undefined ? su(400) : Math.min(su(400), maxHeight);
   return (
     // Mounted from the start: on the web the player only loads once its view is there.
-    <View style={[styles.video, ready ? { aspectRatio: aspect } : styles.videoLoading]} testID={testID}>
+    <View style={[styles.video, ready ? { width, aspectRatio: aspect } : [styles.videoLoading, { height: loadingHeight }]]} testID={testID}>
       <VideoView player={player} style={ready ? styles.fill : styles.hidden} contentFit="contain" nativeControls={false} />
       {ready ? null : <LoadingView color="#333333" />}
     </View>
