@@ -75,6 +75,14 @@ async function submitAndCheck(app: AppSession, count: number, factor: string, gr
   assert.deepEqual(request.resultSize, { width: Math.round(original.width * grown), height: Math.round(original.height * grown) });
   await page.getByTestId('page-ToolsResultPage').waitFor({ timeout: 20_000 });
   await page.waitForURL(/\/toolsResultPage/);
+  // The original is as small as it lies inside the result, which covers the 303 × 362 box
+  // (a landscape result: as high as the box), so the two sides of the divider line up.
+  const compare = await box(app, 'tools-result-compare');
+  const photo = await box(app, 'tools-result-outpainted-photo');
+  assert.ok(Math.abs(photo.height - 362 / grown) < 1, `original ${photo.height} high at ${grown}`);
+  assert.ok(Math.abs(photo.width - ((362 / grown) * WIDTH) / HEIGHT) < 1, `original ${photo.width} wide at ${grown}`);
+  assert.ok(Math.abs(photo.x + photo.width / 2 - (compare.x + compare.width / 2)) < 1, 'the original is not centred');
+  assert.ok(Math.abs(photo.y + photo.height / 2 - (compare.y + compare.height / 2)) < 1, 'the original is not centred');
 }
 
 test('outpainting from the tool box: the first stop, then the thumb dragged to the end', async () => {

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import type { OssObject } from '../mock-service/oss';
 import type { ToolRequestRecord } from '../mock-service/routes/tools';
 import { UPLOAD_NAME } from '../mock-service/routes/update_complaint_wardrobe';
-import { type AppSession, ROOT, storeDemoLoginWithPickerExplained, withApp } from './harness';
+import { type AppSession, ROOT, served, storeDemoLoginWithPickerExplained, waitForServed, withApp } from './harness';
 
 interface Entry {
   path: string;
@@ -116,6 +116,33 @@ test('old-photo repair from the home card to the saved result', async () => {
     await page.goBack();
     await page.getByTestId('page-BottomTabBar').waitFor({ timeout: 10_000 });
     await page.getByTestId('page-ToolsResultPage').waitFor({ state: 'detached', timeout: 10_000 });
+  });
+});
+
+test('the browser back leaves a tool page under its progress layer; the reply then reloads the works and opens nothing', async () => {
+  await withApp('tools-back-under-layer', async (app) => {
+    const { page } = app;
+    await seed(app);
+    // The service takes its time, so the layer is still up when the user goes back.
+    await app.control('seed', { tool_config: [{ delay_ms: 5_000 }] });
+    await openOldPhotoTool(app);
+
+    await page.getByRole('button', { name: '开始制作' }).click();
+    await page.getByTestId('tools-loading-mask').waitFor({ timeout: 10_000 });
+    const worksLoads = (await served(app, 'User/userWorkList')).length;
+    await page.goBack();
+    await page.getByTestId('page-BottomTabBar').waitFor({ timeout: 10_000 });
+    await page.getByTestId('page-ToolsOtherPage').waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal(await page.getByTestId('tools-loading-mask').count(), 0);
+
+    const [reply] = await waitForServed(app, 'Photo/convert', 1, 20_000);
+    assert.equal(reply.outcome, 'code 200');
+    // The work it made is announced: the works reload, and no result page opens over home.
+    await waitForServed(app, 'User/userWorkList', worksLoads + 1, 10_000);
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('page-ToolsResultPage').count(), 0);
+    assert.doesNotMatch(page.url(), /\/toolsResultPage/);
+    await app.screenshot('tools-back-under-layer');
   });
 });
 
