@@ -832,14 +832,10 @@ export const HOME_DRAWINGS: Drawing[] = [
   {
     name: 'home/tool_popup_ic.png',
     w: 74,
-    h: 60,
-    // The sheet's close control: a round button with a cross, above the panel.
-    draw: (c) =>
-      c
-        .paint(circle(37, 32, 22), hex('#000000', 0.12))
-        .paint(circle(37, 30, 21), WHITE)
-        .paint(line(3, 29.5, 22.5, 44.5, 37.5), DARK)
-        .paint(line(3, 44.5, 22.5, 29.5, 37.5), DARK),
+    h: 30,
+    // The sheet's close control: a cross at the top of the panel. Drawn above the panel it sat on
+    // the page's labels behind the sheet.
+    draw: (c) => c.paint(line(2.4, 31, 11, 43, 23), DARK).paint(line(2.4, 43, 11, 31, 23), DARK),
   },
   ...(
     [

@@ -153,7 +153,7 @@ export const AssetManifest: Readonly<Record<string, AssetEntry>> = {
   "home/tool/top_hot3.png": { module: require("../../assets/static/images/home/tool/top_hot3.png"), width: 107, height: 120 },
   "home/tool/wusunfangda.png": { module: require("../../assets/static/images/home/tool/wusunfangda.png"), width: 47, height: 47 },
   "home/tool/zimuquchu.png": { module: require("../../assets/static/images/home/tool/zimuquchu.png"), width: 47, height: 47 },
-  "home/tool_popup_ic.png": { module: require("../../assets/static/images/home/tool_popup_ic.png"), width: 74, height: 60 },
+  "home/tool_popup_ic.png": { module: require("../../assets/static/images/home/tool_popup_ic.png"), width: 74, height: 30 },
   "home/upgrade_bg.png": { module: require("../../assets/static/images/home/upgrade_bg.png"), width: 274, height: 136 },
   "human_clone/add_ic.png": { module: require("../../assets/static/images/human_clone/add_ic.png"), width: 54, height: 54 },
   "human_clone/add_sound.png": { module: require("../../assets/static/images/human_clone/add_sound.png"), width: 20, height: 20 },

@@ -45,14 +45,15 @@ export function ToolboxPopup({ close }: { close: () => void }) {
 
   return (
     <View testID="toolbox-popup">
-      <View style={styles.iconRow}>
-        {wsb(su(23))}
-        <CustomTap testID="toolbox-close" accessibilityLabel="关闭" role="button" onTap={close}>
-          {fas('home/tool_popup_ic.png', su(74))}
-        </CustomTap>
-      </View>
       <View style={styles.panel}>
-        {hsb(su(18))}
+        {/* Inside the panel: above it, the close sat on whatever the page showed there. */}
+        <View style={styles.iconRow}>
+          {wsb(su(23))}
+          <CustomTap testID="toolbox-close" accessibilityLabel="关闭" role="button" onTap={close}>
+            {fas('home/tool_popup_ic.png', su(74))}
+          </CustomTap>
+        </View>
+        {hsb(su(6))}
         <View style={{ paddingLeft: su(18) }}>{fText('工具箱', '#121212', 2, su(14))}</View>
         {hsb(su(18))}
         <View style={styles.hotRow}>
