@@ -280,8 +280,8 @@ export function DrawIndex() {
         </View>
       </View>
       <View style={[styles.titleBar, { top: insets.top }]}>
-        <CustomTap testID="draw-back" accessibilityLabel="返回" onTap={() => Nav.back()} style={[styles.titleCell, styles.backCell]}>
-          {fas('common/black_back.png', su(36), su(36))}
+        <CustomTap testID="draw-back" accessibilityLabel="返回" onTap={() => Nav.back()} style={styles.titleCell}>
+          <View style={styles.backIcon}>{fas('common/black_back.png', su(36), su(36))}</View>
         </CustomTap>
         <View style={[styles.titleCell, styles.centre]}>{keyboardShown ? null : fText('AI绘画', '#121212', 2, su(16), { lines: 1 })}</View>
         <View style={styles.titleCell} />
@@ -338,8 +338,8 @@ const styles = StyleSheet.create({
   refImage: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: su(14) },
   titleBar: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
   titleCell: { flex: 1, justifyContent: 'center' },
-  // Only the back icon is inset: the title stays centred on the screen.
-  backCell: { paddingLeft: su(10) },
+  // Inset inside its cell: padding on a cell would widen it and push the title off centre.
+  backIcon: { marginLeft: su(10) },
   panel: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: su(27),
