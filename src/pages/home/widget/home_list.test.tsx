@@ -1,12 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { View } from 'react-native';
 
 import { Settings } from '../../../config/settings';
 import { ControllerRegistry } from '../../../utils/controller_registry';
 import { eventBus, HomeIndexListData } from '../../../utils/event_bus';
 import { GlobalAppState } from '../../../utils/global_app_state';
-import { Nav } from '../../../utils/navigation';
+import { AppNavigator } from '../../../utils/app_navigator';
+import { Nav, resetNavigationForTests } from '../../../utils/navigation';
+import { su } from '../../../utils/screen_util';
+import { ossImageThumbUrl } from '../../../widget/fast_widget';
 import { HomeController } from '../controller/home_controller';
 import { failReply, okReply, ScriptedApi } from '../controller/testing/scripted_api';
 import { HomeTabBarViewDataModel } from '../model/home_tab_bar_view_data_model';
@@ -196,6 +200,56 @@ describe('HomeList', () => {
   });
 });
 
+describe('HomeList under another page', () => {
+  function HomePage() {
+    return (
+      <View testID="home-page" style={{ flex: 1 }}>
+        <HomeList index={0} />
+      </View>
+    );
+  }
+  // The covered page is hidden from the screen reader, not taken away.
+  const hidden = { includeHiddenElements: true };
+  const homeCards = () => within(screen.getByTestId('home-page', hidden)).queryAllByTestId(/^work-card-\d+$/, hidden).length;
+  const pagesAsked = () => api.callsTo('User/userWorkList').map((c) => c.body?.page_nums);
+
+  async function openWorksOverHome() {
+    resetNavigationForTests();
+    renderInSafeArea(<AppNavigator startName="Home" startPage={HomePage} pages={[{ name: '/myWorkList', page: () => <HomeList index={0} /> }]} />);
+    await settle();
+    await act(async () => void Nav.toNamed('/myWorkList'));
+    await settle();
+  }
+
+  it('draws and asks nothing while covered, and shows the pages loaded above it once it is shown again', async () => {
+    onService[2] = Array.from({ length: 40 }, (_, i) => work(40 - i));
+    await openWorksOverHome();
+    expect(pagesAsked()).toEqual([1, 1]);
+    // The only list the user sees is the works page's.
+    await reachEnd(0, 0);
+    expect(shown()).toHaveLength(32);
+    expect(homeCards()).toBe(16);
+    await act(async () => Nav.back());
+    await settle();
+    expect(homeCards()).toBeGreaterThan(16);
+    expect(pagesAsked()).toEqual([1, 1, 2]);
+  });
+
+  it('a change of works while covered reloads the covered list when it is shown again, not before', async () => {
+    onService[2] = [work(1)];
+    await openWorksOverHome();
+    onService[2] = [work(2), work(1)];
+    eventBus.fire('HomeIndexListData', new HomeIndexListData());
+    await settle();
+    expect(pagesAsked()).toEqual([1, 1, 1]);
+    expect(logs.filter((l) => l.endsWith('收到监听 首页刷新'))).toHaveLength(2);
+    await act(async () => Nav.back());
+    await settle();
+    expect(pagesAsked()).toEqual([1, 1, 1, 1]);
+    expect(homeCards()).toBe(2);
+  });
+});
+
 describe('HomeListItem faces inside the list', () => {
   it('a done card opens "/myWorkDetail" with the work as a MyWorkItemModel', async () => {
     const toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
@@ -213,7 +267,8 @@ describe('HomeListItem faces inside the list', () => {
 
   it.each([
     ['works/7.mp4', `works/7.mp4${VIDEO_SNAPSHOT_QUERY}`],
-    ['works/7.png', 'works/7.png'],
+    // A picture at twice the card's 169 x 217 box.
+    ['works/7.png', `works/7.png${ossImageThumbUrl(2 * su(217), 2 * su(169))}`],
   ])('a done card with %p loads %p from storage', async (filePath, key) => {
     onService[2] = [work(7, { file_path: filePath })];
     renderInSafeArea(<HomeList index={0} />);
