@@ -49,10 +49,13 @@ function HomeListItemCard({ route, item }: HomeListItemProps) {
 
   if (face === 'done') {
     const openWork = () => void Nav.toNamed(route, { item: MyWorkItemModel.fromListElement(item) });
+    const key = cardThumbKey(item.filePath);
     return (
       <CustomTap onTap={openWork} testID={`work-card-${id}`} accessibilityLabel={CARD_FACE_LABEL.done} style={styles.card}>
-        {cImage(cardThumbKey(item.filePath), su(CARD_WIDTH), su(217), {
+        {cImage(key, su(CARD_WIDTH), su(217), {
           useOssUrl: true,
+          // A picture is fetched at the card's size; a video's frame has its own query.
+          useThumb: key === item.filePath,
           borderRadius: su(14),
           testID: `work-card-thumb-${id}`,
         })}
