@@ -117,6 +117,17 @@ describe('start-up', () => {
 });
 
 describe('official models', () => {
+  it('a sheet of 500 models draws only its first rows, and a tile still chooses', async () => {
+    script(500);
+    await open();
+    await press('official-all-models');
+    const drawn = screen.queryAllByTestId(/^official-model-tile-\d+$/).length;
+    expect(drawn).toBeGreaterThanOrEqual(8);
+    expect(drawn).toBeLessThan(100);
+    await press('official-model-tile-5');
+    expect(controller().selectedOfficialModel?.id).toBe(306);
+  });
+
   it('a tile chooses and closes; the chosen view zooms into the viewer and its clear button goes back', async () => {
     await open();
     await chooseOfficial(4);
