@@ -1,4 +1,4 @@
-import { limitInput, limitPerceived, limitText, resetSegmenterForTests } from './limit_text';
+import { limitInput, limitInputUnits, limitPerceived, limitText, resetSegmenterForTests } from './limit_text';
 
 const FAMILY = '👨‍👩‍👧'; // one character: five code points joined by ZWJ, eight units
 const FLAG = '🇨🇳'; // one character: two regional indicators, four units
@@ -37,6 +37,20 @@ describe('limitInput: a field takes at most `max` user-perceived characters', ()
     } finally {
       if (segmenter) Object.defineProperty(Intl, 'Segmenter', segmenter);
     }
+  });
+});
+
+describe('limitInputUnits: a field cut at `max` UTF-16 units keeps the end of its text', () => {
+  it.each([
+    ['a text within the limit as it is', 'ab', 'a😀b', 4, 'a😀b'],
+    ['an emoji typed into the middle of a full field adds nothing and keeps the end', '故事内容', '故事😀内容', 4, '故事内容'],
+    ['an emoji typed where only one unit is left adds nothing', 'abc', 'ab😀c', 4, 'abc'],
+    ['a paste in the middle takes the whole characters that fit', 'ab', `a1${FLAG}2b`, 5, 'a1b'],
+    ['a ZWJ emoji is never cut into', 'ab', `a${FAMILY}b`, 9, 'ab'],
+    ['a deletion always goes through', '故事内容', '故事容', 4, '故事容'],
+    ['a text already over the limit is cut at the limit', 'abcdef', 'abcdefg', 3, 'abc'],
+  ])('%s', (_name, previous, next, max, expected) => {
+    expect(limitInputUnits(previous, next, max)).toBe(expected);
   });
 });
 

@@ -101,6 +101,7 @@ export const HumanClonePaperworkCharactersPage = observer(function HumanClonePap
               value={script}
               onChangeText={replace}
               limit={SCRIPT_LIMIT}
+              unitLimit={SCRIPT_LIMIT}
               multiline
               placeholder="请输入你的数字人文案"
               placeholderTextColor="#BBBBBB"

@@ -112,6 +112,7 @@ export function FeedBackPage() {
               value={content}
               onChangeText={(text) => setContent(limitText(text, DESCRIPTION_LIMIT))}
               limit={DESCRIPTION_LIMIT}
+              unitLimit={DESCRIPTION_LIMIT}
               multiline
               numberOfLines={4}
               textAlignVertical="top"

@@ -130,6 +130,7 @@ const StoryBody = observer(function StoryBody({ controller }: { controller: Stor
                 value={text}
                 onChangeText={edit}
                 limit={STORY_LIMIT}
+                unitLimit={STORY_LIMIT}
                 multiline
                 placeholder={STORY_EMPTY}
                 placeholderTextColor="#BBBBBB"
