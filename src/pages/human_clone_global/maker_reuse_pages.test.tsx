@@ -456,14 +456,14 @@ describe('source-video history', () => {
     expect(cells()).toHaveLength(20);
   });
 
-  it('a failed reload keeps the grid that was shown', async () => {
+  it('a failed reload after an accepted delete keeps the rest of the grid', async () => {
     await openHistory();
     api.on(path, () => failReply('网络错误'));
     await press('historical-video-more-1');
     await press('historical-video-operate-delete');
     await press('confirm-dialog-ok');
     expect(pagesAsked(path)).toEqual([1, 1]);
-    expect(cells()).toEqual([1, 2, 3]);
+    expect(cells()).toEqual([2, 3]);
   });
 
   it('a reload asked for while a later page is on its way waits for it', async () => {
