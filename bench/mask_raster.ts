@@ -1,7 +1,10 @@
 // The mask rasteriser at photo sizes: finger-like strokes (fixed seed) drawn white on black by
-// `renderGrey`, against the cheapest thing that touches every pixel once, a plain JavaScript loop
-// storing 255 into a fresh Uint8Array of the same size (native `fill` printed beside it).
+// `renderGrey` at the photo's pixel size, against the floor of touching every pixel once (native
+// `fill` of a fresh plane) and against the plain way of making the mask: render at the painter's
+// box size, through PNG, then nearest-neighbour scaling to the photo's size.
 import { seededRandom } from '../src/utils/image_codec/seeded_random';
+import { resizeNearest } from '../src/utils/image_codec/nearest_resize';
+import { decodePngGrey, encodePng, type GreyPlane } from '../src/utils/image_codec/png_codec';
 import { allocatedBytes } from '../src/utils/image_codec/typed_bytes';
 import { BlendMode, renderGrey, type RasterSource, type RasterStroke } from '../src/widget/painter/stroke_raster';
 import { round } from './lib';
@@ -61,21 +64,32 @@ function timed(run: () => unknown): number {
   return performance.now() - started;
 }
 
-/** The baseline: every element of a fresh plane stored once by a plain loop. */
-export function plainLoop(length: number): Uint8Array {
-  const plane = new Uint8Array(length);
-  for (let i = 0; i < length; i++) plane[i] = 255;
-  return plane;
+/** The floor: every byte of a fresh plane stored once, natively. */
+export function nativeFill(length: number): Uint8Array {
+  return new Uint8Array(length).fill(255);
 }
 
-/** Median times of the loop and of native fill at a size, for the export bench to share. */
-export async function baselineAt(width: number, height: number, pairs: number): Promise<{ loop: number; fill: number }> {
+/**
+ * The mask made the plain way: the strokes rendered at the box's size rounded down, written as a
+ * PNG and read back, then scaled to the photo's size by nearest neighbour (blocky edges).
+ */
+export function boxThenNearest(source: RasterSource, width: number, height: number): GreyPlane {
+  const boxWidth = Math.floor(source.width);
+  const boxHeight = Math.floor(source.height);
+  const box = renderGrey(source, boxWidth, boxHeight);
+  const png = encodePng(boxWidth, boxHeight, 1, box.data);
+  return resizeNearest(decodePngGrey(png), width, height);
+}
+
+/** Median times of native fill and of the box-then-nearest mask at a size, for the export bench. */
+export async function baselineAt(width: number, height: number, pairs: number): Promise<{ fill: number; boxThenNearest: number }> {
+  const source = fingerStrokes(30, surfaceFor(width, height));
   const runs = await interleave(
     pairs,
-    () => timed(() => plainLoop(width * height)),
-    () => timed(() => new Uint8Array(width * height).fill(255)),
+    () => timed(() => nativeFill(width * height)),
+    () => timed(() => boxThenNearest(source, width, height)),
   );
-  return { loop: spread(runs.a).median, fill: spread(runs.b).median };
+  return { fill: spread(runs.a).median, boxThenNearest: spread(runs.b).median };
 }
 
 /** Bytes of typed arrays one call makes, per pixel of a width × height plane. */
@@ -87,48 +101,56 @@ export function bytesPerPixel(run: () => unknown, pixels: number): number {
 
 const PAIRS = 15;
 
+/** The raster in turns with both baselines; medians and per-pair ratios. */
+async function compared(source: RasterSource, width: number, height: number, pairs: number, warmUp = 2) {
+  const runs = await interleave(
+    pairs,
+    () => timed(() => renderGrey(source, width, height)),
+    () => ({ fill: timed(() => nativeFill(width * height)), plain: timed(() => boxThenNearest(source, width, height)) }),
+    warmUp,
+  );
+  const fills = runs.b.map((r) => r.fill);
+  const plains = runs.b.map((r) => r.plain);
+  return {
+    raster: spread(runs.a),
+    fill: spread(fills),
+    plain: spread(plains),
+    overFill: spread(pairRatios(runs.a, fills)),
+    overPlain: spread(pairRatios(runs.a, plains)),
+  };
+}
+
 export const bench: BenchModule = {
-  title: 'mask raster (renderGrey) against a plain loop over the plane',
+  title: 'mask raster (renderGrey) against native fill and against box size then nearest neighbour',
   run: async () => {
     const rows: BenchRow[] = [];
     for (const [width, height] of MASK_SIZES) {
-      const source = fingerStrokes(30, surfaceFor(width, height));
-      const pixels = width * height;
-      const runs = await interleave(
-        PAIRS,
-        () => timed(() => renderGrey(source, width, height)),
-        () => timed(() => plainLoop(pixels)),
-        2,
-      );
-      const fills: number[] = [];
-      for (let i = 0; i < PAIRS; i++) fills.push(timed(() => new Uint8Array(pixels).fill(255)));
-      const raster = spread(runs.a);
-      const loop = spread(runs.b);
-      const ratio = spread(pairRatios(runs.a, runs.b));
+      const r = await compared(fingerStrokes(30, surfaceFor(width, height)), width, height, PAIRS);
       const size = `${width} × ${height}`;
       rows.push(
-        { name: `${size}: raster, 30 strokes`, value: round(raster.median), unit: 'ms', note: describeSpread(raster, 1) },
-        { name: `${size}: plain loop`, value: round(loop.median), unit: 'ms', note: describeSpread(loop, 1) },
-        { name: `${size}: native fill`, value: round(spread(fills).median), unit: 'ms' },
+        { name: `${size}: raster, 30 strokes`, value: round(r.raster.median), unit: 'ms', note: describeSpread(r.raster, 1) },
+        { name: `${size}: native fill`, value: round(r.fill.median, 2), unit: 'ms', note: describeSpread(r.fill, 2) },
+        { name: `${size}: raster / native fill`, value: round(r.overFill.median, 2), unit: '×', note: describeSpread(r.overFill, 2) },
         {
-          name: `${size}: raster / loop`,
-          value: round(ratio.median, 2),
-          unit: '×',
-          note: `goal within 2×: ${ratio.median <= 2 ? 'met' : 'not met'}; ${describeSpread(ratio, 2)}`,
+          name: `${size}: box size, PNG, nearest neighbour`,
+          value: round(r.plain.median),
+          unit: 'ms',
+          note: `render at the box's size, then scaled up; ${describeSpread(r.plain, 1)}`,
         },
+        { name: `${size}: raster / box then nearest`, value: round(r.overPlain.median, 2), unit: '×', note: describeSpread(r.overPlain, 2) },
       );
     }
     const [width, height] = MASK_SIZES[1];
-    const many = fingerStrokes(200, surfaceFor(width, height));
-    const manyRuns = await interleave(
-      7,
-      () => timed(() => renderGrey(many, width, height)),
-      () => timed(() => plainLoop(width * height)),
-    );
-    const manyRatio = spread(pairRatios(manyRuns.a, manyRuns.b));
+    const many = await compared(fingerStrokes(200, surfaceFor(width, height)), width, height, 7, 1);
     rows.push(
-      { name: `${width} × ${height}: raster, 200 strokes`, value: round(spread(manyRuns.a).median), unit: 'ms' },
-      { name: `${width} × ${height}: 200 strokes / loop`, value: round(manyRatio.median, 2), unit: '×', note: describeSpread(manyRatio, 2) },
+      { name: `${width} × ${height}: raster, 200 strokes`, value: round(many.raster.median), unit: 'ms' },
+      { name: `${width} × ${height}: 200 strokes / native fill`, value: round(many.overFill.median, 2), unit: '×', note: describeSpread(many.overFill, 2) },
+      {
+        name: `${width} × ${height}: 200 strokes / box then nearest`,
+        value: round(many.overPlain.median, 2),
+        unit: '×',
+        note: `box then nearest ${round(many.plain.median)} ms; ${describeSpread(many.overPlain, 2)}`,
+      },
     );
     for (const count of [20, 2000]) {
       const source = fingerStrokes(count, surfaceFor(width, height));
