@@ -1,9 +1,8 @@
 // Chat stream reading: throughput of the client's block handling (UTF-8 stream decode,
-// blank-line framing, one object at a time) against one plain TextDecoder + JSON.parse
-// pass over the same bytes, the two run in turns and compared pair by pair, and how the
-// cost grows with the stream's length. (The plain
-// pass parses slices of one 10 MB string, which V8 parses more slowly than the client's
-// small strings; large blocks can therefore beat it.)
+// blank-line framing, one object at a time) against a plain reader that does the same work the
+// shortest way (each block decoded as it arrives, complete objects split off and parsed), over
+// the same bytes in the same blocks, the two run in turns and compared pair by pair; and how the
+// cost grows with the stream's length.
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
 import { ChatStreamReader, processJsonChunk } from '../src/utils/chat_stream';
@@ -47,16 +46,29 @@ export function clientPass(bytes: Uint8Array, blockSize: number): number {
   return pieces;
 }
 
-// The yardstick keeps node's decoder while the client is run on Expo's.
+// The plain reader keeps node's decoder while the client is run on Expo's.
 const NodeTextDecoder = globalThis.TextDecoder;
 
-export function rawPass(bytes: Uint8Array): number {
+/** The plain reader: per block, decode, append, split off the objects that are complete, parse them. */
+export function plainPass(bytes: Uint8Array, blockSize: number): number {
   let pieces = 0;
-  for (const part of new NodeTextDecoder().decode(bytes).split('\n\n')) {
-    if (part.trim() === '') continue;
+  const decoder = new NodeTextDecoder();
+  let pending = '';
+  const parse = (part: string) => {
+    if (part.trim() === '') return;
     const value = JSON.parse(part) as { choices?: unknown };
     if (value.choices !== undefined) pieces++;
+  };
+  for (let at = 0; at < bytes.length; at += blockSize) {
+    const text = decoder.decode(bytes.subarray(at, at + blockSize), { stream: true });
+    pending += text;
+    // Only the new text is searched, and the character before it: a separator may straddle two blocks.
+    if (!pending.includes('\n\n', Math.max(0, pending.length - text.length - 1))) continue;
+    const parts = pending.split('\n\n');
+    pending = parts.pop() ?? '';
+    for (const part of parts) parse(part);
   }
+  parse(pending + decoder.decode());
   return pieces;
 }
 
@@ -101,13 +113,13 @@ function wallMs(fn: () => unknown): number {
   return performance.now() - start;
 }
 
-/** The plain pass and the client's in turns; per-pair ratio of their rates. */
-async function against(pairs: number, data: Uint8Array, client: () => unknown) {
-  const runs = await mutedAsync(() => interleave(pairs, () => wallMs(() => rawPass(data)), () => wallMs(client)));
+/** The plain reader and the client's in turns, in the same blocks; per-pair ratio of their rates. */
+async function against(pairs: number, data: Uint8Array, blockSize: number, client: () => unknown) {
+  const runs = await mutedAsync(() => interleave(pairs, () => wallMs(() => plainPass(data, blockSize)), () => wallMs(client)));
   return {
-    rawRates: runs.a.map((ms) => mbps(data, ms)),
+    plainRate: spread(runs.a.map((ms) => mbps(data, ms))),
     rate: spread(runs.b.map((ms) => mbps(data, ms))),
-    // rate / raw rate = raw time / client time
+    // rate / plain rate = plain time / client time
     ratio: spread(pairRatios(runs.a, runs.b)),
   };
 }
@@ -121,36 +133,39 @@ export const bench: BenchModule = {
   async run() {
     const rows: BenchRow[] = [];
     const data = recordedStream(10 * MB);
-    const [client, plain] = muted(() => [clientPass(data, 16 * 1024), rawPass(data)]);
-    if (client !== plain) throw new Error(`client read ${client} pieces, the plain pass ${plain}`);
-    const rawRates: number[] = [];
+    for (const block of [16 * 1024, 64, 1]) {
+      const [client, plain] = muted(() => [clientPass(data, block), plainPass(data, block)]);
+      if (client !== plain) throw new Error(`in ${blockName(block)} blocks the client read ${client} pieces, the plain reader ${plain}`);
+    }
     const compared: BenchRow[] = [];
-    const compare = async (name: string, pairs: number, pass: () => unknown) => {
-      const result = await against(pairs, data, pass);
-      rawRates.push(...result.rawRates);
+    const compare = async (block: number, pairs: number, decoder?: string) => {
+      const result = await against(pairs, data, block, () => clientPass(data, block));
+      const plainRate = `${round(result.plainRate.median)} MB/s`;
       compared.push({
-        name,
+        name: `10 MB in ${blockName(block)} blocks${decoder ? `, ${decoder}` : ''}`,
         value: round(result.rate.median),
         unit: 'MB/s',
-        note: `${round(result.ratio.median)} x raw, ${describeSpread(result.ratio, 2)}; rate ${describeSpread(result.rate, 1)}`,
+        note: `${round(result.ratio.median)} x the plain reader (${plainRate}), ${describeSpread(result.ratio, 2)}; rate ${describeSpread(result.rate, 1)}`,
+      });
+      if (decoder) return;
+      compared.push({
+        name: `10 MB in ${blockName(block)} blocks, plain reader`,
+        value: round(result.plainRate.median),
+        unit: 'MB/s',
+        note: describeSpread(result.plainRate, 1),
       });
     };
-    for (const block of [16 * 1024, 64]) {
-      await compare(`10 MB in ${blockName(block)} blocks`, PAIRS, () => clientPass(data, block));
-    }
+    for (const block of [16 * 1024, 64]) await compare(block, PAIRS);
     // A 1 B pass takes seconds: fewer pairs.
-    await compare('10 MB in 1 B blocks', 5, () => clientPass(data, 1));
+    await compare(1, 5);
     // On the device the decoder is Expo's JavaScript one (Hermes has none of its own).
     globalThis.TextDecoder = ExpoTextDecoder as unknown as typeof TextDecoder;
     try {
-      for (const block of [16 * 1024, 64]) {
-        await compare(`10 MB in ${blockName(block)} blocks, Expo's TextDecoder`, PAIRS, () => clientPass(data, block));
-      }
+      // The plain reader keeps node's decoder: the figure is what Expo's decoder costs.
+      for (const block of [16 * 1024, 64]) await compare(block, PAIRS, "Expo's TextDecoder");
     } finally {
       globalThis.TextDecoder = NodeTextDecoder;
     }
-    const raw = spread(rawRates);
-    rows.push({ name: '10 MB, raw TextDecoder + JSON.parse', value: round(raw.median), unit: 'MB/s', note: `all plain passes, ${describeSpread(raw, 1)}` });
     rows.push(...compared);
     for (const [shape, make] of [
       ['objects', recordedStream],
