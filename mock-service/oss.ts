@@ -5,11 +5,14 @@
 // chunked: no length header; blockSize/delayMs: write in blocks with pauses;
 // cutAt: announce the full length, send that many bytes, then drop the connection.
 //   /oss/__tone/<hz>-<seconds>.wav: a WAV sine tone, for the audio items.
+//   /oss/__cover/<n>.jpg: a photo-like 720 × 960 cover (image_process.ts).
+// `?x-oss-process=image/...` resizes a JPEG or PNG as the storage service does (image_process.ts).
 // Every GET is noted in the table "ossGets" ({key, time}), so tests can count downloads.
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 
+import { coverOf, parseImageProcess, processImage, type ImageProcess } from './image_process';
 import type { MockState } from './state';
 import { wavTone } from './wav_tone';
 
@@ -112,6 +115,19 @@ async function sendGenerated(url: URL, count: number, req: IncomingMessage, res:
   res.end();
 }
 
+function sendPicture(
+  res: ServerResponse,
+  req: IncomingMessage,
+  source: string,
+  bytes: Buffer,
+  contentType: string,
+  process: { text: string; steps: ImageProcess } | null,
+): void {
+  const picture = process ? processImage(source, { bytes, contentType }, process.text, process.steps) : { bytes, contentType };
+  res.writeHead(200, { ...CORS, 'content-type': picture.contentType, 'content-length': picture.bytes.length });
+  res.end(req.method === 'HEAD' ? undefined : picture.bytes);
+}
+
 export async function serveOss(url: URL, req: IncomingMessage, res: ServerResponse, state: MockState): Promise<void> {
   let key: string;
   try {
@@ -130,12 +146,28 @@ export async function serveOss(url: URL, req: IncomingMessage, res: ServerRespon
   }
   // A video poster query gets a still picture, as the storage service's snapshot does; an
   // uploaded video too, or the page would be handed the video's own bytes as a picture.
-  const snapshot = (url.searchParams.get('x-oss-process') ?? '').startsWith('video/snapshot');
+  const processText = url.searchParams.get('x-oss-process') ?? '';
+  const snapshot = processText.startsWith('video/snapshot');
+  let process: { text: string; steps: ImageProcess } | null = null;
+  if (processText.startsWith('image/')) {
+    try {
+      process = { text: processText, steps: parseImageProcess(processText) };
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      state.logRefusal(`oss/${key}`, `x-oss-process: ${message}`);
+      res.writeHead(400, { ...CORS, 'content-type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify({ code: 400, message: `x-oss-process: ${message}` }));
+      return;
+    }
+  }
   const seeded = snapshot ? undefined : state.table<OssObject>('ossObjects').find((o) => o.key === key);
   if (seeded) {
-    const bytes = Buffer.from(seeded.base64, 'base64');
-    res.writeHead(200, { ...CORS, 'content-type': seeded.contentType ?? typeOf(key), 'content-length': bytes.length });
-    res.end(req.method === 'HEAD' ? undefined : bytes);
+    sendPicture(res, req, seeded.base64, Buffer.from(seeded.base64, 'base64'), seeded.contentType ?? typeOf(key), process);
+    return;
+  }
+  const cover = coverOf(key);
+  if (cover) {
+    sendPicture(res, req, cover.source, cover.bytes, 'image/jpeg', process);
     return;
   }
   if (key.startsWith(GENERATED)) {
@@ -153,7 +185,5 @@ export async function serveOss(url: URL, req: IncomingMessage, res: ServerRespon
     notFound(res, key, state);
     return;
   }
-  const bytes = await readFile(path);
-  res.writeHead(200, { ...CORS, 'content-type': typeOf(path), 'content-length': bytes.length });
-  res.end(req.method === 'HEAD' ? undefined : bytes);
+  sendPicture(res, req, path, await readFile(path), typeOf(path), snapshot ? null : process);
 }
