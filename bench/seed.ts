@@ -1,4 +1,5 @@
-// Seeds shared by the browser benchmarks: a signed-in user who has agreed, and many works.
+// Seeds shared by the browser benchmarks: a signed-in user who has agreed, and many works with
+// covers the local service has (each work a cover address of its own, photo-like 720 × 960 JPEGs).
 import type { BrowserContext } from 'playwright-core';
 
 import type { MockWork } from '../mock-service/routes/works';
@@ -16,21 +17,23 @@ const MODULES = [2, 1, 3, 4];
 
 /**
  * `count` works of the demo user, ids from 10001; running ones stay running for an hour.
- * With `module` all go to that category, otherwise they take turns.
+ * With `module` all go to that category, otherwise they take turns. Work i's cover is
+ * `__cover/<i>.jpg`, so no two cards share a picture in the browser's cache.
  */
 export function seedWorks(state: MockState, count: number, running: boolean, module?: number): MockWork[] {
   const works: MockWork[] = [];
   for (let i = 0; i < count; i++) {
+    const cover = `__cover/${i + 1}.jpg`;
     works.push({
       id: 10_001 + i,
       userId: 1,
       title: `作品 ${i + 1}`,
-      file_path: 'works/e2e_cover.png',
+      file_path: cover,
       ai_fitting_model_file_path: null,
       media_id: null,
       template_id: null,
       module: module ?? MODULES[i % MODULES.length],
-      results_data: '["works/e2e_cover.png"]',
+      results_data: JSON.stringify([cover]),
       api_name: 'DigitalUserHandler',
       status: running ? 0 : 1,
       create_time: '2024-06-01 09:30:05',

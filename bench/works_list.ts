@@ -1,8 +1,11 @@
-// Works list: 1,000 works of one category on the local service, "/myWorkList" opened signed in.
+// Works list: 1,000 works of one category on the local service, "/myWorkList" opened signed in,
+// each with a cover of its own (a photo-like 720 × 960 JPEG, or the thumbnail a card asks for).
 // Render: navigation to the first tab's list showing works. Scroll: the list scrolled to its end
 // frame by frame (pages load as the end comes near) until all 1,000 are loaded and shown; frames
-// dropped are read from requestAnimationFrame gaps, long frames from the long-animation-frame timeline.
+// dropped are read from requestAnimationFrame gaps, long frames from the long-animation-frame
+// timeline, covers fetched from the page's resource timing.
 import { openApp } from '../e2e/harness';
+import { COVER_PICTURES, coverPicture } from '../mock-service/image_process';
 import { ensureWebBuild, round, sleep } from './lib';
 import { seedWorks, signedInWithConsent } from './seed';
 import type { BenchModule } from './types';
@@ -12,10 +15,13 @@ const PAGE_SIZE = 16;
 const MODULE = 2; // the first tab
 const STEP_PX = 200; // per frame: a quick fling
 const FRAME_MS = 1000 / 60;
+/** The project's goal: no frame longer than this while scrolling. */
+const LONGEST_FRAME_GOAL_MS = 50;
 
 // In the page (as text, so no build helper leaks in): the visible list scroller and when it first
 // held more than a screen of works, and the long animation frames seen.
 const WATCH = `(() => {
+  performance.setResourceTimingBufferSize(100000);
   window.__loaf = [];
   try {
     new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__loaf.push(e.duration); })
@@ -36,6 +42,18 @@ const WATCH = `(() => {
   };
   requestAnimationFrame(watch);
 })();`;
+
+// Cover requests so far: how many, and how many asked for a thumbnail.
+const COVERS = `(() => {
+  const covers = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('/__cover/'));
+  return { all: covers.length, thumbs: covers.filter((n) => n.includes('x-oss-process=image')).length };
+})()`;
+
+// Whether every cover on screen has been decoded.
+const COVERS_SHOWN = `(() => {
+  const imgs = [...document.querySelectorAll('[data-testid="page-MyWorkListV2"] img')].filter((img) => img.src.includes('/__cover/'));
+  return imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0);
+})()`;
 
 // Scrolls one step a frame until the end stays put for a second; resolves with the frame gaps.
 const SCROLL = `new Promise((resolve) => {
@@ -68,6 +86,8 @@ export const bench: BenchModule = {
     try {
       const { state } = app.service;
       seedWorks(state, WORKS, false, MODULE);
+      // The service makes its pictures once; made now, they are not the scroll's wait.
+      for (let i = 0; i < COVER_PICTURES; i++) coverPicture(i);
       await signedInWithConsent(app.context);
       await app.page.addInitScript({ content: WATCH });
       await app.page.goto(new URL('/myWorkList', app.web.url).toString());
@@ -78,6 +98,8 @@ export const bench: BenchModule = {
         if (rendered === null) await sleep(50);
       }
       if (rendered === null) throw new Error('the works list showed no scrollable list of works within 20 s');
+      // The first screen's covers in, so the scroll starts from a settled page.
+      await app.page.waitForFunction(COVERS_SHOWN, undefined, { timeout: 30_000 });
       await app.page.evaluate('window.__loaf.length = 0');
 
       const pages = () =>
@@ -101,6 +123,8 @@ export const bench: BenchModule = {
       const reached = pages().some((e) => Number((e.body as { page_nums?: unknown }).page_nums) === lastPage);
       const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / FRAME_MS) - 1), 0);
       const loaf = (await app.page.evaluate('window.__loaf')) as number[];
+      const covers = (await app.page.evaluate(COVERS)) as { all: number; thumbs: number };
+      const longest = Math.max(...loaf, ...gaps);
       return [
         { name: 'render: navigation to works shown', value: round(rendered), unit: 'ms' },
         {
@@ -116,6 +140,18 @@ export const bench: BenchModule = {
           value: loaf.length,
           unit: 'frames',
           note: loaf.length ? `longest ${round(Math.max(...loaf))} ms` : 'none over 50 ms',
+        },
+        {
+          name: 'longest frame while scrolling',
+          value: round(longest),
+          unit: 'ms',
+          note: `goal at most ${LONGEST_FRAME_GOAL_MS} ms: ${longest <= LONGEST_FRAME_GOAL_MS ? 'met' : 'not met'}; the longest animation frame or frame gap`,
+        },
+        {
+          name: 'covers fetched',
+          value: covers.all,
+          unit: 'pictures',
+          note: `${covers.thumbs} as thumbnails, ${covers.all - covers.thumbs} whole (720 × 960); a distinct address each`,
         },
       ];
     } finally {
