@@ -41,11 +41,18 @@ export async function shownTimes(page: Page, testIds: readonly string[]): Promis
 
 /**
  * One cold load in a fresh context: ms from navigation to each of `testIds` shown. The last id
- * is the one waited for; the others must show on the way.
+ * is the one waited for; the others must show on the way. `prepare` sets the context up first
+ * (stored sign-in, for example).
  */
-export async function coldLoad(browser: Browser, url: string, testIds: readonly string[]): Promise<Record<string, number>> {
+export async function coldLoad(
+  browser: Browser,
+  url: string,
+  testIds: readonly string[],
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<Record<string, number>> {
   const context = await freshContext(browser);
   try {
+    await prepare?.(context);
     const page = await context.newPage();
     await watchFirstShown(page, testIds);
     await page.goto(url);

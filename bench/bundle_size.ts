@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { ensureWebBuild, filesUnder, totalBytes, WEB_DIST } from './lib';
 import type { BenchModule } from './types';
 
-/** The start's JavaScript budget, in bytes (decimal megabytes). */
-export const INITIAL_JS_BUDGET = 1_200_000;
+/** The start's JavaScript budget, in bytes. */
+export const INITIAL_JS_BUDGET = 1_000_000;
 
 /** The files of `<script src>` tags in the export's index.html. */
 export function initialScripts(dist: string): string[] {
