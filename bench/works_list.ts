@@ -43,10 +43,11 @@ const WATCH = `(() => {
   requestAnimationFrame(watch);
 })();`;
 
-// Cover requests so far: how many, and how many asked for a thumbnail.
+// Cover requests so far: how many, how many asked for a thumbnail, and one thumbnail's query.
 const COVERS = `(() => {
   const covers = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('/__cover/'));
-  return { all: covers.length, thumbs: covers.filter((n) => n.includes('x-oss-process=image')).length };
+  const thumbs = covers.filter((n) => n.includes('x-oss-process=image'));
+  return { all: covers.length, thumbs: thumbs.length, query: thumbs.length ? new URL(thumbs[0]).search : '' };
 })()`;
 
 // Whether every cover on screen has been decoded.
@@ -100,6 +101,11 @@ export const bench: BenchModule = {
       if (rendered === null) throw new Error('the works list showed no scrollable list of works within 20 s');
       // The first screen's covers in, so the scroll starts from a settled page.
       await app.page.waitForFunction(COVERS_SHOWN, undefined, { timeout: 30_000 });
+      // A storage service has its thumbnails made already: made now, they are not the scroll's wait.
+      const { query } = (await app.page.evaluate(COVERS)) as { query: string };
+      if (query !== '') {
+        for (let i = 1; i <= COVER_PICTURES; i++) await fetch(`${app.service.url}oss/__cover/${i}.jpg${query}`).then((r) => r.arrayBuffer());
+      }
       await app.page.evaluate('window.__loaf.length = 0');
 
       const pages = () =>
@@ -123,7 +129,7 @@ export const bench: BenchModule = {
       const reached = pages().some((e) => Number((e.body as { page_nums?: unknown }).page_nums) === lastPage);
       const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / FRAME_MS) - 1), 0);
       const loaf = (await app.page.evaluate('window.__loaf')) as number[];
-      const covers = (await app.page.evaluate(COVERS)) as { all: number; thumbs: number };
+      const covers = (await app.page.evaluate(COVERS)) as { all: number; thumbs: number; query: string };
       const longest = Math.max(...loaf, ...gaps);
       return [
         { name: 'render: navigation to works shown', value: round(rendered), unit: 'ms' },
