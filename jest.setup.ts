@@ -26,7 +26,7 @@ jest.mock('./src/platform/media_library', () => require('./src/platform/media_li
 jest.mock('./src/platform/audio_player', () => require('./src/platform/audio_player.fake'));
 jest.mock('./src/platform/audio_recorder', () => require('./src/platform/audio_recorder.fake'));
 jest.mock('./src/platform/image_size', () => require('./src/platform/image_size.fake'));
-jest.mock('./src/platform/camera_picker', () => require('./src/platform/camera_picker.fake'));
+jest.mock('./src/widget/camera_picker', () => require('./src/widget/camera_picker.fake'));
 jest.mock('./src/platform/camera_recorder', () => require('./src/platform/camera_recorder.fake'));
 
 // The gesture root of the app shell.

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { cameraPhoto, fakeCameraPicker } from '../../../platform/camera_picker.fake';
+import { cameraPhoto, fakeCameraPicker } from '../../../widget/camera_picker.fake';
 import { fakeImageCompressor } from '../../../platform/image_compressor.fake';
 import { fakePermissions } from '../../../platform/permissions.fake';
 import { AppPermission, PermissionState } from '../../../platform/permissions_types';

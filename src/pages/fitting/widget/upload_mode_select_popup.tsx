@@ -4,7 +4,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CameraPicker } from '../../../platform/camera_picker';
+import { CameraPicker } from '../../../widget/camera_picker';
 import type { PickedMedia } from '../../../platform/picker_types';
 import { ControllerRegistry } from '../../../utils/controller_registry';
 import { GlobalAppState } from '../../../utils/global_app_state';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Nav } from '../utils/navigation';
+import { capturedFileSize } from '../platform/camera_file_size.web';
+import type { PickedMedia } from '../platform/picker_types';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../utils/nav_testing';
+import { Nav } from '../utils/navigation';
 import { toastStore } from '../utils/toast_util';
-import { capturedFileSize } from './camera_file_size.web';
 import type * as RealCameraPicker from './camera_picker';
-import type { PickedMedia } from './picker_types';
 
 // The camera as a component whose methods a test scripts; the last one mounted is kept.
 jest.mock('expo-camera', () => {

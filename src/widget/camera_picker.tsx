@@ -7,13 +7,13 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { capturedFileSize } from '../platform/camera_file_size';
+import type { CameraPickerLayer, PickedMedia } from '../platform/picker_types';
 import { Nav } from '../utils/navigation';
 import { su } from '../utils/screen_util';
 import { showCenterToast } from '../utils/toast_util';
 import { uuidV4 } from '../utils/upload_file_name';
-import { CustomTap } from '../widget/custom_tap';
-import { capturedFileSize } from './camera_file_size';
-import type { CameraPickerLayer, PickedMedia } from './picker_types';
+import { CustomTap } from './custom_tap';
 
 export const CAMERA_FAILED = '相机无法打开，请检查相机权限';
 export const CAPTURE_FAILED = '拍照失败，请重试';

@@ -1,5 +1,5 @@
 // A scriptable camera for tests: queue what the next capture returns (null = left without a photo).
-import type { CameraPickerLayer, PickedMedia } from './picker_types';
+import type { CameraPickerLayer, PickedMedia } from '../platform/picker_types';
 
 class FakeCameraPicker implements CameraPickerLayer {
   photoQueue: (PickedMedia | null)[] = [];
