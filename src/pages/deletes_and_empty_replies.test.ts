@@ -1,5 +1,6 @@
 // Across the controllers: an accepted delete forgets its record at once, whatever the reload
 // after it brings; a 200 reply without the record its caller needs is a failure.
+import { TASK_LOADING_ROUTE } from '../config/route_names';
 import { SERVICE_FAILED_MESSAGE } from '../model/response_model';
 import type { PickedFile } from '../platform/picker_types';
 import { Nav } from '../utils/navigation';
@@ -16,7 +17,7 @@ import { checkStep } from './human_clone_global/widget/create_page_checks';
 import { HumanCloneGlobalItemModel } from './human_clone_global/model/human_clone_global_item_model';
 import { FaceTransformationType } from './human_clone_global/model/maker_enums';
 import { STORY_CONFIG } from './story/testing/story_config';
-import { StoryController, StoryPaths, TASK_LOADING_PAGE } from './story/controller/story_controller';
+import { StoryController, StoryPaths } from './story/controller/story_controller';
 
 let api: ScriptedApi;
 const toasts = () => toastStore.toasts.map((t) => t.text);
@@ -200,6 +201,6 @@ describe('a 200 reply without its record', () => {
     const c = new StoryController();
     await c.getStoryConfig();
     await c.submitStory('故事');
-    expect(Nav.offNamed).toHaveBeenCalledWith(TASK_LOADING_PAGE, { image });
+    expect(Nav.offNamed).toHaveBeenCalledWith(TASK_LOADING_ROUTE, { image });
   });
 });

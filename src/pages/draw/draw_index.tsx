@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Keyboard, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TASK_LOADING_ROUTE } from '../../config/route_names';
 import { LoadingState } from '../../model/loading_state';
 import { FetchType } from '../../model/response_model';
 import { ControllerRegistry } from '../../utils/controller_registry';
@@ -19,7 +20,6 @@ import { CustomTap } from '../../widget/custom_tap';
 import { fas, fText, hsb, wsb } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
 import { LoginController } from '../login/controller/login_controller';
-import { TASK_LOADING_ROUTE } from '../image_create_video/photo_to_video_requests';
 import { LOAD_FAILED_TEXT, RetryView } from '../template/widget/retry_view';
 import { openMadeWork } from '../task/announce_work';
 import {

@@ -1,5 +1,6 @@
 // One run of a quick video function: explanation, gallery pick, the extra choice some need,
 // the upload, then the task page. Every way out before the upload is silent.
+import { TASK_LOADING_ROUTE } from '../../config/route_names';
 import { FetchType } from '../../model/response_model';
 import type { PickedMedia } from '../../platform/picker_types';
 import { GlobalAppState } from '../../utils/global_app_state';
@@ -15,7 +16,6 @@ import { ANIME_TITLE, ERASE_TITLE, type FunItem } from './fun_items';
 import { openVideoCaptionPopup } from './widget/video_caption_popup';
 import { openSelectVideoStylePopup } from './widget/select_video_style_popup';
 
-export const TASK_LOADING_ROUTE = '/taskLoadingPage';
 export const ERASE_KEYS = ['bx', 'by', 'bw', 'bh'] as const;
 
 export interface VideoHandleFlags {

@@ -6,11 +6,10 @@ import type { PickedFile } from '../../platform/picker_types';
 import { HttpUtil } from '../../utils/http_util';
 import { MultipartForm } from '../../utils/multipart_form';
 import { dottedExtension, lastPathSegment, uploadFileName } from '../../utils/upload_file_name';
-import { decodeJsonMap } from '../template/template_same';
+import { decodeJsonMap } from '../home/model/json_read';
 
 export const PHOTO_TO_VIDEO_PATH = 'Photo/photoToVideo';
 export const PHOTO_TO_VIDEO_EXAMPLE_PATH = 'Photo/photoToVideoExample';
-export const TASK_LOADING_ROUTE = '/taskLoadingPage';
 
 export const PROMPT_MISSING = '请输入画面内容';
 export const PHOTO_MISSING = '请上传图片';

@@ -1,5 +1,6 @@
 // Sending a checked video job: the photo, text and try-on video pages all post under the
 // spinner, then hand the job to the task page or show the service's message.
+import { TASK_LOADING_ROUTE } from '../../config/route_names';
 import { FetchType } from '../../model/response_model';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { HttpUtil, type RequestBody } from '../../utils/http_util';
@@ -8,7 +9,7 @@ import type { RoutePresence } from '../../utils/route_controller';
 import { showCenterToast } from '../../utils/toast_util';
 import { LoginController } from '../login/controller/login_controller';
 import { openMadeWork } from '../task/announce_work';
-import { previewKeys, TASK_LOADING_ROUTE, type PreviewField } from './photo_to_video_requests';
+import { previewKeys, type PreviewField } from './photo_to_video_requests';
 
 export interface VideoJob {
   path: string;

@@ -8,9 +8,10 @@ import { HttpUtil } from '../../utils/http_util';
 import { Nav } from '../../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
 import { ScriptedApi } from '../home/controller/testing/scripted_api';
+import { decodeJsonMap } from '../home/model/json_read';
 import { LoginController } from '../login/controller/login_controller';
 import { TemplateItemModel } from './model/template_item_model';
-import { decodeJsonMap, jumpContent } from './template_same';
+import { jumpContent } from './template_same';
 
 let nav: NavigatorUnderTest;
 

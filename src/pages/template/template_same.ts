@@ -3,18 +3,8 @@
 import { JUMP_UPDATE_IMAGE } from '../../config/routes';
 import { GlobalAppState } from '../../utils/global_app_state';
 import { Nav } from '../../utils/navigation';
+import { decodeJsonMap } from '../home/model/json_read';
 import type { TemplateItemModel } from './model/template_item_model';
-
-/** A JSON map inside a text field; absent, empty, invalid or not a map gives null. */
-export function decodeJsonMap(text: string | null | undefined): Record<string, unknown> | null {
-  if (typeof text !== 'string' || text.trim() === '') return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The prompt of a "/jumpUpdateImage" template: its parameters' "content" text, else "". */
 export function jumpContent(pageCustomParam: string | null): string {

@@ -13,6 +13,7 @@ import { garments, UPLOAD_NAME } from '../../../../mock-service/routes/update_co
 import { worksTable } from '../../../../mock-service/routes/works';
 import type { MockService } from '../../../../mock-service/server';
 import { startServiceForClient } from '../../../../test/local_service';
+import { TASK_LOADING_ROUTE } from '../../../config/route_names';
 import type { PickedMedia } from '../../../platform/picker_types';
 import { HttpUtil } from '../../../utils/http_util';
 import { LogUtil } from '../../../utils/log_util';
@@ -23,7 +24,7 @@ import { toastStore } from '../../../utils/toast_util';
 import { ClothingType } from '../model/clothing_type';
 import { FittingDressItemModel } from '../model/fitting_dress_item_model';
 import { FittingModeExampleItemModel } from '../model/fitting_mode_example_item_model';
-import { FittingController, FittingPaths, GarmentTab, ModelListType, ModelTab, TASK_LOADING_PAGE } from './fitting_controller';
+import { FittingController, FittingPaths, GarmentTab, ModelListType, ModelTab } from './fitting_controller';
 
 jest.mock('../../../utils/form_data', () => jest.requireActual('../../../../test/data_uri_form_data'));
 
@@ -153,7 +154,7 @@ describe('the try-on request', () => {
     const work = worksTable(service.state).find((w) => w.id === record.workId);
     expect(work).toMatchObject({ module: TRY_ON_MODULE, ai_fitting_model_file_path: model.filePath });
     expect(offNamed).toHaveBeenCalledTimes(1);
-    expect(offNamed).toHaveBeenCalledWith(TASK_LOADING_PAGE, { image: Array(n).fill(model.filePath) });
+    expect(offNamed).toHaveBeenCalledWith(TASK_LOADING_ROUTE, { image: Array(n).fill(model.filePath) });
   });
 
   it('the pair goes out as "<top>,<bottom>" without spaces', async () => {
@@ -168,7 +169,7 @@ describe('the try-on request', () => {
     c.tryGarment(c.clothingTryList[0], GarmentTab.single);
     c.setNumber(3);
     await c.submitFitting(c.clothesIds(GarmentTab.single), ModelTab.official);
-    expect(offNamed).toHaveBeenCalledWith(TASK_LOADING_PAGE, { image: ['', '', ''] });
+    expect(offNamed).toHaveBeenCalledWith(TASK_LOADING_ROUTE, { image: ['', '', ''] });
   });
 
   it.each([

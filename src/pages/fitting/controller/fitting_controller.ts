@@ -2,6 +2,7 @@
 // The try-on page makes one; its tabs and sheets look it up by class.
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 
+import { TASK_LOADING_ROUTE } from '../../../config/route_names';
 import { FetchType, SERVICE_FAILED_MESSAGE } from '../../../model/response_model';
 import type { PickedFile, PickedMedia } from '../../../platform/picker_types';
 import { HttpUtil } from '../../../utils/http_util';
@@ -35,7 +36,6 @@ export const ModelTab = { official: 0, ai: 1, upload: 2 } as const;
 /** The garment tabs: one garment, or a top and a bottom. */
 export const GarmentTab = { single: 0, pair: 1 } as const;
 
-export const TASK_LOADING_PAGE = '/taskLoadingPage';
 export const PICK_MODEL = '请选择模特';
 export const PICK_TOP = '请选择上装';
 export const PICK_BOTTOM = '请选择下装';
@@ -228,7 +228,7 @@ export class FittingController {
       }
       // The task page shows the chosen model once per picture being made.
       const preview = Array.from({ length: count }, () => model?.filePath ?? '');
-      openMadeWork(this.page, () => void Nav.offNamed(TASK_LOADING_PAGE, { image: preview }));
+      openMadeWork(this.page, () => void Nav.offNamed(TASK_LOADING_ROUTE, { image: preview }));
     } finally {
       this.submitting = false;
     }

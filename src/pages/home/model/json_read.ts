@@ -7,6 +7,17 @@ export function asMap(value: unknown): JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : {};
 }
 
+/** A JSON map inside a text field; absent, empty, invalid or not a map gives null. */
+export function decodeJsonMap(text: string | null | undefined): JsonMap | null {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : null;
+  } catch {
+    return null;
+  }
+}
+
 export function readInt(json: JsonMap, key: string): number | null {
   const value = json[key];
   if (typeof value === 'number') return Number.isInteger(value) ? value : null;

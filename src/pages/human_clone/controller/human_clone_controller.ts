@@ -2,6 +2,7 @@
 // look it up by class. Views are observers, so a change shows at once.
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 
+import { TASK_LOADING_ROUTE } from '../../../config/route_names';
 import { LoadingState } from '../../../model/loading_state';
 import { FetchType, SERVICE_FAILED_MESSAGE } from '../../../model/response_model';
 import type { PickedFile } from '../../../platform/picker_types';
@@ -38,7 +39,6 @@ export const HumanClonePaths = {
 export const UPLOAD_VOICE_FAILED = '音频上传失败，请重试';
 
 export const HUMAN_CLONE_CREATE_PAGE = '/humanCloneCreatePage';
-const TASK_LOADING_PAGE = '/taskLoadingPage';
 
 /** After a list arrives the carousel waits this long, then slides back to the first avatar. */
 export const CAROUSEL_SETTLE_MS = 300;
@@ -399,7 +399,7 @@ export class HumanCloneController {
         this.page.whenShown(() => showCenterToast(reply.userMessage()));
         return;
       }
-      openMadeWork(this.page, () => void Nav.offNamed(TASK_LOADING_PAGE, { image: [`${video.filePath ?? ''}${VIDEO_SNAPSHOT_QUERY}`] }));
+      openMadeWork(this.page, () => void Nav.offNamed(TASK_LOADING_ROUTE, { image: [`${video.filePath ?? ''}${VIDEO_SNAPSHOT_QUERY}`] }));
     } finally {
       this.handlerInFlight = false;
     }

@@ -1,6 +1,7 @@
 // Everything chosen in one visit of the maker's create page, and every request of the maker.
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 
+import { TASK_LOADING_ROUTE } from '../../../config/route_names';
 import { LoadingState } from '../../../model/loading_state';
 import { FetchType, SERVICE_FAILED_MESSAGE, type ResponseModel } from '../../../model/response_model';
 import type { PickedFile } from '../../../platform/picker_types';
@@ -31,7 +32,6 @@ export const MakerPaths = {
   make: 'User/digitalUserGlobalHandler',
 } as const;
 
-export const TASK_LOADING_PAGE = '/taskLoadingPage';
 
 function uploadForm(file: PickedFile): MultipartForm {
   return new MultipartForm().file('file', uploadFilePart(file));
@@ -332,7 +332,7 @@ export class HumanCloneGlobalController {
         return;
       }
       const filePath = asMap(reply.data).file_path;
-      openMadeWork(this.page, () => void Nav.offNamed(TASK_LOADING_PAGE, { image: typeof filePath === 'string' ? [filePath] : [] }));
+      openMadeWork(this.page, () => void Nav.offNamed(TASK_LOADING_ROUTE, { image: typeof filePath === 'string' ? [filePath] : [] }));
     } finally {
       this.handlerInFlight = false;
     }

@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 
+import { TASK_LOADING_ROUTE } from '../../../config/route_names';
 import { LoadingState } from '../../../model/loading_state';
 import { Nav } from '../../../utils/navigation';
 import { scriptedPresence, type ScriptedPresence } from '../../../utils/route_presence.fake';
@@ -7,7 +8,7 @@ import { toastStore } from '../../../utils/toast_util';
 import { failReply, okReply, ScriptedApi } from '../../home/controller/testing/scripted_api';
 import { CopywriterContentItemModel } from '../../human_clone/model/copywriter_content_item_model';
 import { STORY_CONFIG } from '../testing/story_config';
-import { StoryController, StoryMissing, StoryPaths, TASK_LOADING_PAGE } from './story_controller';
+import { StoryController, StoryMissing, StoryPaths } from './story_controller';
 
 
 let api: ScriptedApi;
@@ -79,7 +80,7 @@ describe('submitStory', () => {
       ['font_size', 14],
       ['proportion_id', 41],
     ]);
-    expect(offNamed).toHaveBeenCalledWith(TASK_LOADING_PAGE, { image: ['works/story.png'] });
+    expect(offNamed).toHaveBeenCalledWith(TASK_LOADING_ROUTE, { image: ['works/story.png'] });
   });
 
   it('sends the values the sheets wrote', async () => {

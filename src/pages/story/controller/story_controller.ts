@@ -2,6 +2,7 @@
 // position and size, and the story-video request. The page registers it; its sheets find it.
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 
+import { TASK_LOADING_ROUTE } from '../../../config/route_names';
 import { LoadingState } from '../../../model/loading_state';
 import { FetchType } from '../../../model/response_model';
 import { HttpUtil } from '../../../utils/http_util';
@@ -18,7 +19,6 @@ import { StorySubtitleModel } from '../model/story_subtitle_model';
 import { StoryVideoProportionModel } from '../model/story_video_proportion_model';
 
 export const StoryPaths = { configs: 'Draw/aiStoryConfigs', toVideo: 'Draw/aiStoryToVideo' } as const;
-export const TASK_LOADING_PAGE = '/taskLoadingPage';
 
 export const StoryMissing = {
   style: '请选择视频风格',
@@ -179,7 +179,7 @@ export class StoryController {
       }
       const url = asMap(reply.data).original_url;
       // Without a picture the task page shows no tile, as after every other request.
-      openMadeWork(this.page, () => void Nav.offNamed(TASK_LOADING_PAGE, { image: typeof url === 'string' && url !== '' ? [url] : [] }));
+      openMadeWork(this.page, () => void Nav.offNamed(TASK_LOADING_ROUTE, { image: typeof url === 'string' && url !== '' ? [url] : [] }));
     } finally {
       this.submitting = false;
     }
