@@ -2,7 +2,7 @@
 import type { DocumentPickerAsset } from 'expo-document-picker';
 import type { ImagePickerAsset } from 'expo-image-picker';
 
-import { lastPathSegment } from '../utils/upload_file_name';
+import { lastPathSegment } from './upload_file_name';
 import type { MediaKind, PickedFile, PickedMedia } from './picker_types';
 
 function finiteOrNull(n: number | null | undefined): number | null {

@@ -48,3 +48,32 @@ describe('the login token on the device', () => {
     log.mockRestore();
   });
 });
+
+describe('the login token in a browser', () => {
+  const { SecureToken: WebToken } = jest.requireActual<typeof import('./secure_token.web')>('./secure_token.web');
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    WebToken.reloadForTests();
+  });
+
+  it.each([
+    ['a text the preferences wrote', JSON.stringify('tok-1'), 'tok-1'],
+    ['an empty token', JSON.stringify(''), ''],
+    ['a text not written as JSON', 'tok-raw', 'tok-raw'],
+    ['a JSON value that is not a text', '42', null],
+  ])('reads %s', async (_case, raw, token) => {
+    await AsyncStorage.setItem(TOKEN_KEY, raw);
+    expect(await WebToken.get()).toBe(token);
+  });
+
+  it('writes as the preferences do and reads a write that was not awaited back at once', async () => {
+    void WebToken.set('tok-2');
+    expect(await WebToken.get()).toBe('tok-2');
+    await WebToken.set('tok-3');
+    expect(await AsyncStorage.getItem(TOKEN_KEY)).toBe(JSON.stringify('tok-3'));
+    await WebToken.remove();
+    WebToken.reloadForTests();
+    expect(await WebToken.get()).toBeNull();
+  });
+});

@@ -6,7 +6,7 @@ import { isUsable } from '../platform/permissions_types';
 import { HttpUtil } from './http_util';
 import { PermissionUtil } from './permission_util';
 import { showCenterToast, showLoading } from './toast_util';
-import { mimeExtension } from './upload_file_name';
+import { mimeExtension } from '../platform/upload_file_name';
 
 const SAFE_EXTENSION = /^[A-Za-z0-9]{1,10}$/;
 

@@ -1,7 +1,7 @@
 // A multipart body kept as an ordered list of parts, so that the signature sees the same
 // text fields in the same order on every platform; it becomes a FormData only when sent.
 import { textForm } from './text_form';
-import { uploadFileName } from './upload_file_name';
+import { uploadFileName } from '../platform/upload_file_name';
 
 /** What a client sends for a file part without a type; React Native on Android refuses a typeless one. */
 export const UNTYPED_PART_TYPE = 'application/octet-stream';

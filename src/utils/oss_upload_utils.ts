@@ -8,7 +8,7 @@ import type { MediaKind, PickedMedia } from '../platform/picker_types';
 import { temporaryDirectory } from '../platform/temp_dir';
 import { PermissionUtil } from './permission_util';
 import { showCenterToast } from './toast_util';
-import { lastPathSegment, safeExtension, uuidV4 } from './upload_file_name';
+import { lastPathSegment, safeExtension, uuidV4 } from '../platform/upload_file_name';
 
 export type { MediaKind, PickedMedia };
 

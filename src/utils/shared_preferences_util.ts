@@ -2,7 +2,7 @@
 // that is not awaited is read back at once.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SerialQueue } from './serial_queue';
+import { SerialQueue } from '../platform/serial_queue';
 
 export type PrefType = 'bool' | 'string' | 'stringList';
 

@@ -12,7 +12,7 @@ import type { CameraPickerLayer, PickedMedia } from '../platform/picker_types';
 import { Nav } from '../utils/navigation';
 import { su } from '../utils/screen_util';
 import { showCenterToast } from '../utils/toast_util';
-import { uuidV4 } from '../utils/upload_file_name';
+import { uuidV4 } from '../platform/upload_file_name';
 import { CustomTap } from './custom_tap';
 
 export const CAMERA_FAILED = '相机无法打开，请检查相机权限';

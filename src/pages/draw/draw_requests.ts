@@ -3,7 +3,7 @@
 import type { PickedFile } from '../../platform/picker_types';
 import { limitText } from '../../utils/limit_text';
 import { MultipartForm } from '../../utils/multipart_form';
-import { uploadFileName } from '../../utils/upload_file_name';
+import { uploadFileName } from '../../platform/upload_file_name';
 import { asMap, decodeJsonMap } from '../home/model/json_read';
 import { FeatureItemModel } from './model/feature_item_model';
 import { StyleItemModel } from './model/style_item_model';

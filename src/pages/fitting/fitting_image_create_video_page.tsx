@@ -9,7 +9,7 @@ import { useRouteArgs } from '../../utils/navigation';
 import { useRoutePresence } from '../../utils/route_controller';
 import { su } from '../../utils/screen_util';
 import { showCenterToast } from '../../utils/toast_util';
-import { dottedExtension } from '../../utils/upload_file_name';
+import { dottedExtension } from '../../platform/upload_file_name';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { bottomSpace, cImage, fas, hsb } from '../../widget/fast_widget';
 import {

@@ -5,7 +5,7 @@ import { fileStore } from '../../platform/file_store';
 import type { PickedFile } from '../../platform/picker_types';
 import { HttpUtil } from '../../utils/http_util';
 import { MultipartForm } from '../../utils/multipart_form';
-import { dottedExtension, lastPathSegment, uploadFileName } from '../../utils/upload_file_name';
+import { dottedExtension, lastPathSegment, uploadFileName } from '../../platform/upload_file_name';
 import { decodeJsonMap } from '../home/model/json_read';
 
 export const PHOTO_TO_VIDEO_PATH = 'Photo/photoToVideo';

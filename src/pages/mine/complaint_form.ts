@@ -1,7 +1,7 @@
 // The complaint's kinds, texts and request body.
 import type { PickedMedia } from '../../platform/picker_types';
 import { MultipartForm } from '../../utils/multipart_form';
-import { uploadFileName } from '../../utils/upload_file_name';
+import { uploadFileName } from '../../platform/upload_file_name';
 
 export const ADD_COMPLAINTS_PATH = 'User/addComplaints';
 export const COMPLAINT_KINDS = [

@@ -11,7 +11,7 @@ import { startServiceForClient } from '../../../test/local_service';
 import { FetchType } from '../../model/response_model';
 import { HttpUtil } from '../../utils/http_util';
 import { LogUtil } from '../../utils/log_util';
-import { uploadFileName } from '../../utils/upload_file_name';
+import { uploadFileName } from '../../platform/upload_file_name';
 import { real } from '../../utils/text_form';
 import { PainterController } from '../../widget/painter/painter_controller';
 import { ELIMINATE_PATH, eliminateEntries, maskFileOf, newEliminateController, recordMask } from './eliminate_logic';

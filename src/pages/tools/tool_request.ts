@@ -12,7 +12,7 @@ import { Nav } from '../../utils/navigation';
 import { useRoutePresence } from '../../utils/route_controller';
 import { Real } from '../../utils/text_form';
 import { showCenterToast } from '../../utils/toast_util';
-import { uploadFileName } from '../../utils/upload_file_name';
+import { uploadFileName } from '../../platform/upload_file_name';
 import { openMadeWork } from '../task/announce_work';
 
 export const TOOLS_RESULT_ROUTE = '/toolsResultPage';

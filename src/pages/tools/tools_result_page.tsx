@@ -9,7 +9,7 @@ import { DownFileUtil, storedMediaUrl } from '../../utils/down_file_util';
 import { eventBus, HomeIndexListData } from '../../utils/event_bus';
 import { useRouteArgs } from '../../utils/navigation';
 import { su } from '../../utils/screen_util';
-import { safeExtension } from '../../utils/upload_file_name';
+import { safeExtension } from '../../platform/upload_file_name';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomTap } from '../../widget/custom_tap';
 import { cImage, fas, fText, hsb } from '../../widget/fast_widget';

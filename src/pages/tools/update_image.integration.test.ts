@@ -12,7 +12,7 @@ import { FetchType } from '../../model/response_model';
 import { HttpUtil } from '../../utils/http_util';
 import { encodeGreyJpeg } from '../../utils/image_codec/jpeg_encoder';
 import { LogUtil } from '../../utils/log_util';
-import { uploadFileName } from '../../utils/upload_file_name';
+import { uploadFileName } from '../../platform/upload_file_name';
 import { DrawingCanvasController, DrawingMode } from '../../widget/painter/drawing_canvas_controller';
 import { resultArgs, toolForm } from './tool_request';
 import { BRUSH_COLOR } from './eliminate_logic';

@@ -4,7 +4,7 @@
 import { fileStore } from '../../platform/file_store';
 import { temporaryDirectory } from '../../platform/temp_dir';
 import { UNTYPED_PART_TYPE, type FilePart } from '../multipart_form';
-import { uploadFileName, uuidV4 } from '../upload_file_name';
+import { uploadFileName, uuidV4 } from '../../platform/upload_file_name';
 import { encodeGreyJpeg, type JpegOptions } from './jpeg_encoder';
 import { resizeNearest } from './nearest_resize';
 import type { GreyPlane } from './png_codec';

@@ -12,7 +12,7 @@ import { MultipartForm, uploadFilePart } from '../../../utils/multipart_form';
 import { Nav } from '../../../utils/navigation';
 import { routePresence, type RoutePresence } from '../../../utils/route_controller';
 import { showCenterToast } from '../../../utils/toast_util';
-import { uploadFileName } from '../../../utils/upload_file_name';
+import { uploadFileName } from '../../../platform/upload_file_name';
 import { asMap, readList, readText } from '../../home/model/json_read';
 import { VIDEO_SNAPSHOT_QUERY } from '../../home/widget/work_card_faces';
 import { openMadeWork } from '../../task/announce_work';

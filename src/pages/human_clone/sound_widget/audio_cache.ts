@@ -6,7 +6,7 @@ import { md5 } from 'js-md5';
 import { fileStore } from '../../../platform/file_store';
 import { joinPath } from '../../../utils/http_download';
 import { HttpUtil } from '../../../utils/http_util';
-import { dottedExtension } from '../../../utils/upload_file_name';
+import { dottedExtension } from '../../../platform/upload_file_name';
 
 /** Record kinds; each is its own cache folder. */
 export const AudioKind = {

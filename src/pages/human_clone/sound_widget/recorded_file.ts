@@ -3,7 +3,7 @@
 import { Platform } from 'react-native';
 
 import type { PickedFile } from '../../../platform/picker_types';
-import { lastPathSegment } from '../../../utils/upload_file_name';
+import { lastPathSegment } from '../../../platform/upload_file_name';
 
 export function recordedFile(path: string, os: string = Platform.OS): PickedFile {
   return { uri: path, name: lastPathSegment(path), type: os === 'web' ? 'audio/webm' : 'audio/mp4', size: 0 };
