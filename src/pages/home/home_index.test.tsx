@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { runInAction } from 'mobx';
 
 import { LoadingState } from '../../model/loading_state';
-import { AppUpgradeUtil } from '../../utils/app_update_util';
+import { AppUpgradeUtil } from './app_update_util';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { Nav } from '../../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';

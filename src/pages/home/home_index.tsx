@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppUpgradeUtil } from '../../utils/app_update_util';
+import { AppUpgradeUtil } from './app_update_util';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { su } from '../../utils/screen_util';
 import { fas, fText, hsb, precacheImages } from '../../widget/fast_widget';

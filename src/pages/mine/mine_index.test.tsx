@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { Settings } from '../../config/settings';
-import { AppUpgradeUtil } from '../../utils/app_update_util';
+import { AppUpgradeUtil } from '../home/app_update_util';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { Nav } from '../../utils/navigation';
 import { toastStore } from '../../utils/toast_util';

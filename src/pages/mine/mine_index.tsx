@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppUpgradeUtil } from '../../utils/app_update_util';
+import { AppUpgradeUtil } from '../home/app_update_util';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { Nav } from '../../utils/navigation';
 import { PackageUtil } from '../../utils/package_util';

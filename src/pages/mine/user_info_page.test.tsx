@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { Settings } from '../../config/settings';
 import { ResponseModel } from '../../model/response_model';
 import { SecureToken } from '../../platform/secure_token';
-import { AppUpgradeUtil } from '../../utils/app_update_util';
+import { AppUpgradeUtil } from '../home/app_update_util';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { HttpUtil } from '../../utils/http_util';
 import { Nav } from '../../utils/navigation';

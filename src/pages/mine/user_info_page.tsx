@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FetchType } from '../../model/response_model';
-import { AppUpgradeUtil } from '../../utils/app_update_util';
+import { AppUpgradeUtil } from '../home/app_update_util';
 import { ConfirmDialogUtil } from '../../utils/confirm_dialog_util';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { HttpUtil } from '../../utils/http_util';

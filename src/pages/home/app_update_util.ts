@@ -3,13 +3,13 @@
 // is never forced.
 import { Linking } from 'react-native';
 
-import { AppVersionModel } from '../model/app_version_model';
-import { FetchType } from '../model/response_model';
-import { showAppUpgradePopup } from '../pages/home/widget/app_upgrade_popup';
-import { HttpUtil } from './http_util';
-import { PackageUtil } from './package_util';
-import { SharedPreferencesUtil } from './shared_preferences_util';
-import { showCenterErrorToast, showCenterToast } from './toast_util';
+import { AppVersionModel } from '../../model/app_version_model';
+import { FetchType } from '../../model/response_model';
+import { HttpUtil } from '../../utils/http_util';
+import { PackageUtil } from '../../utils/package_util';
+import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
+import { showCenterErrorToast, showCenterToast } from '../../utils/toast_util';
+import { showAppUpgradePopup } from './widget/app_upgrade_popup';
 
 export const SYSTEM_VERSION_PATH = 'System/systemVersion';
 export const UP_TO_DATE_TEXT = '当前已经是最新版本';

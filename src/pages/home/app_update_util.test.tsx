@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import { okReply, failReply, ScriptedApi } from '../pages/home/controller/testing/scripted_api';
-import { ResponseModel } from '../model/response_model';
+import { okReply, failReply, ScriptedApi } from './controller/testing/scripted_api';
+import { ResponseModel } from '../../model/response_model';
 import {
   AppUpgradeUtil,
   CANNOT_OPEN_PREFIX,
@@ -13,11 +13,11 @@ import {
   SYSTEM_VERSION_PATH,
   UP_TO_DATE_TEXT,
 } from './app_update_util';
-import { AppNavigator } from './app_navigator';
-import { resetNavigationForTests } from './navigation';
-import { PackageUtil } from './package_util';
-import { SharedPreferencesUtil } from './shared_preferences_util';
-import { toastStore } from './toast_util';
+import { AppNavigator } from '../../utils/app_navigator';
+import { resetNavigationForTests } from '../../utils/navigation';
+import { PackageUtil } from '../../utils/package_util';
+import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
+import { toastStore } from '../../utils/toast_util';
 
 const RELEASE = {
   id: 3,
