@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { ControllerRegistry } from '../../utils/controller_registry';
-import { ImageViewerGalleryUtils } from '../../utils/image_viewer_gallery_utils';
+import { ImageViewerGalleryUtils } from '../../widget/image_viewer_gallery_utils';
 import { Nav, type RoutePage } from '../../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';

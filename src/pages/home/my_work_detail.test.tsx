@@ -6,7 +6,7 @@ import { __emitStatus, __players, __reset } from '../../../test/expo_video_mock'
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { DownFileUtil } from '../../utils/down_file_util';
 import { GlobalAppState } from '../../utils/global_app_state';
-import { ImageViewerGalleryUtils } from '../../utils/image_viewer_gallery_utils';
+import { ImageViewerGalleryUtils } from '../../widget/image_viewer_gallery_utils';
 import { Nav } from '../../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
 import { su } from '../../utils/screen_util';

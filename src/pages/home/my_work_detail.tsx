@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Settings } from '../../config/settings';
 import { DownFileUtil } from '../../utils/down_file_util';
 import { GlobalAppState } from '../../utils/global_app_state';
-import { ImageViewerGalleryUtils } from '../../utils/image_viewer_gallery_utils';
+import { ImageViewerGalleryUtils } from '../../widget/image_viewer_gallery_utils';
 import { isRouteOnTop, Nav, useRouteArgs, useRouteKey } from '../../utils/navigation';
 import { su } from '../../utils/screen_util';
 import { CustomAppBar } from '../../widget/custom_app_bar';

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Settings } from '../../../config/settings';
 import { ControllerRegistry } from '../../../utils/controller_registry';
-import { ImageViewerGalleryUtils } from '../../../utils/image_viewer_gallery_utils';
+import { ImageViewerGalleryUtils } from '../../../widget/image_viewer_gallery_utils';
 import { su } from '../../../utils/screen_util';
 import { CustomTap } from '../../../widget/custom_tap';
 import { cImage, fas, fText, hsb, wsb } from '../../../widget/fast_widget';

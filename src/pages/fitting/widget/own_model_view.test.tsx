@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { ImageViewerGalleryUtils } from '../../../utils/image_viewer_gallery_utils';
+import { ImageViewerGalleryUtils } from '../../../widget/image_viewer_gallery_utils';
 import { toastStore } from '../../../utils/toast_util';
 import { okReply } from '../../home/controller/testing/scripted_api';
 import { GlobalAppState } from '../../../utils/global_app_state';

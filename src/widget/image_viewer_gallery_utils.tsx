@@ -1,8 +1,8 @@
 // Opens the full-screen picture viewer over the current page, which stays drawn beneath.
-import { loadMotionViews } from '../widget/motion_lazy';
-import { heroRect } from '../widget/picture_viewer/hero_registry';
-import { Nav } from './navigation';
-import { showCenterToast } from './toast_util';
+import { Nav } from '../utils/navigation';
+import { showCenterToast } from '../utils/toast_util';
+import { loadMotionViews } from './motion_lazy';
+import { heroRect } from './picture_viewer/hero_registry';
 
 export const VIEWER_LOAD_FAILED = '图片查看器加载失败，请检查网络后重试';
 
