@@ -6,10 +6,11 @@ import { reportRecords } from '../../mock-service/routes/report';
 import { startMockService, type MockService } from '../../mock-service/server';
 import { AppEnv } from '../config/app_env';
 import { Settings } from '../config/settings';
-import { LoginController } from '../pages/login/controller/login_controller';
+import { ControllerRegistry } from './controller_registry';
 import { GlobalAppState } from './global_app_state';
 import { HttpUtil } from './http_util';
 import { LogUtil } from './log_util';
+import { LoginSession } from './login_session';
 import { PackageUtil } from './package_util';
 import { REPORT_TRY_BUDGET, ReportEvent, ReportUtil, UrlPath } from './report_util';
 
@@ -40,8 +41,7 @@ beforeEach(() => {
   service.state.reset();
   ReportUtil.resetForTests();
   LogUtil.setSink(() => {});
-  LoginController.loginUserId = '1';
-  LoginController.loginToken = 'demo-token-1';
+  ControllerRegistry.put({ isLogin: true, userId: '1' }, LoginSession);
   PackageUtil.versionName = '1.2.0';
   GlobalAppState.channelName = 'default';
   GlobalAppState.setChannel('default');

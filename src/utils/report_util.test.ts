@@ -2,12 +2,13 @@ import Constants from 'expo-constants';
 
 import { Settings } from '../config/settings';
 import { FetchType, ResponseModel } from '../model/response_model';
-import { LoginController } from '../pages/login/controller/login_controller';
 import { MethodChannelOaid, OaidPlatform, type OaidChannel } from '../platform/oaid';
 import { DeviceUtil, type AndroidDeviceInfo } from './device_util';
+import { ControllerRegistry } from './controller_registry';
 import { GlobalAppState } from './global_app_state';
 import { encodeAddress, HttpUtil } from './http_util';
 import { LogUtil } from './log_util';
+import { LoginSession } from './login_session';
 import { PackageUtil } from './package_util';
 import {
   encodeQueryValue,
@@ -40,8 +41,7 @@ function query(address: string): URLSearchParams {
 }
 
 function signIn(userId: string): void {
-  LoginController.loginToken = 'tok';
-  LoginController.loginUserId = userId;
+  ControllerRegistry.put({ isLogin: userId !== '', userId }, LoginSession);
 }
 
 beforeEach(() => {

@@ -3,12 +3,13 @@ import Constants from 'expo-constants';
 
 import { Settings } from '../config/settings';
 import { FetchType, ResponseModel } from '../model/response_model';
-import { LoginController } from '../pages/login/controller/login_controller';
 import { OaidClient } from '../platform/oaid';
+import { ControllerRegistry } from './controller_registry';
 import { DeviceUtil } from './device_util';
 import { ChannelType, GlobalAppState } from './global_app_state';
 import { HttpUtil } from './http_util';
 import { LogUtil } from './log_util';
+import { LoginSession } from './login_session';
 import { PackageUtil } from './package_util';
 
 export const ReportEvent = {
@@ -54,7 +55,8 @@ export function encodeQueryValue(value: string): string {
 }
 
 function signedInUserId(): string {
-  return LoginController.loginUserId !== '' ? LoginController.loginUserId : 'null';
+  const userId = ControllerRegistry.maybeFind(LoginSession)?.userId;
+  return userId ? userId : 'null';
 }
 
 function appName(): string {

@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { Keyboard, Platform, Pressable, Text, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LoginController } from '../pages/login/controller/login_controller';
 import { ControllerRegistry } from '../utils/controller_registry';
+import { LoginSession } from '../utils/login_session';
 import { Nav } from '../utils/navigation';
 import { CustomAppBar } from './custom_app_bar';
 import { CustomTap, runTap } from './custom_tap';
@@ -14,9 +14,7 @@ jest.mock('../utils/navigation', () => ({
 }));
 
 function signIn(isLogin: boolean) {
-  const login = new LoginController();
-  login.isLogin = isLogin;
-  ControllerRegistry.put(login);
+  ControllerRegistry.put({ isLogin, userId: isLogin ? '1' : '' }, LoginSession);
 }
 
 afterEach(() => {
@@ -52,7 +50,7 @@ describe('CustomTap', () => {
     );
     fireEvent.press(screen.getByTestId('tap'));
     expect(Nav.toNamed).toHaveBeenCalledTimes(1);
-    ControllerRegistry.find(LoginController).isLogin = true;
+    ControllerRegistry.find(LoginSession).isLogin = true;
     fireEvent.press(screen.getByTestId('tap'));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(Nav.toNamed).toHaveBeenCalledTimes(1);

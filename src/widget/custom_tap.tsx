@@ -11,8 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { LoginController } from '../pages/login/controller/login_controller';
 import { ControllerRegistry } from '../utils/controller_registry';
+import { LoginSession } from '../utils/login_session';
 import { Nav } from '../utils/navigation';
 
 export const LOGIN_ROUTE = '/loginPage';
@@ -51,7 +51,7 @@ function keyboardShowing(): boolean {
 
 /** The tap procedure: sign-in demand, keyboard, then the action. */
 export function runTap(onTap: (() => void) | undefined, needLogin: boolean): void {
-  if (needLogin && ControllerRegistry.maybeFind(LoginController)?.isLogin !== true) {
+  if (needLogin && ControllerRegistry.maybeFind(LoginSession)?.isLogin !== true) {
     void Nav.toNamed(LOGIN_ROUTE);
     return;
   }

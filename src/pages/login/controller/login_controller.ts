@@ -8,6 +8,7 @@ import { SecureToken } from '../../../platform/secure_token';
 import { ControllerRegistry } from '../../../utils/controller_registry';
 import { DeviceUtil } from '../../../utils/device_util';
 import { HttpUtil } from '../../../utils/http_util';
+import { LoginSession } from '../../../utils/login_session';
 import { Nav } from '../../../utils/navigation';
 import { PackageUtil } from '../../../utils/package_util';
 import { ReportEvent, ReportUtil } from '../../../utils/report_util';
@@ -33,7 +34,7 @@ function inBackground(name: string, work: () => unknown): void {
   }
 }
 
-export class LoginController {
+export class LoginController implements LoginSession {
   /** Sent as `Authorization`; the empty text when signed out. */
   static loginToken = '';
   /** Sent as `Qv-Token`; the empty text when signed out. */
@@ -43,6 +44,10 @@ export class LoginController {
   isLogin = false;
   /** Bumped at every sign-in and sign-out, so a user record asked for earlier is dropped. */
   private generation = 0;
+
+  get userId(): string {
+    return LoginController.loginUserId;
+  }
 
   constructor() {
     makeObservable(this, {
@@ -167,3 +172,5 @@ export class LoginController {
     inBackground('Works reload', () => ControllerRegistry.find(HomeController).getProcessWorkList());
   }
 }
+
+ControllerRegistry.provide(LoginSession, LoginController);
