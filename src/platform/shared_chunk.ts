@@ -1,4 +1,4 @@
 // Android loads every page from its one bundle: nothing to wait for.
-export function sharedChunkReady(): Promise<void> {
-  return Promise.resolve();
+export function importBesideSharedChunk<M>(load: () => Promise<M>): Promise<M> {
+  return load();
 }
