@@ -6,9 +6,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FColor } from './config/colors';
-import { JUMP_UPDATE_IMAGE, stackPages } from './config/routes';
+import { JUMP_UPDATE_IMAGE, ONE_TAP_FROM_SHELL, stackPages } from './config/routes';
 import type { FirstPage } from './main';
-import { BottomTabBar } from './pages/bottom_tabbar/bottom_tab_bar';
+import { BottomTabBar, TAB_ITEMS } from './pages/bottom_tabbar/bottom_tab_bar';
 import { NoNetWorkPage } from './pages/privacy_agreement/no_net_work_page';
 import { GestureRoot } from './platform/gesture_root';
 import { PrivacyDialogPage } from './pages/privacy_agreement/privacy_dialog_page';
@@ -26,6 +26,15 @@ export const firstPages: Record<FirstPage, ComponentType> = {
   NoNetWorkPage,
   PrivacyDialogPage,
   BottomTabBar,
+};
+
+/** What a user reaches in one tap from the shell: its tab pages, then the pages their entries open. */
+const SHELL_REACH = {
+  under: 'BottomTabBar',
+  pages: [
+    ...TAB_ITEMS.map((t) => t.page),
+    ...ONE_TAP_FROM_SHELL.flatMap((name) => stackPages.find((p) => p.name === name)?.page ?? []),
+  ],
 };
 
 /** "/jumpUpdateImage" opens the universal image-edit tool with the "content" text. */
@@ -62,6 +71,7 @@ export function MyApp({ firstPage }: { firstPage: FirstPage }) {
               // An address opens a page only past the consent and network checks.
               openAddress={firstPage === 'BottomTabBar'}
               onRouteChange={onRouteChange}
+              preload={SHELL_REACH}
             />
           </BlurTarget>
           <TaskSuccessHost />

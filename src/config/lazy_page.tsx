@@ -4,19 +4,12 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import { View } from 'react-native';
 
 import { lazyImport } from '../utils/lazy_import';
+import { setPageCode, trackPageLoad } from '../utils/page_code';
 import { RetryView } from '../pages/template/widget/retry_view';
 import { CustomAppBar } from '../widget/custom_app_bar';
 import { LoadingView } from '../widget/loading_view';
 
-type Loader<T> = () => Promise<ComponentType<T>>;
-
-const inFlight = new Set<Promise<unknown>>();
-
-
-/** Settles once no page's code is on its way (for tests that wait for a page to show). */
-export async function pageLoadsSettled(): Promise<void> {
-  while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
-}
+export { pageLoadsSettled } from '../utils/page_code';
 
 interface FrameOptions {
   /** A back bar over the loading and error views; a tab page has none. */
@@ -46,9 +39,9 @@ class LoadBoundary extends Component<{ children: ReactNode; onRetry: () => void 
   }
 }
 
-function PageFrame({ children, withBar = true }: { children: ReactNode } & FrameOptions) {
+function PageFrame({ children, withBar = true, testID }: { children: ReactNode; testID?: string } & FrameOptions) {
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID={testID}>
       {withBar ? <CustomAppBar title="" /> : null}
       {children}
     </View>
@@ -56,8 +49,9 @@ function PageFrame({ children, withBar = true }: { children: ReactNode } & Frame
 }
 
 /**
- * A route page whose module is fetched when the page is first shown: a loading view meanwhile,
- * and an error view with "重新加载" when the fetch fails (a later try fetches it again).
+ * A route page whose module is fetched when the page is first shown (or earlier, through its
+ * page code): a loading view meanwhile, and an error view with "重新加载" when the fetch fails
+ * (a later try fetches it again).
  */
 export function lazyPage<M, T extends object = object>(
   load: () => Promise<M>,
@@ -65,16 +59,25 @@ export function lazyPage<M, T extends object = object>(
   { withBar = true }: FrameOptions = {},
 ): ComponentType<T> {
   let loaded: ComponentType<T> | undefined;
-  const loader: Loader<T> = () => {
-    const loading = lazyImport(load).then((module) => {
-      loaded = pick(module);
-      return loaded;
+  let loading: Promise<ComponentType<T>> | undefined;
+  // A failure met just before the page opened, for its mount to show.
+  let failedForOpen: Promise<never> | undefined;
+  const attempt = (): Promise<ComponentType<T>> => {
+    if (loading) return loading;
+    const now = lazyImport(load).then((module) => (loaded = pick(module)));
+    loading = now;
+    trackPageLoad(now);
+    now.catch(() => {
+      if (loading === now) loading = undefined;
     });
-    inFlight.add(loading);
-    void loading.finally(() => inFlight.delete(loading)).catch(() => undefined);
-    return loading;
+    return now;
   };
-  const makeLazy = () => lazy(() => loader().then((page) => ({ default: page })));
+  const makeLazy = () =>
+    lazy(() => {
+      const failed = failedForOpen;
+      failedForOpen = undefined;
+      return (failed ?? attempt()).then((page) => ({ default: page }));
+    });
   let shared = makeLazy();
 
   function LazyRoute(props: T) {
@@ -89,13 +92,14 @@ export function lazyPage<M, T extends object = object>(
         withBar={withBar}
         onRetry={() => {
           // A rejected lazy() stays rejected; a new one tries the import again.
+          failedForOpen = undefined;
           shared = makeLazy();
           setPage(() => shared);
         }}
       >
         <Suspense
           fallback={
-            <PageFrame withBar={withBar}>
+            <PageFrame withBar={withBar} testID="lazy-page-loading">
               <LoadingView />
             </PageFrame>
           }
@@ -106,5 +110,19 @@ export function lazyPage<M, T extends object = object>(
     );
   }
   LazyRoute.displayName = 'LazyRoute';
+  setPageCode(LazyRoute, {
+    get ready() {
+      return loaded !== undefined;
+    },
+    load: attempt,
+    loadForOpen: () =>
+      attempt().then(
+        () => undefined,
+        (error: unknown) => {
+          failedForOpen = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+          failedForOpen.catch(() => undefined);
+        },
+      ),
+  });
   return LazyRoute;
 }

@@ -4,6 +4,7 @@ import { NavigationContext, NavigationRouteContext } from '@react-navigation/nat
 import { useContext, useEffect, useState, type ComponentType } from 'react';
 
 import { Nav, navigationRef } from '../utils/navigation';
+import { withCodeOf } from '../utils/page_code';
 
 /** Whether a route named `opener` lies below the page's own route; outside a navigator, yes. */
 function useOpenerBeneath(opener: string): boolean {
@@ -37,5 +38,5 @@ export function openedOver<T extends object>(Page: ComponentType<T>, opener: str
     return beneath ? <Page {...props} /> : null;
   }
   Guarded.displayName = `${Page.displayName ?? Page.name}OpenedOver`;
-  return Guarded;
+  return withCodeOf(Guarded, Page);
 }

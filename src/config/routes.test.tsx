@@ -7,7 +7,8 @@ import { toolItem } from '../pages/tools/tool_catalogue';
 import { Nav } from '../utils/navigation';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../utils/nav_testing';
-import { JUMP_UPDATE_IMAGE, routePages } from './routes';
+import { pageCodeOf } from '../utils/page_code';
+import { JUMP_UPDATE_IMAGE, ONE_TAP_FROM_SHELL, routePages } from './routes';
 
 class SampleModel {
   constructor(readonly id: number) {}
@@ -84,6 +85,17 @@ describe('routePages', () => {
     for (const [name, , args] of table) {
       const declared = Object.keys(routePages.find((p) => p.name === name)?.args ?? {});
       for (const key of Object.keys(args)) expect([name, declared.includes(key)]).toEqual([name, true]);
+    }
+  });
+
+  it('names in the one-tap list only routes of the table whose code loads lazily, wrapped pages included', () => {
+    for (const name of ONE_TAP_FROM_SHELL) {
+      const page = routePages.find((p) => p.name === name)?.page;
+      expect([name, pageCodeOf(page) !== undefined]).toEqual([name, true]);
+    }
+    // A page over a controller and a page with fixed props share their inner page's code.
+    for (const name of ['/humanCloneSavePage', '/imageCreateVideoIndex']) {
+      expect([name, pageCodeOf(routePages.find((p) => p.name === name)?.page) !== undefined]).toEqual([name, true]);
     }
   });
 

@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 
 import type { RoutePage } from '../utils/navigation';
+import { withCodeOf } from '../utils/page_code';
 import { lazyPage } from './lazy_page';
 import { openedOver } from './opened_over';
 
@@ -12,7 +13,7 @@ function withProps<T extends object>(Page: ComponentType<T>, props: T): Componen
     return <Page {...props} />;
   }
   Routed.displayName = `${Page.displayName ?? Page.name}Route`;
-  return Routed;
+  return withCodeOf(Routed, Page);
 }
 
 /** The digital-human pages other than the create page need the controller it registers. */
@@ -98,6 +99,30 @@ export const directPages: readonly RoutePage[] = Object.freeze([
 
 /** Everything the stack can show above the start page. */
 export const stackPages: readonly RoutePage[] = Object.freeze([...routePages, ...directPages]);
+
+/**
+ * The pages one tap from the shell's tabs (their entries, tiles, cards and menu rows, and sign-in
+ * for a signed-out tap), likeliest first: their code is fetched once the shell is idle.
+ */
+export const ONE_TAP_FROM_SHELL: readonly string[] = Object.freeze([
+  '/imageCreateVideoHome',
+  '/storyIndex',
+  '/fittingIndex',
+  '/generateArtworkPage',
+  '/toolsIndex',
+  '/loginPage',
+  '/myWorkDetail',
+  '/humanCloneHome',
+  '/aTextIndex',
+  '/templateDetail',
+  '/templateContrastDetail',
+  '/userInfoPage',
+  '/feedBackPage',
+  '/complaint',
+  '/aboutUsPage',
+  '/historicalAudioListPage',
+  '/myGarderobePropertyList',
+]);
 
 /** Not a route: callers that meet it call `GlobalAppState.jumpUpdateImage` instead. */
 export const JUMP_UPDATE_IMAGE = '/jumpUpdateImage';

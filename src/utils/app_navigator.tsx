@@ -26,6 +26,7 @@ import {
   stateForPath,
   type RoutePage,
 } from './navigation';
+import { preloadWhenIdle } from './page_code';
 
 const Stack = createNativeStackNavigator();
 
@@ -115,6 +116,8 @@ export interface AppNavigatorProps {
   /** Whether an address (web) may open a page above the start page. */
   openAddress?: boolean;
   onRouteChange?: (routing: Routing) => void;
+  /** Pages whose code is fetched while idle once the route `under` is the stack's first. */
+  preload?: { under: string; pages: readonly ComponentType[] };
 }
 
 export function AppNavigator({
@@ -124,6 +127,7 @@ export function AppNavigator({
   pages,
   openAddress = false,
   onRouteChange,
+  preload,
 }: AppNavigatorProps) {
   const starts = useMemo(() => ({ ...otherStartPages, [startName]: startPage }), [otherStartPages, startName, startPage]);
   useMemo(() => registerRoutes(pages, Object.keys(starts)), [pages, starts]);
@@ -144,9 +148,14 @@ export function AppNavigator({
         : undefined,
     [isWeb, openAddress, startName],
   );
+  const [preloadDue, setPreloadDue] = useState(false);
   const fire = (records: Routing[]) => {
+    if (preload && navigationRef.getRootState()?.routes[0]?.name === preload.under) setPreloadDue(true);
     for (const r of records) onRouteChange?.(r);
   };
+  // Once that route is first; cancelled when the navigator goes.
+  const preloadPages = preload?.pages;
+  useEffect(() => (preloadDue && preloadPages ? preloadWhenIdle(preloadPages) : undefined), [preloadDue, preloadPages]);
 
   return (
     <NavigationContainer
