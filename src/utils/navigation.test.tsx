@@ -4,6 +4,7 @@ import { BackHandler, Pressable, Text, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { lazyPage, pageLoadsSettled } from '../config/lazy_page';
 import { ControllerRegistry } from './controller_registry';
 import { Nav, navigationRef, pathForState, stateForPath, useRouteArgs, type RoutePage } from './navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from './nav_testing';
@@ -156,6 +157,87 @@ describe('Nav', () => {
     expect(stackNames()).toEqual(['TestStart']);
     expect(log.mock.calls.filter((c) => String(c[0]).includes('/nowhere'))).toHaveLength(2);
     log.mockRestore();
+  });
+});
+
+describe('a page whose code is still on its way', () => {
+  type Module = { Lazy: () => React.JSX.Element };
+  let answer: { resolve: (m: Module) => void; reject: (e: Error) => void };
+  let fetches = 0;
+
+  beforeEach(() => {
+    fetches = 0;
+    const page = lazyPage(
+      () =>
+        new Promise<Module>((resolve, reject) => {
+          fetches++;
+          answer = { resolve, reject };
+        }),
+      (m) => m.Lazy,
+    );
+    nav.unmount();
+    nav = renderNavigator({ pages: [...pages, { name: '/lazy', page }] });
+  });
+
+  const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+  const arrive = () =>
+    act(async () => {
+      answer.resolve({ Lazy: plain('Lazy') });
+      await pageLoadsSettled();
+    });
+
+  it('keeps the current screen, never the loading view, until the code is in; a double tap opens it once and later steps wait their turn', async () => {
+    await act(async () => {
+      void Nav.toNamed('/lazy');
+      void Nav.toNamed('/lazy');
+      void Nav.toNamed('/a');
+      void Nav.toNamed('/b');
+      Nav.back();
+    });
+    expect(routeNames()).toEqual(['TestStart']);
+    expect(screen.getByTestId('page-TestStart')).toBeTruthy();
+    expect(screen.queryByTestId('lazy-page-loading')).toBeNull();
+
+    await arrive();
+    expect(routeNames()).toEqual(['TestStart', '/lazy', '/a']);
+    expect(screen.getByTestId('page-Lazy', { includeHiddenElements: true })).toBeTruthy();
+    expect(fetches).toBe(1);
+    // Nothing waits now: a step runs at once.
+    act(() => Nav.back());
+    expect(routeNames()).toEqual(['TestStart', '/lazy']);
+  });
+
+  it('whose code cannot be fetched opens on its error view with "重新加载", after one fetch', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let opened!: Promise<unknown>;
+    await act(async () => {
+      opened = Nav.toNamed('/lazy');
+    });
+    await act(async () => {
+      answer.reject(new Error('Loading module /lazy.js failed.'));
+      await pageLoadsSettled();
+    });
+    expect(routeNames()).toEqual(['TestStart', '/lazy']);
+    expect(screen.getByText('重新加载')).toBeTruthy();
+    expect(fetches).toBe(1);
+    await navigate(() => Nav.back());
+    await expect(opened).resolves.toBeUndefined();
+    errors.mockRestore();
+  });
+
+  it('opens on its loading view when the code is long in coming', async () => {
+    jest.useFakeTimers();
+    try {
+      await act(async () => void Nav.toNamed('/lazy'));
+      expect(routeNames()).toEqual(['TestStart']);
+      await act(async () => jest.advanceTimersByTime(2_000));
+      expect(routeNames()).toEqual(['TestStart', '/lazy']);
+      expect(screen.getByTestId('lazy-page-loading')).toBeTruthy();
+      await arrive();
+      expect(screen.getByTestId('page-Lazy')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

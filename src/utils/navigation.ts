@@ -12,6 +12,7 @@ import { useContext, type ComponentType, type ReactNode } from 'react';
 
 import { ControllerRegistry, type ControllerClass } from './controller_registry';
 import type { Routing } from './event_bus';
+import { pageCodeOf, trackPageLoad } from './page_code';
 
 export type RouteArgs = Record<string, unknown>;
 
@@ -227,6 +228,88 @@ function push(name: string, params: object): void {
   navigationRef.dispatch(StackActions.push(name, params));
 }
 
+/** How long a tap keeps the current screen while the page's code is on its way. */
+const HOLD_LIMIT_MS = 1_500;
+
+// The stack actions waiting behind a page whose code is still on its way, so that they keep
+// their order; null when none waits.
+let held: Promise<void> | null = null;
+// The route on top once the waiting actions have run, when known.
+let heldTop: string | null = null;
+
+function hold(step: Promise<void>, top: string | null): void {
+  const tail = step.catch((error: unknown) => console.error('A navigation step failed', error));
+  held = tail;
+  heldTop = top;
+  trackPageLoad(tail);
+  void tail.then(() => {
+    if (held !== tail) return;
+    held = null;
+    heldTop = null;
+  });
+}
+
+/** Runs a stack action now, or after the actions that wait for a page's code. */
+function inTurn(action: () => void, id?: string): void {
+  if (!held) {
+    action();
+    return;
+  }
+  hold(
+    held.then(() => {
+      if (navigationRef.isReady()) action();
+      else if (id) dropRoute(id);
+    }),
+    null,
+  );
+}
+
+/** The page's code, or its failure, or the hold's time limit. */
+function codeIn(name: string): Promise<void> | null {
+  const code = pageCodeOf(table.get(name)?.page);
+  if (!code || code.ready) return null;
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, HOLD_LIMIT_MS);
+    void code.loadForOpen().then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/**
+ * Opens a page route: where its code is still missing, the current screen stays until the code
+ * is in (a fallback would be held on screen for hundreds of milliseconds), and later actions
+ * wait their turn.
+ */
+function openPage(id: string, name: string, dispatch: () => void): void {
+  const waiting = codeIn(name);
+  if (!waiting && !held) {
+    dispatch();
+    return;
+  }
+  const after = held ?? Promise.resolve();
+  hold(
+    after.then(() => waiting ?? undefined).then(() => {
+      if (navigationRef.isReady()) dispatch();
+      else dropRoute(id);
+    }),
+    name,
+  );
+}
+
+/** A route that was never shown: its opener gets no result. */
+function dropRoute(id: string): void {
+  const entry = live.get(id);
+  live.delete(id);
+  entry?.settle(undefined);
+}
+
+/** The top route's name, counting the actions still waiting. */
+function topName(): string | undefined {
+  return held ? (heldTop ?? undefined) : top()?.name;
+}
+
 export const Nav = {
   /** Opens a route (not again when it is already on top); resolves with the result it closes with. */
   toNamed<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
@@ -240,9 +323,9 @@ export const Nav = {
       return Promise.resolve(undefined);
     }
     if (notReady(`toNamed ${name}`)) return Promise.resolve(undefined);
-    if (top()?.name === name) return Promise.resolve(undefined);
+    if (topName() === name) return Promise.resolve(undefined);
     const route = newRoute(name, 'page', args);
-    push(name, route.params);
+    openPage(route.id, name, () => push(name, route.params));
     return route.done as Promise<T | undefined>;
   },
 
@@ -254,7 +337,7 @@ export const Nav = {
     }
     if (notReady(`offNamed ${name}`)) return Promise.resolve(undefined);
     const route = newRoute(name, 'page', args);
-    navigationRef.dispatch(StackActions.replace(name, route.params));
+    openPage(route.id, name, () => navigationRef.dispatch(StackActions.replace(name, route.params)));
     return route.done as Promise<T | undefined>;
   },
 
@@ -266,29 +349,23 @@ export const Nav = {
     }
     if (notReady(`offAll ${name}`)) return;
     const route = newRoute(name, 'page', args);
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: route.params }] }));
+    openPage(route.id, name, () => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: route.params }] })));
   },
 
   /** Closes the top route with a result for its opener. */
   back(result?: unknown): void {
     if (notReady('back')) return;
-    const stack = rootStack();
-    if (stack.length < 2) {
-      log('back: nothing to close');
-      return;
-    }
-    const route = stack[stack.length - 1];
-    const entry = route.id ? live.get(route.id) : undefined;
-    if (entry) entry.result = result;
-    navigationRef.dispatch(StackActions.pop(1));
+    inTurn(() => backNow(result));
   },
 
   /** Closes the top `count` routes. */
   close(count: number): void {
     if (notReady('close')) return;
-    const n = Math.min(Math.floor(count), rootStack().length - 1);
-    if (n < 1) return;
-    navigationRef.dispatch(StackActions.pop(n));
+    inTurn(() => {
+      const n = Math.min(Math.floor(count), rootStack().length - 1);
+      if (n < 1) return;
+      navigationRef.dispatch(StackActions.pop(n));
+    });
   },
 
   /** Shows a centred dialog route; resolves with its result. */
@@ -318,10 +395,22 @@ export const Nav = {
   },
 };
 
+function backNow(result: unknown): void {
+  const stack = rootStack();
+  if (stack.length < 2) {
+    log('back: nothing to close');
+    return;
+  }
+  const route = stack[stack.length - 1];
+  const entry = route.id ? live.get(route.id) : undefined;
+  if (entry) entry.result = result;
+  navigationRef.dispatch(StackActions.pop(1));
+}
+
 function openPopup<T>(name: string, builder: PopupBuilder<T>, options: PopupOptions): Promise<T | undefined> {
   if (notReady(`popup ${name}`)) return Promise.resolve(undefined);
   const route = newRoute(name, kindOf(name), {}, { builder: builder as PopupBuilder<unknown>, options });
-  push(name, route.params);
+  inTurn(() => push(name, route.params), route.id);
   return route.done as Promise<T | undefined>;
 }
 
