@@ -1,5 +1,3 @@
-import { Settings } from '../config/settings';
-import { GlobalAppState } from '../utils/global_app_state';
 import { readWechatAnswer, ScriptedWechat, WechatPlatform } from './wechat';
 import { newWechatState, WECHAT_AUTH_SCOPE, WechatAuthSession } from './wechat_auth';
 
@@ -15,16 +13,6 @@ describe('the WeChat layer', () => {
     expect(await api.isInstalled()).toBe(false);
     expect(await api.sendAuth(WECHAT_AUTH_SCOPE, 'x')).toBe(false);
     expect(await new WechatAuthSession().request()).toBe('notInstalled');
-  });
-
-  it('registers the app with its id and universal link', async () => {
-    const api = new ScriptedWechat();
-    WechatPlatform.instance = api;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await GlobalAppState.registerWechatApi();
-    expect(log).toHaveBeenCalledWith('===========微信初始化');
-    log.mockRestore();
-    expect(api.registered).toEqual([{ appId: Settings.wechatAppId, universalLink: Settings.wechatUniversalLink }]);
   });
 
   it.each([

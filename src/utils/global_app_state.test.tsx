@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Haptics from 'expo-haptics';
 
+import { Settings } from '../config/settings';
 import { startUp, type StartDeps } from '../main';
 import { BottomBarUtil } from '../pages/bottom_tabbar/bottom_bar_util';
 import { HomeController } from '../pages/home/controller/home_controller';
 import { LoginController, RESTORE_WAIT_MS } from '../pages/login/controller/login_controller';
 import { PrivacyAgreementController } from '../pages/privacy_agreement/controller/privacy_agreement_controller';
+import { ScriptedWechat, WechatPlatform } from '../platform/wechat';
 import { ConfirmDialogUtil } from './confirm_dialog_util';
 import { ControllerRegistry } from './controller_registry';
 import {
@@ -98,6 +100,18 @@ it('jumpUpdateImage opens "/toolsIndex" with the universal image-edit tool and t
       targetPage: '/toolsUpdateImagePage',
     },
   });
+});
+
+it('registerWechatApi registers the app with its id and universal link', async () => {
+  const original = WechatPlatform.instance;
+  const api = new ScriptedWechat();
+  WechatPlatform.instance = api;
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await GlobalAppState.registerWechatApi();
+  expect(log).toHaveBeenCalledWith('===========微信初始化');
+  log.mockRestore();
+  expect(api.registered).toEqual([{ appId: Settings.wechatAppId, universalLink: Settings.wechatUniversalLink }]);
+  WechatPlatform.instance = original;
 });
 
 describe('hapticFeedback', () => {
