@@ -1,17 +1,17 @@
 // Nothing that reads device identifiers or talks to analytics or attribution runs before consent.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startUp, type StartDeps } from '../main';
-import { ResponseModel } from '../model/response_model';
-import { PrivacyAgreementController } from '../pages/privacy_agreement/controller/privacy_agreement_controller';
-import { BytedanceAnalyticsPlatform } from '../platform/analytics';
-import { OaidPlatform } from '../platform/oaid';
-import { BytedanceUtil } from './bytedance_util';
-import { DeviceUtil } from './device_util';
-import { GlobalAppState } from './global_app_state';
-import { HttpUtil } from './http_util';
-import { LogUtil } from './log_util';
-import { ReportEvent, ReportUtil } from './report_util';
+import { startUp, type StartDeps } from './main';
+import { ResponseModel } from './model/response_model';
+import { PrivacyAgreementController } from './pages/privacy_agreement/controller/privacy_agreement_controller';
+import { BytedanceAnalyticsPlatform } from './platform/analytics';
+import { OaidPlatform } from './platform/oaid';
+import { BytedanceUtil } from './utils/bytedance_util';
+import { DeviceUtil } from './utils/device_util';
+import { GlobalAppState } from './utils/global_app_state';
+import { HttpUtil } from './utils/http_util';
+import { LogUtil } from './utils/log_util';
+import { ReportEvent, ReportUtil } from './utils/report_util';
 
 const shipped = { analytics: BytedanceAnalyticsPlatform.instance, oaid: OaidPlatform.instance };
 let effects: string[];

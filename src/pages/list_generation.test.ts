@@ -1,7 +1,7 @@
-import { FittingController, FittingPaths, ModelListType } from '../pages/fitting/controller/fitting_controller';
-import { deferred, failReply, flush, okReply, ScriptedApi } from '../pages/home/controller/testing/scripted_api';
-import { HumanCloneController, HumanClonePaths } from '../pages/human_clone/controller/human_clone_controller';
-import { HumanCloneGlobalController, MakerPaths } from '../pages/human_clone_global/controller/human_clone_global_controller';
+import { FittingController, FittingPaths, ModelListType } from './fitting/controller/fitting_controller';
+import { deferred, failReply, flush, okReply, ScriptedApi } from './home/controller/testing/scripted_api';
+import { HumanCloneController, HumanClonePaths } from './human_clone/controller/human_clone_controller';
+import { HumanCloneGlobalController, MakerPaths } from './human_clone_global/controller/human_clone_global_controller';
 import type { ResponseModel } from '../model/response_model';
 
 const rows = (ids: number[]) => ids.map((id) => ({ id, name: `n${id}` }));
