@@ -9,9 +9,9 @@ module.exports = defineConfig([
   expoConfig,
   // A const object with a type of the same name stands in for an enum.
   { rules: { '@typescript-eslint/no-redeclare': 'off' } },
-  // The manifest requires every picture, some named with upper-case extensions.
+  // The picture tables require every picture, some named with upper-case extensions.
   {
-    files: ['src/config/asset_manifest.ts'],
+    files: ['src/config/asset_manifest.ts', 'src/config/asset_manifest_more.ts'],
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(png|jpe?g|gif|webp|PNG|JPG)$'] }] },
   },
   {

@@ -2,6 +2,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { preloadMorePictures } from './config/more_pictures';
 import { lockPortrait, startUp, type FirstPage } from './main';
 import { MyApp } from './my_app';
 import { galleryRequested } from './pages/dev_gallery/gallery_gate';
@@ -21,6 +22,7 @@ export function AppEntry() {
       .then((page) => {
         setFirstPage(page);
         void lockPortrait();
+        preloadMorePictures();
       })
       .catch((error: unknown) => {
         console.error('Start-up failed', error);

@@ -1,28 +1,42 @@
 /** @jest-environment ./test/quiet_node_env.js */
-import { listPictures, manifestSource } from '../../scripts/gen_asset_manifest';
+import { isStartPicture, listPictures, manifestSource, moreManifestSource } from '../../scripts/gen_asset_manifest';
 import { DRAWINGS, wordsOf } from '../../scripts/make_images';
 import { AssetManifest } from './asset_manifest';
+import { MorePictures } from './asset_manifest_more';
+
+const AllPictures = { ...MorePictures, ...AssetManifest };
 
 describe('asset manifest', () => {
-  it('lists exactly the pictures under assets/static/images, with their logical sizes', () => {
+  it('lists exactly the pictures under assets/static/images, each once, with their logical sizes', () => {
     const pictures = listPictures();
-    expect(Object.keys(AssetManifest).sort()).toEqual(pictures.map((p) => p.name));
-    for (const p of pictures) expect(AssetManifest[p.name]).toMatchObject({ width: p.width, height: p.height });
+    expect([...Object.keys(AssetManifest), ...Object.keys(MorePictures)].sort()).toEqual(pictures.map((p) => p.name));
+    for (const p of pictures) expect(AllPictures[p.name]).toMatchObject({ width: p.width, height: p.height });
+  });
+
+  it("keeps the start's folders and the top level in the start's table, the rest out of it", () => {
+    expect(Object.keys(AssetManifest).every(isStartPicture)).toBe(true);
+    expect(Object.keys(MorePictures).some(isStartPicture)).toBe(false);
+    expect(Object.keys(AssetManifest)).toEqual(expect.arrayContaining(['nodata.png', 'empty.png', 'mohu/1.png', 'tabbar/tabbar1.png']));
+    expect(Object.keys(MorePictures)).toEqual(expect.arrayContaining(['human_clone/add_ic.png', 'fitting/garderobe_select.png']));
   });
 
   it('holds every picture our artwork script draws', () => {
-    for (const d of DRAWINGS) expect(AssetManifest[d.name]).toMatchObject({ width: d.w, height: d.h });
+    for (const d of DRAWINGS) expect(AllPictures[d.name]).toMatchObject({ width: d.w, height: d.h });
   });
 
-  it('is the generator output (regenerate with npx tsx scripts/gen_asset_manifest.ts)', () => {
+  it.each([
+    ['asset_manifest.ts', manifestSource],
+    ['asset_manifest_more.ts', moreManifestSource],
+  ])('%s is the generator output (regenerate with npx tsx scripts/gen_asset_manifest.ts)', (file, source) => {
     const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
     const path = jest.requireActual<typeof import('node:path')>('node:path');
-    expect(fs.readFileSync(path.join(__dirname, 'asset_manifest.ts'), 'utf8')).toBe(manifestSource(listPictures()));
+    expect(fs.readFileSync(path.join(__dirname, file), 'utf8')).toBe(source(listPictures()));
   });
 });
 
 describe('pictures the screens name', () => {
-  // Written out by hand: the home tab's and the tool box's warm-up lists, and the success notice's check mark.
+  // Written out by hand: the home tab's and the tool box's warm-up lists, and the success notice's
+  // check mark; the start draws them, so they are in its table.
   it.each([
     'tools/kt_title.png',
     'tools/tmxc_title.png',

@@ -2,11 +2,13 @@
 // emptyView and bottomSpace, which scale design units themselves.
 import { Image, type ImageContentFit, type ImageContentPosition } from 'expo-image';
 import { Asset } from 'expo-asset';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Platform, Text, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssetManifest, type AssetEntry } from '../config/asset_manifest';
+import { loadedMorePictures, loadMorePictures } from '../config/more_pictures';
 import { su, TEXT_SCALE } from '../utils/screen_util';
 import { CacheNetworkImageView } from './cache_network_image_view';
 
@@ -14,10 +16,17 @@ export const ASSET_ROOT = 'static/images/';
 export const FALLBACK_ASSET = 'nodata.png';
 export const EMPTY_TEXT = '空空如也';
 
-/** A picture name relative to "static/images/" (a leading root is tolerated). */
+const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
+
+/**
+ * A picture name relative to "static/images/" (a leading root is tolerated). On the web a
+ * picture outside the start's table is undefined until that table is in.
+ */
 export function assetEntry(name: string): AssetEntry | undefined {
   const key = name.startsWith(ASSET_ROOT) ? name.slice(ASSET_ROOT.length) : name;
-  return Object.prototype.hasOwnProperty.call(AssetManifest, key) ? AssetManifest[key] : undefined;
+  if (has(AssetManifest, key)) return AssetManifest[key];
+  const more = loadedMorePictures();
+  return more && has(more, key) ? more[key] : undefined;
 }
 
 /** Box size of a picture: a missing side follows the picture's aspect ratio. */
@@ -40,7 +49,7 @@ export interface FasOptions {
   testID?: string;
 }
 
-function AssetImage({
+const AssetImage = observer(function AssetImage({
   name,
   width,
   height,
@@ -50,11 +59,27 @@ function AssetImage({
 }: FasOptions & { name: string; width?: number; height?: number }) {
   const found = assetEntry(name);
   const [failedName, setFailedName] = useState<string | null>(null);
-  const missing = found === undefined || failedName === name;
+  const [tableFailed, setTableFailed] = useState(false);
+  // The name may be among the pictures still on their way: their box stays empty until then.
+  const waiting = found === undefined && !tableFailed && loadedMorePictures() === null;
+  const missing = !waiting && (found === undefined || failedName === name);
+
+  useEffect(() => {
+    if (!waiting) return undefined;
+    let alive = true;
+    loadMorePictures().catch(() => {
+      if (alive) setTableFailed(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [waiting]);
 
   useEffect(() => {
     if (missing) console.log(`${name}图片找不到`);
   }, [missing, name]);
+
+  if (waiting) return <View style={{ width, height }} testID={testID} />;
 
   const entry = missing ? assetEntry(FALLBACK_ASSET) : found;
   const size = missing ? { width, height } : assetBoxSize(entry, width, height);
@@ -72,7 +97,7 @@ function AssetImage({
       accessibilityLabel={missing ? FALLBACK_ASSET : name}
     />
   );
-}
+});
 
 /** An asset picture under "static/images/"; a missing one prints its name and shows nodata.png instead. */
 export function fas(name: string, width?: number, height?: number, options: FasOptions = {}): ReactElement {
@@ -223,7 +248,7 @@ export function bottomSpace(extra = 0): ReactElement {
 /** Loads one asset picture into the image cache; whether it loaded (a failure is printed). */
 export async function precacheImage(path: string): Promise<boolean> {
   try {
-    const entry = assetEntry(path);
+    const entry = assetEntry(path) ?? (loadedMorePictures() ? undefined : await loadMorePictures().then(() => assetEntry(path)));
     if (!entry) throw new Error('not bundled');
     const asset = Asset.fromModule(entry.module);
     await asset.downloadAsync();

@@ -1,9 +1,11 @@
 // Development-only page that shows every shared component, for screenshots and a visual check.
-import { Suspense, useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AssetManifest } from '../../config/asset_manifest';
+import { loadedMorePictures, loadMorePictures } from '../../config/more_pictures';
 import { CreateResultSample } from '../handle_video/widget/create_result_sample';
 import { HelpWriteSample } from '../human_clone/widget/help_write_sample';
 import { MakerPreviewSample } from '../human_clone_global/widget/maker_preview_sample';
@@ -34,10 +36,14 @@ function Section({ title, children, testID }: { title: string; children: ReactNo
   );
 }
 
-function IconGrid() {
+const IconGrid = observer(function IconGrid() {
+  useEffect(() => {
+    loadMorePictures().catch((error: unknown) => console.log('Pictures not loaded', error));
+  }, []);
   return (
     <View style={styles.grid}>
-      {Object.keys(AssetManifest)
+      {[...Object.keys(AssetManifest), ...Object.keys(loadedMorePictures() ?? {})]
+        .sort()
         .filter((name) => !name.startsWith('mohu/'))
         .map((name) => (
           <View key={name} style={[styles.tile, ON_DARK.has(name) ? styles.darkTile : null]}>
@@ -46,7 +52,7 @@ function IconGrid() {
         ))}
     </View>
   );
-}
+});
 
 function TabBarSample() {
   const tabs = ['定制数字人', '全球数字人'];
