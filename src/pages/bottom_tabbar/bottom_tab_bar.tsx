@@ -12,8 +12,6 @@ import { su } from '../../utils/screen_util';
 import { CustomTap } from '../../widget/custom_tap';
 import { fas, fText } from '../../widget/fast_widget';
 import { HomeIndex } from '../home/home_index';
-import { MineIndex } from '../mine/mine_index';
-import { TemplateIndex } from '../template/template_index';
 import { createBackPressGuard } from './back_press_guard';
 import { BottomBarUtil } from './bottom_bar_util';
 
@@ -24,8 +22,10 @@ export interface TabItem {
   page: ComponentType;
 }
 
-// Its code loads when the tab is first shown.
+// The tabs other than the first: their code loads when the tab is first shown (or while idle).
 const HandleVideoIndex = lazyPage(() => import('../handle_video/handle_video_index'), (m) => m.HandleVideoIndex, { withBar: false });
+const TemplateIndex = lazyPage(() => import('../template/template_index'), (m) => m.TemplateIndex, { withBar: false });
+const MineIndex = lazyPage(() => import('../mine/mine_index'), (m) => m.MineIndex, { withBar: false });
 
 export const TAB_ITEMS: readonly TabItem[] = [
   { label: '首页', icon: 'tabbar/tabbar1.png', selectedIcon: 'tabbar/tabbar1_select.png', page: HomeIndex },
