@@ -1,10 +1,10 @@
 // Start-up: settings, app-wide facilities, controllers, login restore, first page.
-import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SystemUI from 'expo-system-ui';
 
 import { AppEnv } from './config/app_env';
 import { PrivacyAgreementController } from './pages/privacy_agreement/controller/privacy_agreement_controller';
 import { readEnvAsset } from './platform/env_asset';
+import { lockPortraitOrientation } from './platform/portrait_lock';
 import { ControllerRegistry } from './utils/controller_registry';
 import { initUserAgent } from './utils/device_util';
 import { GlobalAppState } from './utils/global_app_state';
@@ -58,7 +58,7 @@ export async function startUp(deps: StartDeps = defaultStartDeps): Promise<First
 /** Portrait only, then edge to edge with transparent system bars. */
 export async function lockPortrait(): Promise<void> {
   try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    await lockPortraitOrientation();
   } catch {
     // Not every platform can lock (the web); the app still runs.
   }

@@ -1,7 +1,7 @@
 // The native device module of Android builds.
 import { NativeModules, Platform } from 'react-native';
 
-import type { NativeDeviceInfoModule } from './device_info';
+import type { NativeDeviceInfoModule } from './device_info_base';
 
 export const DEVICE_INFO_MODULE = 'VorrelDeviceInfo';
 

@@ -1,5 +1,5 @@
 // Browsers have no Android device information.
-import type { NativeDeviceInfoModule } from './device_info';
+import type { NativeDeviceInfoModule } from './device_info_base';
 
 export const DEVICE_INFO_MODULE = 'VorrelDeviceInfo';
 
