@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -5,4 +6,20 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('prod');
 // Some artwork names keep upper-case extensions (the try-on demo strip).
 config.resolver.assetExts.push('PNG', 'JPG');
+
+const ELEMENTS = path.join(__dirname, 'node_modules', '@react-navigation', 'elements');
+const NATIVE_STACK = `${path.sep}@react-navigation${path.sep}native-stack${path.sep}`;
+// On the web, native-stack's view imports the whole elements package for a header the app never
+// draws; it gets the parts it renders (metro/stack_elements.web.js), and those come from their own files.
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    if (moduleName === '@react-navigation/elements' && context.originModulePath.includes(NATIVE_STACK)) {
+      return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'stack_elements.web.js') };
+    }
+    if (moduleName.startsWith('@react-navigation/elements/lib/module/')) {
+      return { type: 'sourceFile', filePath: path.join(ELEMENTS, moduleName.slice('@react-navigation/elements/'.length)) };
+    }
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 module.exports = config;
