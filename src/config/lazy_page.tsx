@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { lazyImport } from '../utils/lazy_import';
 import { setPageCode, trackPageLoad } from '../utils/page_code';
-import { RetryView } from '../pages/template/widget/retry_view';
+import { RetryView } from '../widget/retry_view';
 import { CustomAppBar } from '../widget/custom_app_bar';
 import { LoadingView } from '../widget/loading_view';
 

@@ -8,7 +8,7 @@ import { Settings } from '../config/settings';
 import { Nav } from '../utils/navigation';
 import { su } from '../utils/screen_util';
 import { CustomAppBar } from './custom_app_bar';
-import { RetryView } from '../pages/template/widget/retry_view';
+import { RetryView } from './retry_view';
 import { fText } from './fast_widget';
 import { LoadingView } from './loading_view';
 

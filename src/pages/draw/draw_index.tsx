@@ -20,7 +20,7 @@ import { CustomTap } from '../../widget/custom_tap';
 import { fas, fText, hsb, wsb } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
 import { LoginController } from '../login/controller/login_controller';
-import { LOAD_FAILED_TEXT, RetryView } from '../template/widget/retry_view';
+import { LOAD_FAILED_TEXT, RetryView } from '../../widget/retry_view';
 import { openMadeWork } from '../task/announce_work';
 import {
   capPrompt,

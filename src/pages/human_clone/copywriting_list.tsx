@@ -10,7 +10,7 @@ import { DotIndicator, type IndicatorArea } from '../../widget/dot_indicator';
 import { fText } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
 import type { Loaded } from '../template/template_requests';
-import { RetryView } from '../template/widget/retry_view';
+import { RetryView } from '../../widget/retry_view';
 import { CopywriterModule, fetchCopywriterClasses } from './copywriting_requests';
 import { CopywritingListItem } from './copywriting_list_item';
 import type { CopywriterClassItemModel } from './model/copywriter_class_item_model';

@@ -12,7 +12,7 @@ import { emptyView, fText } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
 import { usePagedList } from '../../widget/paged_list';
 import { RefreshListView } from '../../widget/refresh_list_view';
-import { RetryView } from '../template/widget/retry_view';
+import { RetryView } from '../../widget/retry_view';
 import { fetchCopywriterPage, SCRIPT_PAGE_SIZE } from './copywriting_requests';
 import type { CopywriterContentItemModel } from './model/copywriter_content_item_model';
 

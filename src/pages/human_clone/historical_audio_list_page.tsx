@@ -18,7 +18,7 @@ import { CustomTap } from '../../widget/custom_tap';
 import { bottomSpace, emptyView, fas, fText } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
 import { asMap } from '../home/model/json_read';
-import { RetryView } from '../template/widget/retry_view';
+import { RetryView } from '../../widget/retry_view';
 import { HumanCloneController } from './controller/human_clone_controller';
 import { MyVoiceItemModel } from './model/my_voice_item_model';
 import { AudioKind } from './sound_widget/audio_cache';

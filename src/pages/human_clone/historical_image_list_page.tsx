@@ -14,7 +14,7 @@ import { CustomFooter, CustomHedaer, IndicatorResult } from '../../widget/custom
 import { emptyView, fas } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
 import { RefreshListView, type RefreshListHandle } from '../../widget/refresh_list_view';
-import { RetryView } from '../template/widget/retry_view';
+import { RetryView } from '../../widget/retry_view';
 import { HumanCloneController } from './controller/human_clone_controller';
 import type { MyOralVideoItemModel } from './model/my_oral_video_item_model';
 import { openOperationHistoricalImagePopup } from './widget/operation_historical_image_popup';

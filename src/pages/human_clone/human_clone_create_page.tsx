@@ -19,7 +19,7 @@ import { bottomSpace, fas, fText } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
 import { VIDEO_SNAPSHOT_QUERY } from '../home/widget/work_card_faces';
 import { linearGradientStyle } from '../template/widget/gradient_style';
-import { RetryView } from '../template/widget/retry_view';
+import { RetryView } from '../../widget/retry_view';
 import { CAROUSEL_SLIDE_MS, HumanCloneController } from './controller/human_clone_controller';
 import type { MyOralVideoItemModel } from './model/my_oral_video_item_model';
 import { AudioKind } from './sound_widget/audio_cache';

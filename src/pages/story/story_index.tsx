@@ -18,7 +18,7 @@ import { LoadingView } from '../../widget/loading_view';
 import { LimitedTextInput } from '../../widget/limited_text_input';
 import { HelpWriteMenu, useAnchoredMenu } from '../human_clone/widget/help_write_menu';
 import { openHelpWritePopup } from '../human_clone/widget/help_write_popup';
-import { RetryView } from '../template/widget/retry_view';
+import { RetryView } from '../../widget/retry_view';
 import { StoryController } from './controller/story_controller';
 import type { StorySubtitleModel } from './model/story_subtitle_model';
 import type { StoryVideoProportionModel } from './model/story_video_proportion_model';

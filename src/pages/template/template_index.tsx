@@ -14,7 +14,7 @@ import { LoadingView } from '../../widget/loading_view';
 import { BottomBarUtil } from '../bottom_tabbar/bottom_bar_util';
 import type { TemplateCateModel } from './model/template_cate_model';
 import { fetchClassification, type Loaded } from './template_requests';
-import { RetryView } from './widget/retry_view';
+import { RetryView } from '../../widget/retry_view';
 import { TemplateCategoryList } from './widget/template_category_list';
 import { TemplateList } from './widget/template_list';
 

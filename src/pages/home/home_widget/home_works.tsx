@@ -11,7 +11,7 @@ import { emptyView, fas, fText, wsb } from '../../../widget/fast_widget';
 import { LoadingView, ThreeArchedCircle } from '../../../widget/loading_view';
 import type { LoginController } from '../../login/controller/login_controller';
 import type { HomeController } from '../controller/home_controller';
-import { RetryView } from '../../template/widget/retry_view';
+import { RetryView } from '../../../widget/retry_view';
 import { HomeList } from '../widget/home_list';
 
 /** Running works that have a polling timer. */

@@ -9,7 +9,7 @@ import { su } from '../../../utils/screen_util';
 import { CustomTap } from '../../../widget/custom_tap';
 import { fText } from '../../../widget/fast_widget';
 import { LoadingView } from '../../../widget/loading_view';
-import { RetryView } from '../../template/widget/retry_view';
+import { RetryView } from '../../../widget/retry_view';
 import { fetchInspirations } from '../controller/inspiration_requests';
 import { StoryController } from '../controller/story_controller';
 import { useLoaded } from './use_loaded';

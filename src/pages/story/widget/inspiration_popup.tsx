@@ -11,7 +11,7 @@ import { CustomTap } from '../../../widget/custom_tap';
 import { bottomSpace, fas, fText, hsb, wsb } from '../../../widget/fast_widget';
 import { LoadingView } from '../../../widget/loading_view';
 import { SWIPE_PAGE_WIDTH, SwipeTabs } from '../../../widget/swipe_tabs';
-import { RetryView } from '../../template/widget/retry_view';
+import { RetryView } from '../../../widget/retry_view';
 import { fetchInspirationClasses } from '../controller/inspiration_requests';
 import { StoryController } from '../controller/story_controller';
 import { openDsCreatePopup } from './ds_create_popup';

@@ -9,7 +9,7 @@ import { LoadingView } from '../../../widget/loading_view';
 import { usePagedList } from '../../../widget/paged_list';
 import { RefreshListView } from '../../../widget/refresh_list_view';
 import { fetchTemplatePage, TEMPLATE_PAGE_SIZE } from '../template_requests';
-import { RetryView } from './retry_view';
+import { RetryView } from '../../../widget/retry_view';
 import { TemplateItem } from './template_item';
 
 const HEADER = CustomHedaer();

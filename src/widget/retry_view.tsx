@@ -1,10 +1,10 @@
 // What a template page shows when its first load failed: the empty-state block with a retry.
 import { View } from 'react-native';
 
-import { su } from '../../../utils/screen_util';
-import { CustomButton } from '../../../widget/custom_button';
-import { CustomTap } from '../../../widget/custom_tap';
-import { emptyView } from '../../../widget/fast_widget';
+import { su } from '../utils/screen_util';
+import { CustomButton } from './custom_button';
+import { CustomTap } from './custom_tap';
+import { emptyView } from './fast_widget';
 
 export const LOAD_FAILED_TEXT = '加载失败，请稍后重试';
 export const RETRY_LABEL = '重新加载';
