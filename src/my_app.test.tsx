@@ -6,9 +6,9 @@ import { HomeController } from './pages/home/controller/home_controller';
 import { ScriptedApi } from './pages/home/controller/testing/scripted_api';
 import { LoginController } from './pages/login/controller/login_controller';
 import { PrivacyAgreementController } from './pages/privacy_agreement/controller/privacy_agreement_controller';
+import { ToolsJump } from './pages/tools/tool_catalogue';
 import { ControllerRegistry } from './utils/controller_registry';
 import { eventBus, type RouteChangeEventModel } from './utils/event_bus';
-import { GlobalAppState } from './utils/global_app_state';
 import { Nav, resetNavigationForTests } from './utils/navigation';
 import { navigate } from './utils/nav_testing';
 
@@ -64,8 +64,8 @@ describe('MyApp', () => {
     view.unmount();
   });
 
-  it('runs "/jumpUpdateImage" through GlobalAppState.jumpUpdateImage with the "content" text', async () => {
-    const jump = jest.spyOn(GlobalAppState, 'jumpUpdateImage').mockImplementation(() => undefined);
+  it('runs "/jumpUpdateImage" through ToolsJump.jumpUpdateImage with the "content" text', async () => {
+    const jump = jest.spyOn(ToolsJump, 'jumpUpdateImage').mockImplementation(() => undefined);
     const view = render(<MyApp firstPage="BottomTabBar" />);
     await navigate(() => Nav.toNamed('/jumpUpdateImage', { content: '换个背景' }));
     await navigate(() => Nav.toNamed('/jumpUpdateImage'));

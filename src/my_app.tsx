@@ -6,7 +6,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FColor } from './config/colors';
-import { JUMP_UPDATE_IMAGE, ONE_TAP_FROM_SHELL, stackPages } from './config/routes';
+import { JUMP_UPDATE_IMAGE } from './config/route_names';
+import { ONE_TAP_FROM_SHELL, stackPages } from './config/routes';
 import type { FirstPage } from './main';
 import { BottomTabBar, TAB_ITEMS } from './pages/bottom_tabbar/bottom_tab_bar';
 import { NoNetWorkPage } from './pages/privacy_agreement/no_net_work_page';
@@ -14,9 +15,9 @@ import { GestureRoot } from './platform/gesture_root';
 import { PrivacyDialogPage } from './pages/privacy_agreement/privacy_dialog_page';
 import { ConfettiHost } from './pages/task/confetti_host';
 import { TaskSuccessHost } from './pages/task/task_success_popup';
+import { ToolsJump } from './pages/tools/tool_catalogue';
 import { AppNavigator } from './utils/app_navigator';
 import { eventBus, RouteChangeEventModel, type Routing } from './utils/event_bus';
-import { GlobalAppState } from './utils/global_app_state';
 import { registerPseudoRoute, type RouteArgs } from './utils/navigation';
 import { WEB_MAX_WIDTH } from './utils/screen_util';
 import { BlurTarget } from './widget/backdrop_blur';
@@ -39,13 +40,7 @@ const SHELL_REACH = {
 
 /** "/jumpUpdateImage" opens the universal image-edit tool with the "content" text. */
 export function jumpUpdateImage(args: RouteArgs): void {
-  const content = typeof args.content === 'string' ? args.content : '';
-  const jump = (GlobalAppState as unknown as { jumpUpdateImage?: (content: string) => unknown }).jumpUpdateImage;
-  if (typeof jump !== 'function') {
-    console.log('[Nav] the image-edit tool is not available');
-    return;
-  }
-  void jump.call(GlobalAppState, content);
+  ToolsJump.jumpUpdateImage(typeof args.content === 'string' ? args.content : '');
 }
 registerPseudoRoute(JUMP_UPDATE_IMAGE, jumpUpdateImage);
 

@@ -8,7 +8,8 @@ import { Nav } from '../utils/navigation';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../utils/nav_testing';
 import { pageCodeOf } from '../utils/page_code';
-import { JUMP_UPDATE_IMAGE, ONE_TAP_FROM_SHELL, routePages } from './routes';
+import { JUMP_UPDATE_IMAGE } from './route_names';
+import { ONE_TAP_FROM_SHELL, routePages } from './routes';
 
 class SampleModel {
   constructor(readonly id: number) {}

@@ -123,6 +123,3 @@ export const ONE_TAP_FROM_SHELL: readonly string[] = Object.freeze([
   '/historicalAudioListPage',
   '/myGarderobePropertyList',
 ]);
-
-/** Not a route: callers that meet it call `GlobalAppState.jumpUpdateImage` instead. */
-export const JUMP_UPDATE_IMAGE = '/jumpUpdateImage';

@@ -18,7 +18,6 @@ import {
   UPLOAD_EXPLANATION,
 } from './global_app_state';
 import { HttpUtil } from './http_util';
-import { Nav } from './navigation';
 import { SharedPreferencesUtil } from './shared_preferences_util';
 
 jest.mock('./navigation', () => ({ Nav: { toNamed: jest.fn(() => Promise.resolve(undefined)), showDialog: jest.fn() } }));
@@ -83,23 +82,6 @@ it('huaWeiCheckUpload shows a given message', async () => {
   dialog.mockResolvedValue(false);
   await GlobalAppState.huaWeiCheckUpload({ message: '需要访问您的相册' });
   expect(dialog).toHaveBeenCalledWith('需要访问您的相册', '确认', expect.anything());
-});
-
-it('jumpUpdateImage opens "/toolsIndex" with the universal image-edit tool and the prompt', () => {
-  GlobalAppState.jumpUpdateImage('把背景换成海边');
-  expect(Nav.toNamed).toHaveBeenCalledWith('/toolsIndex', {
-    content: '把背景换成海边',
-    item: {
-      title: '万能改图',
-      titleImage: 'wannenggaitu.png',
-      icon: 'fenbianlv.png',
-      entryRoute: '/toolsIndex',
-      api: 'home/index',
-      leftCover: 'tools_cover/wngt_l.png',
-      rightCover: 'tools_cover/wngt_r.png',
-      targetPage: '/toolsUpdateImagePage',
-    },
-  });
 });
 
 it('registerWechatApi registers the app with its id and universal link', async () => {

@@ -1,5 +1,5 @@
 // App-wide state and helpers: the distribution channel, controller registration, the haptic
-// tick, the one-time access explanations and the jump into the universal image-edit tool.
+// tick and the one-time access explanations.
 import * as Haptics from 'expo-haptics';
 
 import { Settings } from '../config/settings';
@@ -7,18 +7,15 @@ import { BottomBarUtil } from '../pages/bottom_tabbar/bottom_bar_util';
 import { HomeController } from '../pages/home/controller/home_controller';
 import { LoginController } from '../pages/login/controller/login_controller';
 import { PrivacyAgreementController } from '../pages/privacy_agreement/controller/privacy_agreement_controller';
-import { toolItem, ToolTitle } from '../pages/tools/tool_catalogue';
 import { WechatPlatform } from '../platform/wechat';
 import { ConfirmDialogUtil } from './confirm_dialog_util';
 import { ControllerRegistry } from './controller_registry';
-import { Nav } from './navigation';
 import { SharedPreferencesUtil, type PrefKey } from './shared_preferences_util';
 
 export const MEDIA_POPUP_KEY = 'huawei_media_show_popup' satisfies PrefKey;
 export const MICROPHONE_POPUP_KEY = 'huawei_microphone_show_popup' satisfies PrefKey;
 export const UPLOAD_EXPLANATION = '需要访问您的相机和存储权限，以便您可以上传保存照片或视频，确保更好的使用体验。';
 export const MICROPHONE_EXPLANATION = '需要访问您的麦克风权限，以便您可以使用录音功能，确保更好的使用体验。';
-export const TOOLS_INDEX_ROUTE = '/toolsIndex';
 
 /** Shows an explanation once: true at once after an earlier OK, else asks and remembers an OK. */
 async function explainOnce(key: PrefKey, message: string): Promise<boolean> {
@@ -95,11 +92,6 @@ export class GlobalAppState {
   /** Whether the caller may go on to ask for microphone access. */
   static huaWeiCheckMicrophone(): Promise<boolean> {
     return explainOnce(MICROPHONE_POPUP_KEY, MICROPHONE_EXPLANATION);
-  }
-
-  /** Opens the universal image-edit tool with a prompt text. */
-  static jumpUpdateImage(content: string): void {
-    void Nav.toNamed(TOOLS_INDEX_ROUTE, { item: toolItem(ToolTitle.updateImage), content });
   }
 
   /** Hook the work detail page calls when it opens; nothing to do. */

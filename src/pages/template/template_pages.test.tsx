@@ -3,13 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { __emitStatus, __players, __reset } from '../../../test/expo_video_mock';
 import { Settings } from '../../config/settings';
 import { ControllerRegistry } from '../../utils/controller_registry';
-import { GlobalAppState } from '../../utils/global_app_state';
 import { HttpUtil } from '../../utils/http_util';
 import { Nav } from '../../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
 import { ScriptedApi } from '../home/controller/testing/scripted_api';
 import { decodeJsonMap } from '../home/model/json_read';
 import { LoginController } from '../login/controller/login_controller';
+import { ToolsJump } from '../tools/tool_catalogue';
 import { TemplateItemModel } from './model/template_item_model';
 import { jumpContent } from './template_same';
 
@@ -102,7 +102,7 @@ describe('做同款', () => {
     ['{not json', ''],
     [null, ''],
   ])('"/jumpUpdateImage" with %p opens the image-edit tool over the template page with %p', async (param, content) => {
-    const jump = jest.spyOn(GlobalAppState, 'jumpUpdateImage');
+    const jump = jest.spyOn(ToolsJump, 'jumpUpdateImage');
     await open('/templateContrastDetail', { pageName: '/jumpUpdateImage', pageCustomParam: param });
     await tapSame();
     expect(jump).toHaveBeenCalledWith(content);

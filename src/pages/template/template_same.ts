@@ -1,9 +1,9 @@
 // "做同款": opens the feature page a template names with the server's parameter text, or the
 // universal image-edit tool with the template's prompt.
-import { JUMP_UPDATE_IMAGE } from '../../config/routes';
-import { GlobalAppState } from '../../utils/global_app_state';
+import { JUMP_UPDATE_IMAGE } from '../../config/route_names';
 import { Nav } from '../../utils/navigation';
 import { decodeJsonMap } from '../home/model/json_read';
+import { ToolsJump } from '../tools/tool_catalogue';
 import type { TemplateItemModel } from './model/template_item_model';
 
 /** The prompt of a "/jumpUpdateImage" template: its parameters' "content" text, else "". */
@@ -17,7 +17,7 @@ export function doSame(detail: TemplateItemModel): void {
   if (pageName === null || pageName === '') return;
   if (pageName === JUMP_UPDATE_IMAGE) {
     // The tool opens over the template page, which stays underneath.
-    GlobalAppState.jumpUpdateImage(jumpContent(detail.pageCustomParam));
+    ToolsJump.jumpUpdateImage(jumpContent(detail.pageCustomParam));
     return;
   }
   // The text goes on as the server sent it; the feature page decodes it with its own guard.

@@ -1,6 +1,5 @@
-import { GlobalAppState } from '../../utils/global_app_state';
 import { Nav } from '../../utils/navigation';
-import { HOME_CARD_TOOLS, TOOL_TITLES, TOOLBOX_GRID_TOOLS, TOOLBOX_HOT_TOOLS, toolItem } from './tool_catalogue';
+import { HOME_CARD_TOOLS, TOOL_TITLES, TOOLBOX_GRID_TOOLS, TOOLBOX_HOT_TOOLS, toolItem, ToolsJump } from './tool_catalogue';
 
 describe('tool catalogue', () => {
   it.each([
@@ -29,7 +28,7 @@ describe('tool catalogue', () => {
 
   it('gives the banner jump the same universal tool as the home card', () => {
     const open = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
-    GlobalAppState.jumpUpdateImage('x');
+    ToolsJump.jumpUpdateImage('x');
     expect(open).toHaveBeenCalledWith('/toolsIndex', { item: toolItem('万能改图'), content: 'x' });
     open.mockRestore();
   });

@@ -63,3 +63,10 @@ export const TOOLBOX_GRID_TOOLS: readonly ToolTitle[] = ['超分辨率', '色彩
 export function openTool(title: ToolTitle): void {
   void Nav.toNamed(TOOLS_ENTRY_ROUTE, { item: toolItem(title) });
 }
+
+/** The universal image-edit tool with a prompt text: a banner, a template's "做同款" or "/jumpUpdateImage". */
+export const ToolsJump = {
+  jumpUpdateImage(content: string): void {
+    void Nav.toNamed(TOOLS_ENTRY_ROUTE, { item: toolItem(ToolTitle.updateImage), content });
+  },
+};

@@ -1,7 +1,7 @@
 import { ControllerRegistry } from '../../../utils/controller_registry';
-import { GlobalAppState } from '../../../utils/global_app_state';
 import { Nav } from '../../../utils/navigation';
 import { LoginController } from '../../login/controller/login_controller';
+import { ToolsJump } from '../../tools/tool_catalogue';
 import { onBannerTap } from './banner_tap';
 
 let toNamed: jest.SpyInstance;
@@ -15,7 +15,7 @@ function signIn(signedIn: boolean): void {
 
 beforeEach(() => {
   toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
-  jump = jest.spyOn(GlobalAppState, 'jumpUpdateImage').mockImplementation(() => undefined);
+  jump = jest.spyOn(ToolsJump, 'jumpUpdateImage').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -1,10 +1,10 @@
 // What a tap on a home banner does: sign-in first, then the banner's route with its arguments.
-import { JUMP_UPDATE_IMAGE } from '../../../config/routes';
+import { JUMP_UPDATE_IMAGE } from '../../../config/route_names';
 import { ControllerRegistry } from '../../../utils/controller_registry';
-import { GlobalAppState } from '../../../utils/global_app_state';
 import { Nav, type RouteArgs } from '../../../utils/navigation';
 import { LOGIN_ROUTE } from '../../../widget/custom_tap';
 import { LoginController } from '../../login/controller/login_controller';
+import { ToolsJump } from '../../tools/tool_catalogue';
 import type { SwiperItemModel } from '../model/swiper_item_model';
 
 /** The banner's parameter text as an argument map; anything but a JSON object is none. */
@@ -29,7 +29,7 @@ export function onBannerTap(banner: Pick<SwiperItemModel, 'route' | 'param'>): v
   if (route === JUMP_UPDATE_IMAGE) {
     if (!hasParam) return;
     const content = decodeBannerParam(banner.param)?.content;
-    if (typeof content === 'string') GlobalAppState.jumpUpdateImage(content);
+    if (typeof content === 'string') ToolsJump.jumpUpdateImage(content);
     else console.log(`banner ${route}: no "content" text in ${banner.param}`);
     return;
   }
