@@ -1,7 +1,13 @@
 import { AppEnv, AppEnvError, parseDotEnv } from './config/app_env';
 import { Settings } from './config/settings';
-import { startUp, type StartDeps } from './main';
+import { initApp, startUp, type StartDeps } from './main';
+import { BottomBarUtil } from './pages/bottom_tabbar/bottom_bar_util';
+import { HomeController } from './pages/home/controller/home_controller';
+import { LoginController, RESTORE_WAIT_MS } from './pages/login/controller/login_controller';
+import { PrivacyAgreementController } from './pages/privacy_agreement/controller/privacy_agreement_controller';
+import { ControllerRegistry } from './utils/controller_registry';
 import { ChannelType, GlobalAppState } from './utils/global_app_state';
+import { HttpUtil } from './utils/http_util';
 
 function fakeDeps(network: boolean, consent: boolean, env: string | null = 'HTTP_BASE_URL=http://x/\n') {
   const calls: string[] = [];
@@ -117,5 +123,71 @@ describe('settings', () => {
     expect(Settings.timestampLabel).toMatch(/^[a-z]{13}=$/);
     expect(Number.isInteger(Settings.appId)).toBe(true);
     expect(Object.isFrozen(Settings)).toBe(true);
+  });
+});
+
+describe('initApp', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    ControllerRegistry.clear();
+    GlobalAppState.loadingStyle = null;
+  });
+
+  it('registers its four controllers in order, then restores the login, then styles the spinner', async () => {
+    const steps: string[] = [];
+    const put = ControllerRegistry.put.bind(ControllerRegistry);
+    jest.spyOn(ControllerRegistry, 'put').mockImplementation((instance, cls) => {
+      steps.push(`put ${instance.constructor.name}`);
+      return put(instance, cls);
+    });
+    jest.spyOn(LoginController.prototype, 'initUser').mockImplementation(async () => {
+      // Every controller is there to look up while the login is restored.
+      const found = [PrivacyAgreementController, BottomBarUtil, HomeController, LoginController].every((c) => ControllerRegistry.isRegistered(c));
+      steps.push(`initUser (all registered: ${found}, spinner styled: ${GlobalAppState.loadingStyle !== null})`);
+    });
+    const configLoading = GlobalAppState.configLoading.bind(GlobalAppState);
+    jest.spyOn(GlobalAppState, 'configLoading').mockImplementation(() => {
+      steps.push('configLoading');
+      configLoading();
+    });
+    await initApp();
+    expect(steps).toEqual([
+      'put PrivacyAgreementController',
+      'put BottomBarUtil',
+      'put HomeController',
+      'put LoginController',
+      'initUser (all registered: true, spinner styled: false)',
+      'configLoading',
+    ]);
+    expect(GlobalAppState.loadingStyle).not.toBeNull();
+  });
+
+  it('a stored login against a silent service still chooses the first page once the restore wait is over', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(LoginController.prototype, 'getToken').mockResolvedValue('demo-token-1');
+    jest.spyOn(LoginController.prototype, 'getUserId').mockResolvedValue('1');
+    // The service never answers: not the user information, nor the works.
+    const fetch = jest.spyOn(HttpUtil, 'fetch').mockImplementation(() => new Promise(() => undefined));
+    const privacy = { getNetWorkStatus: async () => true, getPrivacyAgreementStatus: async () => true, privacyInitialization: async () => {} };
+    const deps: StartDeps = {
+      readEnv: async () => 'HTTP_BASE_URL=http://127.0.0.1:1/\n',
+      initUserAgent: async () => {},
+      initPackage: async () => {},
+      initHttp: async () => {},
+      initApp,
+      privacy: () => privacy,
+    };
+    let first: string | null = null;
+    void startUp(deps).then((page) => {
+      first = page;
+    });
+    await jest.advanceTimersByTimeAsync(RESTORE_WAIT_MS - 1);
+    expect(fetch.mock.calls.map((c) => c[1])).toContain('User/getUserInfo');
+    expect(first).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(first).toBe('BottomTabBar');
+    expect(ControllerRegistry.find(LoginController).isLogin).toBe(true);
   });
 });

@@ -2,6 +2,9 @@
 import * as SystemUI from 'expo-system-ui';
 
 import { AppEnv } from './config/app_env';
+import { BottomBarUtil } from './pages/bottom_tabbar/bottom_bar_util';
+import { HomeController } from './pages/home/controller/home_controller';
+import { LoginController } from './pages/login/controller/login_controller';
 import { PrivacyAgreementController } from './pages/privacy_agreement/controller/privacy_agreement_controller';
 import { readEnvAsset } from './platform/env_asset';
 import { lockPortraitOrientation } from './platform/portrait_lock';
@@ -25,12 +28,26 @@ export interface StartDeps {
   >;
 }
 
+/**
+ * The app-wide controllers, registered here (above every layer) before the login is restored,
+ * so that each finds the others; code below pages/ finds them by keys of its own.
+ */
+export async function initApp(): Promise<void> {
+  GlobalAppState.getSubPackage();
+  ControllerRegistry.put(new PrivacyAgreementController());
+  ControllerRegistry.put(new BottomBarUtil());
+  ControllerRegistry.put(new HomeController());
+  const login = ControllerRegistry.put(new LoginController());
+  await login.initUser();
+  GlobalAppState.configLoading();
+}
+
 export const defaultStartDeps: StartDeps = {
   readEnv: readEnvAsset,
   initUserAgent,
   initPackage: () => PackageUtil.initInfo(),
   initHttp: () => HttpUtil.init(),
-  initApp: () => GlobalAppState.initApp(),
+  initApp,
   privacy: () => ControllerRegistry.find(PrivacyAgreementController),
 };
 

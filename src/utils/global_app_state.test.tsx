@@ -2,14 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Haptics from 'expo-haptics';
 
 import { Settings } from '../config/settings';
-import { startUp, type StartDeps } from '../main';
-import { BottomBarUtil } from '../pages/bottom_tabbar/bottom_bar_util';
-import { HomeController } from '../pages/home/controller/home_controller';
-import { LoginController, RESTORE_WAIT_MS } from '../pages/login/controller/login_controller';
-import { PrivacyAgreementController } from '../pages/privacy_agreement/controller/privacy_agreement_controller';
 import { ScriptedWechat, WechatPlatform } from '../platform/wechat';
 import { ConfirmDialogUtil } from './confirm_dialog_util';
-import { ControllerRegistry } from './controller_registry';
 import {
   GlobalAppState,
   MEDIA_POPUP_KEY,
@@ -17,7 +11,6 @@ import {
   MICROPHONE_POPUP_KEY,
   UPLOAD_EXPLANATION,
 } from './global_app_state';
-import { HttpUtil } from './http_util';
 import { SharedPreferencesUtil } from './shared_preferences_util';
 
 jest.mock('./navigation', () => ({ Nav: { toNamed: jest.fn(() => Promise.resolve(undefined)), showDialog: jest.fn() } }));
@@ -115,70 +108,5 @@ describe('hapticFeedback', () => {
     jest.spyOn(Haptics, 'impactAsync').mockImplementation(impl);
     expect(() => GlobalAppState.hapticFeedback()).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-});
-
-describe('initApp', () => {
-  afterEach(() => {
-    jest.useRealTimers();
-    ControllerRegistry.clear();
-    GlobalAppState.loadingStyle = null;
-  });
-
-  it('registers its four controllers in order, then restores the login, then styles the spinner', async () => {
-    const steps: string[] = [];
-    const put = ControllerRegistry.put.bind(ControllerRegistry);
-    jest.spyOn(ControllerRegistry, 'put').mockImplementation((instance, cls) => {
-      steps.push(`put ${instance.constructor.name}`);
-      return put(instance, cls);
-    });
-    jest.spyOn(LoginController.prototype, 'initUser').mockImplementation(async () => {
-      // Every controller is there to look up while the login is restored.
-      const found = [PrivacyAgreementController, BottomBarUtil, HomeController, LoginController].every((c) => ControllerRegistry.isRegistered(c));
-      steps.push(`initUser (all registered: ${found}, spinner styled: ${GlobalAppState.loadingStyle !== null})`);
-    });
-    const configLoading = GlobalAppState.configLoading.bind(GlobalAppState);
-    jest.spyOn(GlobalAppState, 'configLoading').mockImplementation(() => {
-      steps.push('configLoading');
-      configLoading();
-    });
-    await GlobalAppState.initApp();
-    expect(steps).toEqual([
-      'put PrivacyAgreementController',
-      'put BottomBarUtil',
-      'put HomeController',
-      'put LoginController',
-      'initUser (all registered: true, spinner styled: false)',
-      'configLoading',
-    ]);
-    expect(GlobalAppState.loadingStyle).not.toBeNull();
-  });
-
-  it('a stored login against a silent service still chooses the first page once the restore wait is over', async () => {
-    jest.useFakeTimers();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.spyOn(LoginController.prototype, 'getToken').mockResolvedValue('demo-token-1');
-    jest.spyOn(LoginController.prototype, 'getUserId').mockResolvedValue('1');
-    // The service never answers: not the user information, nor the works.
-    const fetch = jest.spyOn(HttpUtil, 'fetch').mockImplementation(() => new Promise(() => undefined));
-    const privacy = { getNetWorkStatus: async () => true, getPrivacyAgreementStatus: async () => true, privacyInitialization: async () => {} };
-    const deps: StartDeps = {
-      readEnv: async () => 'HTTP_BASE_URL=http://127.0.0.1:1/\n',
-      initUserAgent: async () => {},
-      initPackage: async () => {},
-      initHttp: async () => {},
-      initApp: () => GlobalAppState.initApp(),
-      privacy: () => privacy,
-    };
-    let first: string | null = null;
-    void startUp(deps).then((page) => {
-      first = page;
-    });
-    await jest.advanceTimersByTimeAsync(RESTORE_WAIT_MS - 1);
-    expect(fetch.mock.calls.map((c) => c[1])).toContain('User/getUserInfo');
-    expect(first).toBeNull();
-    await jest.advanceTimersByTimeAsync(1);
-    expect(first).toBe('BottomTabBar');
-    expect(ControllerRegistry.find(LoginController).isLogin).toBe(true);
   });
 });

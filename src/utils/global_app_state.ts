@@ -1,15 +1,10 @@
-// App-wide state and helpers: the distribution channel, controller registration, the haptic
-// tick and the one-time access explanations.
+// App-wide state and helpers: the distribution channel, the spinner style, the haptic tick
+// and the one-time access explanations.
 import * as Haptics from 'expo-haptics';
 
 import { Settings } from '../config/settings';
-import { BottomBarUtil } from '../pages/bottom_tabbar/bottom_bar_util';
-import { HomeController } from '../pages/home/controller/home_controller';
-import { LoginController } from '../pages/login/controller/login_controller';
-import { PrivacyAgreementController } from '../pages/privacy_agreement/controller/privacy_agreement_controller';
 import { WechatPlatform } from '../platform/wechat';
 import { ConfirmDialogUtil } from './confirm_dialog_util';
-import { ControllerRegistry } from './controller_registry';
 import { SharedPreferencesUtil, type PrefKey } from './shared_preferences_util';
 
 export const MEDIA_POPUP_KEY = 'huawei_media_show_popup' satisfies PrefKey;
@@ -105,15 +100,5 @@ export class GlobalAppState {
 
   static configLoading(): void {
     GlobalAppState.loadingStyle = LoadingStyle;
-  }
-
-  static async initApp(): Promise<void> {
-    GlobalAppState.getSubPackage();
-    ControllerRegistry.put(new PrivacyAgreementController());
-    ControllerRegistry.put(new BottomBarUtil());
-    ControllerRegistry.put(new HomeController());
-    const login = ControllerRegistry.put(new LoginController());
-    await login.initUser();
-    GlobalAppState.configLoading();
   }
 }
