@@ -3,8 +3,8 @@
 // with the first such view, and never at start.
 export { AppSlider } from './app_slider';
 export { BurstView } from '../pages/task/confetti_bursts';
-export { ResizableSubtitleBox } from '../pages/human_clone_global/widget/resizable_subtitle_box';
-export { ImageBeforeAfter } from '../pages/tools/widget/image_before_after';
+export { ResizableSubtitleBox } from './resizable_subtitle_box';
+export { ImageBeforeAfter } from './image_before_after';
 export { PictureViewer } from './picture_viewer/picture_viewer';
 export { PictureViewerSample } from './picture_viewer/picture_viewer_sample';
 export { Painter } from './painter/painter';

@@ -16,7 +16,7 @@ import { cImage, fas, fText, hsb } from '../../widget/fast_widget';
 import { LazyImageBeforeAfter } from '../../widget/motion_lazy';
 import { HomeController } from '../home/controller/home_controller';
 import { OUTPAINTED_ARG, outpaintedPhotoArg, outpaintedPhotoBox, type OutpaintedPhoto } from './expand_image_logic';
-import { ToolsResultEnum } from './model/tools_result_enum';
+import { ToolsResultEnum } from '../../model/tools_result_enum';
 
 export const RESULT_TITLE = '制作完成';
 export const SAVE_LABEL = '保存到相册';

@@ -21,7 +21,7 @@ import {
   toFractions,
   type EraseFractions,
   type FrameSize,
-} from '../../human_clone_global/widget/subtitle_box_geometry';
+} from '../../../widget/subtitle_box_geometry';
 
 const LARGEST_BOX_HEIGHT = 80;
 

@@ -9,7 +9,7 @@ import { SharedPreferencesUtil } from '../../../utils/shared_preferences_util';
 import { GUIDE_DISMISS, GuideHost } from '../../../widget/guide_overlay';
 import { HumanCloneGlobalController } from '../controller/human_clone_global_controller';
 import { CreatePageVideoView, ERASE_GUIDE_TEXT } from './create_page_video_view';
-import { fitVideo, initialRect, toFractions } from './subtitle_box_geometry';
+import { fitVideo, initialRect, toFractions } from '../../../widget/subtitle_box_geometry';
 
 let controller: HumanCloneGlobalController;
 

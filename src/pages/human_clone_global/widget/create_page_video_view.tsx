@@ -16,7 +16,7 @@ import { LoadingView } from '../../../widget/loading_view';
 import { useLoopingVideo } from '../../../widget/looping_video';
 import { LazyResizableSubtitleBox } from '../../../widget/motion_lazy';
 import { HumanCloneGlobalController } from '../controller/human_clone_global_controller';
-import { defaultFractions, ERASE_BOX_LABEL, fitVideo, initialRect, toFractions, type FrameSize } from './subtitle_box_geometry';
+import { defaultFractions, ERASE_BOX_LABEL, fitVideo, initialRect, toFractions, type FrameSize } from '../../../widget/subtitle_box_geometry';
 
 export const ERASE_GUIDE_TEXT = '此处可调整字幕抹除区域大小与位置';
 export const ERASE_GUIDE_GROUP = 'default';

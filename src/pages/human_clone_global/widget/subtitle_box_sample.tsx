@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LoadingView } from '../../../widget/loading_view';
 import { LazyResizableSubtitleBox } from '../../../widget/motion_lazy';
-import { ERASE_BOX_LABEL, initialRect } from './subtitle_box_geometry';
+import { ERASE_BOX_LABEL, initialRect } from '../../../widget/subtitle_box_geometry';
 
 const FRAME = { width: 300, height: 169 };
 

@@ -4,8 +4,8 @@ import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, type GestureStateChangeEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
 
-import { BackdropBlur } from '../../../widget/backdrop_blur';
-import type { GuideTarget } from '../../../widget/guide_overlay';
+import { BackdropBlur } from './backdrop_blur';
+import type { GuideTarget } from './guide_overlay';
 import {
   dragRect,
   handleRect,

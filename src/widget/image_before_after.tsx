@@ -13,9 +13,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { su } from '../../../utils/screen_util';
-import { fas } from '../../../widget/fast_widget';
 import { ToolsResultEnum } from '../model/tools_result_enum';
+import { su } from '../utils/screen_util';
+import { fas } from './fast_widget';
 
 export { ToolsResultEnum };
 
