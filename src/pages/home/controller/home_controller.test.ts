@@ -92,6 +92,10 @@ describe('loading the works overview', () => {
     expect(tab.module.total).toBe(9);
     expect(home.tabBarViewData[1].module.total).toBe(1);
     expect(home.tabController).toBe(controller);
+    // The same totals again change nothing a tab bar draws.
+    const module = tab.module;
+    await home.initHome();
+    expect(tab.module).toBe(module);
   });
 
   it('a failed first load leaves the loading state and starts no polling', async () => {

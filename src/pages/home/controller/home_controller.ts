@@ -185,7 +185,8 @@ export class HomeController {
     if (this.tabBarViewData.length > 0) {
       for (const category of categories) {
         for (const tab of this.tabBarViewData) {
-          if (tab.module.module_id === category.module_id) {
+          // An unchanged total keeps its module, so the tab bars are not drawn again for nothing.
+          if (tab.module.module_id === category.module_id && tab.module.total !== category.total) {
             tab.module = new Module({ ...tab.module, total: category.total });
           }
         }
