@@ -29,6 +29,7 @@ const GRID_SIDE = 14;
 const GRID_TOP = 10;
 const ROW_GAP = 14;
 const COLUMNS = 2;
+const ROWS_PER_BATCH = 8;
 
 /** How a load-more tells the footer it ended. */
 export function loadMoreResult(outcome: PageLoadOutcome, pager: HomeListPager): IndicatorResult {
@@ -157,6 +158,8 @@ function PagedList({ pager, index }: { pager: HomeListPager; index: number }) {
       numColumns={COLUMNS}
       keyExtractor={keyOf}
       getItemLayout={gridRowLayout}
+      // A few rows at a time, so that drawing the rows coming into view never holds a frame long.
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       columnWrapperStyle={styles.row}
       contentContainerStyle={contentStyle}
       renderItem={renderCard}
