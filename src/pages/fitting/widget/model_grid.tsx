@@ -17,6 +17,8 @@ const GAP = 9;
 const SIDE = 18;
 const TOP = 3;
 const FRAME = 2;
+/** Rows drawn when the sheet opens: a little more than the sheet shows. */
+const FIRST_ROWS = 4;
 const CHOSEN_FRAME = linearGradientStyle('linear-gradient(180deg, #7FFFB5 0%, #B8FFA6 100%)');
 
 export interface ModelGridProps {
@@ -88,6 +90,7 @@ export function ModelGrid({ models, chosen, onTap, testID, label, alignment = 'c
       keyExtractor={keyOf}
       renderItem={renderTile}
       getItemLayout={modelRowLayout}
+      initialNumToRender={FIRST_ROWS}
       columnWrapperStyle={styles.row}
       ItemSeparatorComponent={RowGap}
       contentContainerStyle={contentStyle}
