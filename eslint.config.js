@@ -5,6 +5,27 @@ const expoConfig = require('eslint-config-expo/flat');
 // gathered in src/widget/motion_views.ts (loaded lazily) and the native gesture set-up use them.
 const motionLibraries = ['react-native-reanimated', 'react-native-gesture-handler', 'react-native-worklets'];
 
+// Layers point down: pages/ -> widget/ -> utils/ -> platform/ -> model/. The route table
+// (config/routes.tsx with its lazy_page and opened_over) and the root files (main.tsx, my_app.tsx)
+// compose the pages; the other config files (settings, colours, route names) sit below everything.
+const routeTable = ['./src/config/{routes,lazy_page,opened_over}.tsx'];
+const layerAbove = {
+  widget: ['./src/pages/**', ...routeTable],
+  utils: ['./src/pages/**', './src/widget/**', ...routeTable],
+  platform: ['./src/pages/**', './src/widget/**', './src/utils/**', ...routeTable],
+  model: ['./src/pages/**', './src/widget/**', './src/utils/**', './src/platform/**', ...routeTable],
+};
+const layerMessage = (layer) =>
+  `${layer}/ must not import a higher layer (pages -> widget -> utils -> platform -> model): move the shared part down, or reach a controller through the registry by a key defined below pages/.`;
+// Files whose move is still to come (each imports one layer up); remove a line once it is moved.
+const layersLeftToMove = [
+  'src/widget/motion_views.ts', // the confetti views, until they move beside the other shared widgets
+  'src/utils/confirm_dialog_util.tsx', // draws its dialog with widget/ parts
+  'src/utils/app_navigator.tsx', // draws the sheet popups with widget/sheet_drag
+  'src/utils/nav_testing.tsx', // mounts the app's route table for page tests
+  'src/utils/navigation.test.tsx', // drives lazy pages of the route table
+];
+
 module.exports = defineConfig([
   expoConfig,
   // A const object with a type of the same name stands in for an enum.
@@ -68,6 +89,22 @@ module.exports = defineConfig([
           name,
           message: 'The mask path must not need a platform canvas or Buffer: use typed arrays.',
         })),
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: layersLeftToMove,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...Object.entries(layerAbove).map(([layer, from]) => ({ target: `./src/${layer}/**`, from, message: layerMessage(layer) })),
+            { target: './src/config/!(routes|routes.test).tsx', from: './src/pages/**', message: 'Only the route table (config/routes.tsx) imports pages.' },
+            { target: './src/config/*.ts', from: ['./src/pages/**', './src/widget/**', ...routeTable], message: 'config/ files other than the route table sit below widget/ and pages/.' },
+          ],
+        },
       ],
     },
   },
