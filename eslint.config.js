@@ -19,7 +19,6 @@ const layerMessage = (layer) =>
   `${layer}/ must not import a higher layer (pages -> widget -> utils -> platform -> model): move the shared part down, or reach a controller through the registry by a key defined below pages/.`;
 // Files whose move is still to come (each imports one layer up); remove a line once it is moved.
 const layersLeftToMove = [
-  'src/widget/motion_views.ts', // the confetti views, until they move beside the other shared widgets
   'src/utils/confirm_dialog_util.tsx', // draws its dialog with widget/ parts
   'src/utils/app_navigator.tsx', // draws the sheet popups with widget/sheet_drag
   'src/utils/nav_testing.tsx', // mounts the app's route table for page tests
@@ -41,7 +40,7 @@ module.exports = defineConfig([
       'src/**/*.test.ts',
       'src/**/*.test.tsx',
       'src/widget/picture_viewer/**',
-      'src/pages/task/confetti_bursts.tsx',
+      'src/widget/confetti/confetti_bursts.tsx',
       'src/widget/image_before_after.tsx',
       'src/widget/app_slider.tsx',
       'src/widget/sheet_drag.tsx',

@@ -13,7 +13,7 @@ import { BottomTabBar, TAB_ITEMS } from './pages/bottom_tabbar/bottom_tab_bar';
 import { NoNetWorkPage } from './pages/privacy_agreement/no_net_work_page';
 import { GestureRoot } from './platform/gesture_root';
 import { PrivacyDialogPage } from './pages/privacy_agreement/privacy_dialog_page';
-import { ConfettiHost } from './pages/task/confetti_host';
+import { ConfettiHost } from './widget/confetti/confetti_host';
 import { TaskSuccessHost } from './pages/task/task_success_popup';
 import { ToolsJump } from './pages/tools/tool_catalogue';
 import { AppNavigator } from './utils/app_navigator';

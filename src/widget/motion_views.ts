@@ -2,7 +2,7 @@
 // imported lazily (through motion_lazy.tsx): the web export then fetches those libraries once,
 // with the first such view, and never at start.
 export { AppSlider } from './app_slider';
-export { BurstView } from '../pages/task/confetti_bursts';
+export { BurstView } from './confetti/confetti_bursts';
 export { ResizableSubtitleBox } from './resizable_subtitle_box';
 export { ImageBeforeAfter } from './image_before_after';
 export { PictureViewer } from './picture_viewer/picture_viewer';

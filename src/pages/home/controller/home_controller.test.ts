@@ -7,7 +7,7 @@ import { GlobalAppState } from '../../../utils/global_app_state';
 import { SharedPreferencesUtil } from '../../../utils/shared_preferences_util';
 import { toastStore } from '../../../utils/toast_util';
 import { LoginController } from '../../login/controller/login_controller';
-import { confettiOverlay, LEFT_CANNON, RIGHT_CANNON } from '../../task/confetti_store';
+import { confettiOverlay, LEFT_CANNON, RIGHT_CANNON } from '../../../widget/confetti/confetti_store';
 import { taskNotices } from '../../task/task_notice_store';
 import { ListElement } from '../model/list_element';
 import { MyWorkItemModel } from '../model/my_work_item_model';

@@ -11,7 +11,7 @@ import { SharedPreferencesUtil } from '../../../utils/shared_preferences_util';
 import { showCenterToast } from '../../../utils/toast_util';
 import { LanguageItemModel } from '../../human_clone_global/model/language_item_model';
 import { LoginController } from '../../login/controller/login_controller';
-import { confettiOverlay, LEFT_CANNON, RIGHT_CANNON, type ConfettiOverlay } from '../../task/confetti_store';
+import { confettiOverlay, LEFT_CANNON, RIGHT_CANNON, type ConfettiOverlay } from '../../../widget/confetti/confetti_store';
 import { taskNotices } from '../../task/task_notice_store';
 import { HomeModel } from '../model/home_model';
 import { HomeTabBarViewDataModel } from '../model/home_tab_bar_view_data_model';

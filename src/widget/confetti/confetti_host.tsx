@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LazyBurstView } from '../../widget/motion_lazy';
+import { LazyBurstView } from '../motion_lazy';
 import { confettiOverlay } from './confetti_store';
 
 export const ConfettiHost = observer(function ConfettiHost() {
