@@ -1,8 +1,7 @@
-import { act, render } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { render } from '@testing-library/react-native';
 
 import { ResizableSubtitleBox } from './resizable_subtitle_box';
+import { panBox } from '../../test/erase_box_pan';
 
 // A 348 x 195.75 frame with the create page's default box (318 x 40 at 15, 135.75).
 function renderBox() {
@@ -24,22 +23,10 @@ function renderBox() {
   return onChange;
 }
 
-function pan(testId: string, moves: [number, number][]) {
-  const at = (x: number, y: number) => ({ absoluteX: 100 + x, absoluteY: 100 + y });
-  act(() =>
-    fireGestureHandler(getByGestureTestId(testId), [
-      { state: State.BEGAN, ...at(0, 0) },
-      { state: State.ACTIVE, ...at(0, 0) },
-      ...moves.map(([x, y]) => at(x, y)),
-      { state: State.END, ...at(...moves[moves.length - 1]) },
-    ]),
-  );
-}
-
 describe('the erase box', () => {
   it('a drag reports on down and each move, clamped, and not on release', () => {
     const onChange = renderBox();
-    pan('erase-box-drag', [
+    panBox('erase-box-drag', [
       [-10, -10],
       [-50, 100],
     ]);
@@ -52,11 +39,11 @@ describe('the erase box', () => {
 
   it('a handle reports each move, a refused one too, and the release; the 318 px box jumps to 300 px', () => {
     const onChange = renderBox();
-    pan('erase-box-right', [[1, 0]]);
+    panBox('erase-box-right', [[1, 0]]);
     expect(onChange.mock.calls.map((c) => c[0])).toEqual([300, 300]);
     onChange.mockClear();
     // The top handle up by 30 px keeps the bottom edge; down past 40 px stays at 40.
-    pan('erase-box-top', [
+    panBox('erase-box-top', [
       [0, -30],
       [0, 20],
     ]);

@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { panBox } from '../../../test/erase_box_pan';
 import { __emitStatus, __players, __reset, __setVideoSize } from '../../../test/expo_video_mock';
 import { fakePicker, pickedMedia } from '../../platform/picker.fake';
 import { ControllerRegistry } from '../../utils/controller_registry';
@@ -96,18 +95,6 @@ async function videoReady(size: { width: number; height: number }) {
     __setVideoSize(player, size);
   });
   await screen.findByTestId('erase-box');
-}
-
-function pan(testId: string, moves: [number, number][]) {
-  const at = (x: number, y: number) => ({ absoluteX: 200 + x, absoluteY: 400 + y });
-  act(() =>
-    fireGestureHandler(getByGestureTestId(testId), [
-      { state: State.BEGAN, ...at(0, 0) },
-      { state: State.ACTIVE, ...at(0, 0) },
-      ...moves.map(([x, y]) => at(x, y)),
-      { state: State.END, ...at(...moves[moves.length - 1]) },
-    ]),
-  );
 }
 
 // 16:9 on a 375-unit screen: the shown video is 348 x 195.75.
@@ -306,8 +293,8 @@ describe('the subtitle-area sheet', () => {
   it('a box dragged to the left edge and widened to the frame goes as "0.0" and "1.0"', async () => {
     await openSheet();
     await videoReady({ width: 1920, height: 1080 });
-    pan('erase-box-drag', [[-100, 0]]);
-    pan('erase-box-right', [[100, 0]]);
+    panBox('erase-box-drag', [[-100, 0]]);
+    panBox('erase-box-right', [[100, 0]]);
     await press('video-caption-confirm');
     expect(sent()).toEqual(['bx=0.0', 'by=0.6934865900383141', 'bw=1.0', 'bh=0.20434227330779056']);
   });
@@ -315,7 +302,7 @@ describe('the subtitle-area sheet', () => {
   it('a drag, then play and pause, keeps the box and returns where it was dragged', async () => {
     await openSheet();
     await videoReady({ width: 1920, height: 1080 });
-    pan('erase-box-drag', [[0, -40]]);
+    panBox('erase-box-drag', [[0, -40]]);
     await press('caption-video-toggle');
     expect(__players.at(-1)?.playing).toBe(true);
     expect(screen.getByLabelText('暂停')).toBeTruthy();

@@ -1,7 +1,6 @@
 // "字幕擦除": the picked video, looping and paused at first, under the erase box; "确定" hands
 // back the box as fractions of the shown video.
-import { VideoView } from 'expo-video';
-import { Suspense, useEffect, useRef, useState, type RefObject } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import type { PickedFile } from '../../../platform/picker_types';
@@ -9,54 +8,15 @@ import { Nav } from '../../../utils/navigation';
 import { su } from '../../../utils/screen_util';
 import { CustomButton } from '../../../widget/custom_button';
 import { CustomTap } from '../../../widget/custom_tap';
-import { bottomSpace, fas } from '../../../widget/fast_widget';
-import { LoadingView } from '../../../widget/loading_view';
+import { bottomSpace } from '../../../widget/fast_widget';
+import { EraseLayer, EraseVideo, VideoPlayToggle } from '../../../widget/erase_box_video';
 import { useLoopingVideo } from '../../../widget/looping_video';
-import { LazyResizableSubtitleBox } from '../../../widget/motion_lazy';
 import { SheetHeader } from '../../human_clone_global/widget/maker_sheet';
-import {
-  ERASE_BOX_LABEL,
-  fitVideo,
-  initialRect,
-  toFractions,
-  type EraseFractions,
-  type FrameSize,
-} from '../../../widget/subtitle_box_geometry';
-
-const LARGEST_BOX_HEIGHT = 80;
+import { fitVideo, type EraseFractions, type FrameSize } from '../../../widget/subtitle_box_geometry';
 
 /** The 348 x 500 frame, made smaller where the panel leaves less room between its header and "确定". */
 export function captionFrame(space: FrameSize): FrameSize {
   return { width: Math.min(su(348), space.width), height: Math.min(su(500), space.height) };
-}
-
-function EraseLayer({ shown, storeRef }: { shown: FrameSize; storeRef: RefObject<EraseFractions> }) {
-  // The frame cannot change while the layer lives: one sheet shows one video.
-  const [{ frame, start }] = useState(() => ({ frame: shown, start: initialRect(shown) }));
-  useEffect(() => {
-    // The box starts at its default place each time it enters: what "确定" returns untouched.
-    storeRef.current = toFractions(start, frame);
-  }, [frame, start, storeRef]);
-  return (
-    <Suspense fallback={null}>
-      <LazyResizableSubtitleBox
-        testID="erase-box"
-        label={ERASE_BOX_LABEL}
-        maxWidth={su(348)}
-        maxHeight={LARGEST_BOX_HEIGHT}
-        frameWidth={frame.width}
-        frameHeight={frame.height}
-        initialWidth={start.width}
-        initialHeight={start.height}
-        initialTop={start.top}
-        initialLeft={start.left}
-        onChange={(width, height, left, top) => {
-          // Kept aside: a move redraws nothing here.
-          storeRef.current = toFractions({ width, height, left, top }, frame);
-        }}
-      />
-    </Suspense>
-  );
 }
 
 export function VideoCaptionPopup({ file, close }: { file: PickedFile; close: (box?: EraseFractions) => void }) {
@@ -78,25 +38,12 @@ export function VideoCaptionPopup({ file, close }: { file: PickedFile; close: (b
       <SheetHeader title="字幕擦除" onClose={() => close()} />
       <View style={styles.middle} onLayout={onSpace} testID="caption-space">
         <View style={[styles.frame, frame]}>
-          {/* Mounted from the start: on the web the player only loads once its view is there. */}
-          <View style={shown ? { width: shown.width, height: shown.height } : styles.hidden} testID="caption-video">
-            <View style={styles.clip}>
-              <VideoView player={player} style={styles.video} contentFit="contain" nativeControls={false} />
-            </View>
-            {shown ? <EraseLayer shown={shown} storeRef={storeRef} /> : null}
+          <EraseVideo player={player} shown={shown} frame={frame} radius={su(12)} testID="caption-video">
             {shown ? (
-              <View style={styles.center} pointerEvents="box-none">
-                <CustomTap onTap={toggle} accessibilityLabel={playing ? '暂停' : '播放'} testID="caption-video-toggle">
-                  {fas(playing ? 'human_clone/video_stop_play_ic.png' : 'human_clone/video_play_ic.png', su(33))}
-                </CustomTap>
-              </View>
+              <EraseLayer shown={shown} maxWidth={su(348)} onBox={(box) => (storeRef.current = box)} />
             ) : null}
-          </View>
-          {shown ? null : (
-            <View style={[styles.loading, frame]} testID="caption-video-loading">
-              <LoadingView color="#333333" />
-            </View>
-          )}
+            {shown ? <VideoPlayToggle playing={playing} toggle={toggle} testID="caption-video-toggle" /> : null}
+          </EraseVideo>
         </View>
       </View>
       <View style={styles.footer}>
@@ -123,11 +70,5 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: '#FFFFFF', borderTopLeftRadius: su(16), borderTopRightRadius: su(16), paddingTop: su(8) },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   frame: { alignItems: 'center', justifyContent: 'center' },
-  hidden: { width: 1, height: 1, opacity: 0 },
-  // Only the picture is rounded: the box may lie flush with the corners.
-  clip: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: su(12), overflow: 'hidden' },
-  video: { width: '100%', height: '100%' },
-  loading: { position: 'absolute', left: 0, top: 0 },
-  center: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   footer: { alignItems: 'center', paddingTop: su(8) },
 });
