@@ -7,7 +7,6 @@ import { HttpUtil } from '../../utils/http_util';
 import { Nav } from '../../utils/navigation';
 import { toastStore } from '../../utils/toast_util';
 import {
-  DESCRIPTION_LIMIT,
   FEEDBACK_DONE,
   FEEDBACK_KINDS,
   FEEDBACK_MISSING,
