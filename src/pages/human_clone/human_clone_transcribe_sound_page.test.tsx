@@ -5,11 +5,11 @@ import { fakeRecorder } from '../../platform/audio_recorder.fake';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { GlobalAppState } from '../../utils/global_app_state';
 import type { MultipartForm } from '../../utils/multipart_form';
-import { Nav } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import type { NavigatorUnderTest } from '../../utils/nav_testing';
 import { AppPermission, PermissionUtil } from '../../utils/permission_util';
 import { toastStore } from '../../utils/toast_util';
 import { failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';
+import { closePaperworkPage, openPaperworkPage, paperworkService, press, wait } from './testing/paperwork_page';
 import { HumanCloneController, HumanClonePaths } from './controller/human_clone_controller';
 import { MyVoiceItemModel } from './model/my_voice_item_model';
 import { NOTE_LIMIT } from './human_clone_transcribe_sound_page';
@@ -31,15 +31,6 @@ let asked: jest.SpyInstance;
 let settings: jest.SpyInstance;
 let backHandlers: (() => boolean | null | undefined)[];
 
-const wait = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-const press = async (testID: string) => {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await wait(0);
-};
-
 async function startRecording() {
   await act(async () => fireEvent.press(screen.getByText('开始录音')));
   await wait(0);
@@ -56,8 +47,7 @@ async function finishAfter(seconds: number) {
 beforeEach(async () => {
   jest.useFakeTimers();
   fakeRecorder.reset();
-  api = new ScriptedApi();
-  api.on(HumanClonePaths.oralVideoList, () => okReply({ list: [] }));
+  api = paperworkService();
   api.on(HumanClonePaths.createVoice, () => okReply(track));
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...line: unknown[]) => void logs.push(line));
@@ -70,15 +60,11 @@ beforeEach(async () => {
     backHandlers.push(handler);
     return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
   });
-  nav = renderNavigator();
-  await navigate(() => Nav.toNamed('/humanCloneCreatePage'));
-  await navigate(() => Nav.toNamed('/humanClonePaperworkPage'));
+  nav = await openPaperworkPage();
   await act(async () => fireEvent.press(screen.getByTestId('paperwork-tab-1')));
 });
 afterEach(() => {
-  nav.unmount();
-  toastStore.reset();
-  jest.restoreAllMocks();
+  closePaperworkPage(nav);
   jest.useRealTimers();
 });
 

@@ -3,12 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ControllerRegistry } from '../../../utils/controller_registry';
 import { eventBus } from '../../../utils/event_bus';
 import { GlobalAppState } from '../../../utils/global_app_state';
-import { HttpUtil } from '../../../utils/http_util';
-import { Nav } from '../../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../utils/nav_testing';
+import type { NavigatorUnderTest } from '../../../utils/nav_testing';
 import { toastStore } from '../../../utils/toast_util';
 import type { ResponseModel } from '../../../model/response_model';
 import { deferred, failReply, okReply, ScriptedApi } from '../../home/controller/testing/scripted_api';
+import { closePaperworkPage, openPaperworkPage, paperworkService, silentSamples } from '../testing/paperwork_page';
 import { HumanCloneController, HumanClonePaths, TimbreSource } from '../controller/human_clone_controller';
 import { TimbreVoiceItemModel } from '../model/timbre_voice_item_model';
 
@@ -42,26 +41,17 @@ async function openSheet() {
 
 beforeEach(async () => {
   listed = [voices];
-  api = new ScriptedApi();
-  api.on(HumanClonePaths.oralVideoList, () => okReply({ list: [] }));
+  api = paperworkService();
   api.on(HumanClonePaths.timbreVoiceList, () => {
     const next = listed.length > 1 ? listed.shift() : listed[0];
     return next ? okReply({ list: next }) : failReply('网络错误');
   });
   api.on(HumanClonePaths.deleteTimbreVoice, () => okReply({}));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  silentSamples();
   jest.spyOn(GlobalAppState, 'hapticFeedback').mockImplementation(() => undefined);
-  // A tap on a tile also starts its sample; no file comes, so nothing plays.
-  jest.spyOn(HttpUtil, 'download').mockResolvedValue('');
-  nav = renderNavigator();
-  await navigate(() => Nav.toNamed('/humanCloneCreatePage'));
-  await navigate(() => Nav.toNamed('/humanClonePaperworkPage'));
+  nav = await openPaperworkPage();
 });
-afterEach(() => {
-  nav.unmount();
-  toastStore.reset();
-  jest.restoreAllMocks();
-});
+afterEach(() => closePaperworkPage(nav));
 
 describe('the cloned-voice sheet', () => {
   it('asks for the list without a body and shows "去克隆" before the voices in reply order', async () => {

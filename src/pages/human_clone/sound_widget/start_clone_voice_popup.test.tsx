@@ -4,13 +4,12 @@ import { fakeRecorder } from '../../../platform/audio_recorder.fake';
 import type { ResponseModel } from '../../../model/response_model';
 import { FilePickerUtil } from '../../../utils/file_picker_util';
 import { GlobalAppState } from '../../../utils/global_app_state';
-import { HttpUtil } from '../../../utils/http_util';
 import type { MultipartForm } from '../../../utils/multipart_form';
-import { Nav } from '../../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../utils/nav_testing';
+import type { NavigatorUnderTest } from '../../../utils/nav_testing';
 import { PermissionUtil } from '../../../utils/permission_util';
 import { toastStore } from '../../../utils/toast_util';
 import { deferred, failReply, okReply, ScriptedApi } from '../../home/controller/testing/scripted_api';
+import { closePaperworkPage, openPaperworkPage, paperworkService, press, silentSamples, wait } from '../testing/paperwork_page';
 import { HumanClonePaths } from '../controller/human_clone_controller';
 import { progressRandom } from './sound_cloning_view';
 import { CLONE_TIPS, SAMPLE_SCRIPT } from './start_clone_voice_popup';
@@ -28,15 +27,6 @@ let nav: NavigatorUnderTest;
 let reply: ReturnType<typeof deferred<ResponseModel>>;
 let picker: jest.SpyInstance;
 let listed: { id: number; name: string; clone_voice: string }[];
-
-const wait = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-const press = async (testID: string) => {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await wait(0);
-};
 
 /** The text tab, "声音克隆", then "去克隆". */
 async function openStart() {
@@ -56,31 +46,25 @@ beforeEach(async () => {
   fakeRecorder.reset();
   listed = [];
   reply = deferred<ResponseModel>();
-  api = new ScriptedApi();
-  api.on(HumanClonePaths.oralVideoList, () => okReply({ list: [] }));
+  api = paperworkService();
   api.on(HumanClonePaths.timbreVoiceList, () => okReply({ list: listed }));
   api.on(HumanClonePaths.createTimbreVoice, () => reply.promise);
   api.on(HumanClonePaths.renameTimbreVoice, () => okReply({}));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  silentSamples();
   jest.spyOn(GlobalAppState, 'hapticFeedback').mockImplementation(() => undefined);
   jest.spyOn(GlobalAppState, 'huaWeiCheckUpload').mockResolvedValue(true);
   jest.spyOn(GlobalAppState, 'huaWeiCheckMicrophone').mockResolvedValue(true);
   jest.spyOn(PermissionUtil, 'requestPermission').mockResolvedValue(true);
-  jest.spyOn(HttpUtil, 'download').mockResolvedValue('');
   // Each progress step adds 0.5 × 5.
   jest.spyOn(progressRandom, 'next').mockReturnValue(0.5);
   picker = jest.spyOn(FilePickerUtil, 'filePicker').mockImplementation(async () => {
     expect(toastStore.loadingVisible).toBe(true);
     return wav;
   });
-  nav = renderNavigator();
-  await navigate(() => Nav.toNamed('/humanCloneCreatePage'));
-  await navigate(() => Nav.toNamed('/humanClonePaperworkPage'));
+  nav = await openPaperworkPage();
 });
 afterEach(() => {
-  nav.unmount();
-  toastStore.reset();
-  jest.restoreAllMocks();
+  closePaperworkPage(nav);
   jest.useRealTimers();
 });
 

@@ -2,12 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ControllerRegistry } from '../../../utils/controller_registry';
-import { HttpUtil } from '../../../utils/http_util';
-import { Nav } from '../../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../utils/nav_testing';
+import type { NavigatorUnderTest } from '../../../utils/nav_testing';
 import { su } from '../../../utils/screen_util';
 import { toastStore } from '../../../utils/toast_util';
 import { deferred, failReply, okReply, ScriptedApi } from '../../home/controller/testing/scripted_api';
+import { closePaperworkPage, openPaperworkPage, paperworkService, silentSamples } from '../testing/paperwork_page';
 import { HumanCloneController, HumanClonePaths, TimbreSource } from '../controller/human_clone_controller';
 import { TimbreVoiceExampleItemModel, TimbreVoiceItemModel } from '../model/timbre_voice_item_model';
 
@@ -26,21 +25,12 @@ async function openPicker() {
 }
 
 beforeEach(async () => {
-  api = new ScriptedApi();
-  api.on(HumanClonePaths.oralVideoList, () => okReply({ list: [] }));
+  api = paperworkService();
   api.on(HumanClonePaths.timbreExamples, reply);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  // Taps on a tile also start its sample; no file comes, so nothing plays.
-  jest.spyOn(HttpUtil, 'download').mockResolvedValue('');
-  nav = renderNavigator();
-  await navigate(() => Nav.toNamed('/humanCloneCreatePage'));
-  await navigate(() => Nav.toNamed('/humanClonePaperworkPage'));
+  silentSamples();
+  nav = await openPaperworkPage();
 });
-afterEach(() => {
-  nav.unmount();
-  toastStore.reset();
-  jest.restoreAllMocks();
-});
+afterEach(() => closePaperworkPage(nav));
 
 describe('the system voice picker', () => {
   it('asks without a body, shows the female tab first and fills the grids in reply order', async () => {
