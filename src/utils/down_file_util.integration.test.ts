@@ -2,13 +2,12 @@
  * @jest-environment ./test/quiet_node_env.js
  */
 // Gallery saving over real downloads from the local service's object storage.
-import { startMockService, type MockService } from '../../mock-service/server';
-import { AppEnv } from '../config/app_env';
+import type { MockService } from '../../mock-service/server';
+import { startServiceForClient } from '../../test/local_service';
 import { fileStore } from '../platform/file_store';
 import { fakeMediaLibrary } from '../platform/media_library.fake';
 import { DownFileUtil } from './down_file_util';
 import { DownloadIo } from './http_download';
-import { HttpUtil } from './http_util';
 import { LogUtil } from './log_util';
 import { toastStore } from './toast_util';
 
@@ -22,13 +21,9 @@ jest.mock('./confirm_dialog_util', () => ({ ConfirmDialogUtil: { showOkCancelAle
 let service: MockService;
 
 beforeAll(async () => {
-  service = await startMockService();
-  AppEnv.HTTP_BASE_URL = service.url;
-  AppEnv.HTTP_BASE_VERSION = 'v1/';
+  service = await startServiceForClient('memory://cache/');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../config/settings').Settings.ossBaseUrl = `${service.url}oss/`;
-  HttpUtil.resetForTests();
-  HttpUtil.initFromDirectory('memory://cache/');
   // The test environment replaces the global fetch; Node's own stays as `originalfetch`.
   const nodeFetch = (globalThis as unknown as { originalfetch: typeof fetch }).originalfetch;
   DownloadIo.fetch = (url, init) => nodeFetch(url, init);

@@ -4,8 +4,8 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
 import { control, rawRequest } from '../../mock-service/client';
-import { startMockService, type MockService } from '../../mock-service/server';
-import { startServiceForClient } from '../../test/local_service';
+import { startMockService } from '../../mock-service/server';
+import { serviceForEachTest } from '../../test/local_service';
 import type { LogEntry } from '../../mock-service/state';
 import { AppEnv } from '../config/app_env';
 import { Settings } from '../config/settings';
@@ -22,7 +22,7 @@ import { LogUtil, type LogRecord } from './log_util';
 import { MultipartForm } from './multipart_form';
 import { real } from './text_form';
 
-let service: MockService;
+const service = serviceForEachTest({ keepLog: true });
 let records: LogRecord[];
 
 async function fault(body: Record<string, unknown>): Promise<void> {
@@ -35,12 +35,7 @@ function lastLog(): LogEntry {
 
 const errorLines = () => records.filter((r) => r.level === LogUtil.ERROR);
 
-beforeAll(async () => {
-  service = await startServiceForClient();
-});
-afterAll(() => service.close());
 beforeEach(() => {
-  service.state.reset();
   records = [];
   LogUtil.setSink((r) => records.push(r));
   HttpUtil.credentials = () => ({ token: '', userId: '' });

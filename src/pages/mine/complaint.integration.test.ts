@@ -1,8 +1,7 @@
 /**
  * @jest-environment ./test/quiet_node_env.js
  */
-import type { MockService } from '../../../mock-service/server';
-import { startServiceForClient } from '../../../test/local_service';
+import { serviceForEachTest } from '../../../test/local_service';
 import {
   MULTIPART_ORDER,
   UPLOAD_NAME,
@@ -11,7 +10,6 @@ import {
 import { FetchType } from '../../model/response_model';
 import type { PickedMedia } from '../../platform/picker_types';
 import { HttpUtil } from '../../utils/http_util';
-import { LogUtil } from '../../utils/log_util';
 import { ADD_COMPLAINTS_PATH, complaintBody, type ComplaintForm } from './complaint_form';
 
 // As in the browser, a file part is read from its address into a Blob.
@@ -35,20 +33,9 @@ function screenshot(over: Partial<PickedMedia> = {}): PickedMedia {
   };
 }
 
-let service: MockService;
+const service = serviceForEachTest();
 
 const complaints = () => service.state.table<ComplaintRecord>('complaints');
-
-beforeAll(async () => {
-  service = await startServiceForClient();
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  service.state.reset();
-  LogUtil.setSink(() => undefined);
-  HttpUtil.credentials = () => ({ token: 'demo-token-1', userId: '1' });
-});
-afterEach(() => LogUtil.setSink(null));
 
 async function send(form: ComplaintForm) {
   return HttpUtil.fetch(FetchType.post, ADD_COMPLAINTS_PATH, { body: complaintBody(form) });

@@ -6,11 +6,9 @@ import type { OssObject } from '../../../mock-service/oss';
 import { decodeRgbPng, encodeRgbPng } from '../../../mock-service/png_rgb';
 import { ELIMINATION_MASKS, type EliminationRecord, type ToolRequestRecord } from '../../../mock-service/routes/tools';
 import { UPLOAD_NAME } from '../../../mock-service/routes/update_complaint_wardrobe';
-import type { MockService } from '../../../mock-service/server';
-import { startServiceForClient } from '../../../test/local_service';
+import { serviceForEachTest } from '../../../test/local_service';
 import { FetchType } from '../../model/response_model';
 import { HttpUtil } from '../../utils/http_util';
-import { LogUtil } from '../../utils/log_util';
 import { uploadFileName } from '../../platform/upload_file_name';
 import { real } from '../../utils/text_form';
 import { PainterController } from '../../widget/painter/painter_controller';
@@ -25,19 +23,11 @@ jest.mock('../../utils/form_data', () => jest.requireActual('../../../test/data_
 const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
 const photo = { uri: `data:image/png;base64,${PNG_BASE64}`, name: 'IMG_0042.PNG', type: 'image/png', size: 70 };
 
-let service: MockService;
+const service = serviceForEachTest();
 
-beforeAll(async () => {
-  service = await startServiceForClient();
-});
-afterAll(() => service.close());
 beforeEach(() => {
-  service.state.reset();
   service.state.table('tool_config').push({ delay_ms: 0 });
-  LogUtil.setSink(() => undefined);
-  HttpUtil.credentials = () => ({ token: 'demo-token-1', userId: '1' });
 });
-afterEach(() => LogUtil.setSink(null));
 
 describe('a tool request as the service receives it', () => {
   it('carries one part "file" under an upload name with the photo\'s bytes, and the reply names both keys', async () => {

@@ -6,12 +6,10 @@ import type { OssObject } from '../../../mock-service/oss';
 import { encodeRgbPng } from '../../../mock-service/png_rgb';
 import { INPAINTING_MASKS, type InpaintingRecord } from '../../../mock-service/routes/inpainting';
 import { UPLOAD_NAME } from '../../../mock-service/routes/update_complaint_wardrobe';
-import type { MockService } from '../../../mock-service/server';
-import { startServiceForClient } from '../../../test/local_service';
+import { serviceForEachTest } from '../../../test/local_service';
 import { FetchType } from '../../model/response_model';
 import { HttpUtil } from '../../utils/http_util';
 import { encodeGreyJpeg } from '../../utils/image_codec/jpeg_encoder';
-import { LogUtil } from '../../utils/log_util';
 import { uploadFileName } from '../../platform/upload_file_name';
 import { DrawingCanvasController, DrawingMode } from '../../widget/painter/drawing_canvas_controller';
 import { resultArgs, toolForm } from './tool_request';
@@ -26,19 +24,11 @@ jest.mock('../../utils/form_data', () => jest.requireActual('../../../test/data_
 const PHOTO_PNG = encodeRgbPng({ width: 60, height: 40, channels: 3, data: Buffer.alloc(60 * 40 * 3, 128) });
 const photo = { uri: `data:image/png;base64,${PHOTO_PNG.toString('base64')}`, name: 'IMG_7.png', type: 'image/png', size: PHOTO_PNG.length };
 
-let service: MockService;
+const service = serviceForEachTest();
 
-beforeAll(async () => {
-  service = await startServiceForClient();
-});
-afterAll(() => service.close());
 beforeEach(() => {
-  service.state.reset();
   service.state.table('tool_config').push({ delay_ms: 0 });
-  LogUtil.setSink(() => undefined);
-  HttpUtil.credentials = () => ({ token: 'demo-token-1', userId: '1' });
 });
-afterEach(() => LogUtil.setSink(null));
 
 /** A mask part of the photo's size: a brush stroke along the box's row 10 and an eraser over its right third. */
 async function maskPart(width = 60, height = 40) {

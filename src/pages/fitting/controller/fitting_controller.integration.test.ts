@@ -11,12 +11,9 @@ import {
 } from '../../../../mock-service/routes/fitting';
 import { garments, UPLOAD_NAME } from '../../../../mock-service/routes/update_complaint_wardrobe';
 import { worksTable } from '../../../../mock-service/routes/works';
-import type { MockService } from '../../../../mock-service/server';
-import { startServiceForClient } from '../../../../test/local_service';
+import { serviceForEachTest } from '../../../../test/local_service';
 import { TASK_LOADING_ROUTE } from '../../../config/route_names';
 import type { PickedMedia } from '../../../platform/picker_types';
-import { HttpUtil } from '../../../utils/http_util';
-import { LogUtil } from '../../../utils/log_util';
 import { Nav } from '../../../utils/navigation';
 import { OssUploadUtils } from '../../../utils/oss_upload_utils';
 import { scriptedPresence, type ScriptedPresence } from '../../../utils/route_presence.fake';
@@ -36,7 +33,7 @@ function photo(bytes: Buffer, name: string, type: string): PickedMedia {
   return { uri, name, type, size: bytes.length, kind: 'image', width: 1, height: 1, durationMs: null };
 }
 
-let service: MockService;
+const service = serviceForEachTest();
 let offNamed: jest.SpyInstance;
 
 const toasts = () => toastStore.toasts.map((t) => t.text);
@@ -61,21 +58,13 @@ async function loaded(page?: ScriptedPresence): Promise<FittingController> {
   return c;
 }
 
-beforeAll(async () => {
-  service = await startServiceForClient();
-});
-afterAll(() => service.close());
 beforeEach(() => {
-  service.state.reset();
   toastStore.reset();
-  LogUtil.setSink(() => undefined);
-  HttpUtil.credentials = () => ({ token: 'demo-token-1', userId: '1' });
   offNamed = jest.spyOn(Nav, 'offNamed').mockResolvedValue(undefined);
 });
 afterEach(() => {
   toastStore.reset();
   jest.restoreAllMocks();
-  LogUtil.setSink(null);
 });
 
 describe('lists', () => {

@@ -3,8 +3,7 @@
  */
 import { seedDemoWorks } from '../../../../mock-service/seed_works';
 import { createWork } from '../../../../mock-service/routes/works';
-import type { MockService } from '../../../../mock-service/server';
-import { startServiceForClient } from '../../../../test/local_service';
+import { serviceForEachTest } from '../../../../test/local_service';
 import { FetchType } from '../../../model/response_model';
 import { HttpUtil } from '../../../utils/http_util';
 import { toastStore } from '../../../utils/toast_util';
@@ -15,7 +14,7 @@ import { MyWorkItemModel } from '../model/my_work_item_model';
 import { updateWorkName } from './edit_nickname_popup';
 import { HomeListPager } from './home_list_pager';
 
-let service: MockService;
+const service = serviceForEachTest({ keepLog: true });
 
 const logged = (path: string) => service.state.log.filter((e) => e.path === path);
 
@@ -24,14 +23,8 @@ async function findWork(id: number): Promise<Record<string, unknown>> {
   return reply.data as Record<string, unknown>;
 }
 
-beforeAll(async () => {
-  service = await startServiceForClient();
-});
-afterAll(() => service.close());
 beforeEach(() => {
-  service.state.reset();
   seedDemoWorks(service.state);
-  HttpUtil.credentials = () => ({ token: 'demo-token-1', userId: '1' });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {

@@ -11,12 +11,10 @@ import {
 import { UPLOAD_NAME } from '../../../../mock-service/routes/update_complaint_wardrobe';
 import { worksTable } from '../../../../mock-service/routes/works';
 import { demoWorks } from '../../../../mock-service/seed_works';
-import type { MockService } from '../../../../mock-service/server';
-import { startServiceForClient } from '../../../../test/local_service';
+import { serviceForEachTest } from '../../../../test/local_service';
 import { LoadingState } from '../../../model/loading_state';
 import type { PickedFile } from '../../../platform/picker_types';
 import { HttpUtil } from '../../../utils/http_util';
-import { LogUtil } from '../../../utils/log_util';
 import { Nav } from '../../../utils/navigation';
 import { scriptedPresence, type ScriptedPresence } from '../../../utils/route_presence.fake';
 import { toastStore } from '../../../utils/toast_util';
@@ -35,7 +33,7 @@ function picked(type: string, name: string, bytes = VIDEO_BYTES): PickedFile {
   return { uri: `data:${type};base64,${bytes.toString('base64')}`, name, type, size: bytes.length };
 }
 
-let service: MockService;
+const service = serviceForEachTest();
 let offNamed: jest.SpyInstance;
 
 const toasts = () => toastStore.toasts.map((t) => t.text);
@@ -52,20 +50,12 @@ async function until(check: () => boolean): Promise<void> {
   expect(check()).toBe(true);
 }
 
-beforeAll(async () => {
-  service = await startServiceForClient();
-});
-afterAll(() => service.close());
 beforeEach(() => {
-  service.state.reset();
   toastStore.reset();
-  LogUtil.setSink(() => undefined);
-  HttpUtil.credentials = () => ({ token: 'demo-token-1', userId: '1' });
   offNamed = jest.spyOn(Nav, 'offNamed').mockResolvedValue(undefined);
 });
 afterEach(() => {
   offNamed.mockRestore();
-  LogUtil.setSink(null);
 });
 
 describe('taking a source video', () => {
