@@ -8,10 +8,11 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
-import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { FColor } from '../config/colors';
 import { LazySheetDrag } from '../widget/motion_lazy';
+import { EnterView } from '../widget/simple_motion';
 import type { Routing } from './event_bus';
 import {
   closeRoute,
@@ -38,14 +39,6 @@ function PopupScreen({ route }: { route: RouteProp<Record<string, object | undef
   const options = popup?.options ?? {};
   const dismissible = options.barrierDismissible !== false;
   const [close] = useState(() => (result?: unknown) => closeRoute(route.key, result));
-  const [rise] = useState(() => new Animated.Value(isSheet ? 1 : 0));
-  const [translateY] = useState(() => rise.interpolate({ inputRange: [0, 1], outputRange: [0, 400] }));
-
-  useEffect(() => {
-    if (!isSheet) return;
-    Animated.timing(rise, { toValue: 0, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [isSheet, rise]);
-
   useEffect(() => {
     // Later listeners run first, so this one decides about the back key while it is shown.
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -74,7 +67,7 @@ function PopupScreen({ route }: { route: RouteProp<Record<string, object | undef
         onPress={dismissible ? () => close() : undefined}
       />
       {isSheet ? (
-        <Animated.View pointerEvents="box-none" style={[styles.sheet, { transform: [{ translateY }] }]}>
+        <EnterView from={{ translateY: 400 }} duration={200} pointerEvents="box-none" style={styles.sheet}>
           {options.dragToClose ? (
             <Suspense fallback={null}>
               <LazySheetDrag onClose={() => close()}>{popup.builder(close)}</LazySheetDrag>
@@ -82,7 +75,7 @@ function PopupScreen({ route }: { route: RouteProp<Record<string, object | undef
           ) : (
             popup.builder(close)
           )}
-        </Animated.View>
+        </EnterView>
       ) : (
         <View pointerEvents="box-none" style={styles.dialog}>
           {popup.builder(close)}

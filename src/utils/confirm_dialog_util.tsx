@@ -1,10 +1,10 @@
 // The app's one OK/Cancel dialog. It is a dialog route: taps outside do nothing, the back
 // action closes it without a result, and only OK completes the caller's wait with true.
-import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CustomTap } from '../widget/custom_tap';
 import { fas, fText, hsb } from '../widget/fast_widget';
+import { EnterView } from '../widget/simple_motion';
 import { Nav } from './navigation';
 import { su } from './screen_util';
 
@@ -35,11 +35,6 @@ export function ConfirmDialogView({
   showCancelBtn,
   close,
 }: ConfirmDialogViewProps) {
-  const [dim] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(dim, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [dim]);
-
   const okButton = (
     <CustomTap onTap={() => close(CONFIRMED)} testID="confirm-dialog-ok">
       <View style={[styles.button, styles.okButton]}>{fText(confirmLabel, '#FFFFFF', 2, su(13), { lines: 1 })}</View>
@@ -49,9 +44,11 @@ export function ConfirmDialogView({
   return (
     // Taps on the dimmed area and on the card are taken and ignored.
     <View style={styles.screen} onStartShouldSetResponder={() => true} testID="confirm-dialog">
-      <Animated.View
+      <EnterView
+        from={{ opacity: 0 }}
+        duration={200}
         pointerEvents="none"
-        style={[StyleSheet.absoluteFill, styles.dim, { opacity: dim }]}
+        style={[StyleSheet.absoluteFill, styles.dim]}
         testID="confirm-dialog-dim"
       />
       <View style={styles.card}>

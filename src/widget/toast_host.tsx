@@ -1,18 +1,17 @@
 // Draws the toasts and the modal spinner that toast_util holds.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LoadingStyle } from '../utils/global_app_state';
 import { sp, su } from '../utils/screen_util';
 import { toastStore, type ToastItem, type ToastPlace } from '../utils/toast_util';
 import { HalfTriangleDot } from './loading_view';
+import { EnterView } from './simple_motion';
 
 /** The toolkit palette's red accent. */
 const RED_ACCENT = '#FF5252';
 const SPINNER_COLOR = '#333333';
 const ENTER_MS = 100;
-const useNativeDriver = Platform.OS !== 'web';
 
 function boxStyle(place: ToastPlace) {
   if (place === 'centerError') {
@@ -22,30 +21,23 @@ function boxStyle(place: ToastPlace) {
 }
 
 function Toast({ item }: { item: ToastItem }) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: ENTER_MS,
-      easing: Easing.in(Easing.ease),
-      useNativeDriver,
-    }).start();
-  }, [progress]);
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [su(20), 0] });
   return (
     <View
       pointerEvents="none"
       testID={`toast-layer-${item.place}`}
       style={[styles.toastLayer, item.place === 'bottom' ? styles.bottomLayer : styles.centerLayer]}
     >
-      <Animated.View
-        style={[styles.toastBox, boxStyle(item.place), { transform: [{ translateY }] }]}
+      <EnterView
+        from={{ translateY: su(20) }}
+        duration={ENTER_MS}
+        easing="easeIn"
+        style={[styles.toastBox, boxStyle(item.place)]}
         testID={`toast-${item.place}`}
       >
         <Text allowFontScaling={false} style={styles.toastText}>
           {item.text}
         </Text>
-      </Animated.View>
+      </EnterView>
     </View>
   );
 }

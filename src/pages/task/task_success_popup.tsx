@@ -2,7 +2,7 @@
 // the waiting notices one after the other above every page.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '../../utils/navigation';
@@ -11,6 +11,7 @@ import { BackdropBlur } from '../../widget/backdrop_blur';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomTap } from '../../widget/custom_tap';
 import { cImage, fas, fText, hsb, wsb } from '../../widget/fast_widget';
+import { SlideView } from '../../widget/simple_motion';
 import type { ListElement } from '../home/model/list_element';
 import { MyWorkItemModel } from '../home/model/my_work_item_model';
 import { cardThumbKey } from '../home/widget/work_card_faces';
@@ -71,40 +72,18 @@ export const TaskSuccessHost = observer(function TaskSuccessHost() {
   const latest = useRef<TaskNotice | null>(current);
   latest.current = current;
   const [shown, setShown] = useState<TaskNotice | null>(null);
-  const [slide] = useState(() => new Animated.Value(0));
+  const [leaving, setLeaving] = useState(false);
   const [height, setHeight] = useState(su(130));
 
   useEffect(() => {
-    if (current?.id === shown?.id) return;
-    if (shown === null) {
-      setShown(current);
+    if (current?.id === shown?.id) {
+      setLeaving(false);
       return;
     }
+    if (shown === null) setShown(current);
     // The one showing leaves first; then whatever is current by then comes in.
-    const out = Animated.timing(slide, {
-      toValue: 0,
-      duration: NOTICE_SLIDE_MS,
-      easing: Easing.out(Easing.circle),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    out.start(({ finished }) => {
-      if (finished) setShown(latest.current);
-    });
-    return () => out.stop();
-  }, [current, shown, slide]);
-
-  useEffect(() => {
-    if (shown === null) return;
-    slide.setValue(0);
-    const animation = Animated.timing(slide, {
-      toValue: 1,
-      duration: NOTICE_SLIDE_MS,
-      easing: Easing.out(Easing.circle),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [shown, slide]);
+    else setLeaving(true);
+  }, [current, shown]);
 
   const [swipe] = useState(() =>
     PanResponder.create({
@@ -116,7 +95,7 @@ export const TaskSuccessHost = observer(function TaskSuccessHost() {
   );
 
   if (shown === null) return null;
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-(height + insets.top + su(10)), 0] });
+  const hidden = -(height + insets.top + su(10));
   return (
     <View style={StyleSheet.absoluteFill} testID="task-success-layer">
       {/* The whole screen, the part behind the notice included, is blurred under no tint (dimmed where it cannot blur). */}
@@ -128,13 +107,25 @@ export const TaskSuccessHost = observer(function TaskSuccessHost() {
       >
         <BackdropBlur sigma={NOTICE_BLUR_SIGMA} fallbackDim={NOTICE_FALLBACK_DIM} style={StyleSheet.absoluteFill} testID="task-success-blur" />
       </Pressable>
-      <Animated.View
+      {/* Each notice slides in from above the screen; a leaving one slides back up. */}
+      <SlideView
+        key={shown.id}
+        axis="y"
+        initial={hidden}
+        offset={leaving ? hidden : 0}
+        duration={NOTICE_SLIDE_MS}
+        easing="outCircle"
+        onMoved={(offset) => {
+          if (offset === 0) return;
+          setLeaving(false);
+          setShown(latest.current);
+        }}
         {...swipe.panHandlers}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-        style={[styles.place, { top: insets.top, transform: [{ translateY }] }]}
+        style={[styles.place, { top: insets.top }]}
       >
-        <TaskSuccessPopup key={shown.id} work={shown.work} />
-      </Animated.View>
+        <TaskSuccessPopup work={shown.work} />
+      </SlideView>
     </View>
   );
 });

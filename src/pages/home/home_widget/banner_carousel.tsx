@@ -1,10 +1,11 @@
 // The home banners: one page per banner, sliding every 3 s and wrapping round when there are two
 // or more; a single banner stands still. Swiping moves a page too.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { PanResponder, StyleSheet, View } from 'react-native';
 
 import { CustomTap } from '../../../widget/custom_tap';
 import { cImage } from '../../../widget/fast_widget';
+import { SlideView } from '../../../widget/simple_motion';
 
 export const AUTOPLAY_MS = 3000;
 export const TRANSITION_MS = 300;
@@ -30,17 +31,21 @@ export interface BannerCarouselProps {
   onTap: (index: number) => void;
 }
 
-const useNativeDriver = Platform.OS !== 'web';
+/** Where the strip is moved to, and how long the move takes (0 jumps). */
+interface StripMove {
+  offset: number;
+  duration: number;
+}
 
 /** Moves the strip of pages; lives as long as the carousel. */
 class CarouselDriver {
   index = 0;
-  readonly offset = new Animated.Value(0);
 
   constructor(
     private readonly count: number,
     private readonly width: number,
     private readonly onIndex: (index: number) => void,
+    private readonly onMove: (move: StripMove) => void,
   ) {}
 
   step(step: number): void {
@@ -50,14 +55,14 @@ class CarouselDriver {
     const target = carouselPlays(this.count) && step > 0 && to < from ? this.count : to;
     this.index = to;
     this.onIndex(to);
-    Animated.timing(this.offset, {
-      toValue: -target * this.width,
-      duration: TRANSITION_MS,
-      easing: Easing.ease,
-      useNativeDriver,
-    }).start(() => {
-      if (target !== to) this.offset.setValue(-to * this.width);
-    });
+    this.onMove({ offset: -target * this.width, duration: TRANSITION_MS });
+  }
+
+  /** The strip has reached `offset`; at the copy of the first page it jumps back to the first. */
+  moved(offset: number): void {
+    if (carouselPlays(this.count) && offset === -this.count * this.width) {
+      this.onMove({ offset: -this.index * this.width, duration: 0 });
+    }
   }
 }
 
@@ -66,7 +71,8 @@ export function BannerCarousel({ covers, width, height, radius, onTap }: BannerC
   const count = covers.length;
   const [index, setIndex] = useState(0);
   const [paused, setPaused] = useState(false);
-  const [driver] = useState(() => new CarouselDriver(count, width, setIndex));
+  const [move, setMove] = useState<StripMove>({ offset: 0, duration: 0 });
+  const [driver] = useState(() => new CarouselDriver(count, width, setIndex, setMove));
 
   useEffect(() => {
     if (!carouselPlays(count) || paused) return undefined;
@@ -91,7 +97,14 @@ export function BannerCarousel({ covers, width, height, radius, onTap }: BannerC
   const strip = carouselPlays(count) ? [...covers, covers[0]] : covers;
   return (
     <View style={{ width, height, borderRadius: radius, overflow: 'hidden' }} testID="banner-carousel" {...pan.panHandlers}>
-      <Animated.View style={{ flexDirection: 'row', width: width * strip.length, transform: [{ translateX: driver.offset }] }}>
+      <SlideView
+        axis="x"
+        offset={move.offset}
+        duration={move.duration}
+        easing="easeIn"
+        onMoved={(offset) => driver.moved(offset)}
+        style={{ flexDirection: 'row', width: width * strip.length }}
+      >
         {strip.map((cover, i) => (
           <CustomTap
             key={i}
@@ -103,7 +116,7 @@ export function BannerCarousel({ covers, width, height, radius, onTap }: BannerC
             {cImage(cover, width, height, { borderRadius: radius, useOssUrl: true, useThumb: true })}
           </CustomTap>
         ))}
-      </Animated.View>
+      </SlideView>
       <View pointerEvents="none" style={styles.dots} testID="banner-dots">
         {covers.map((cover, i) => (
           <View

@@ -1,13 +1,13 @@
 // The popup that offers a newer release: update now, not now, or never remind about this
 // version. It closes with the user's choice; the update check acts on it.
-import { useEffect, useState } from 'react';
-import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Nav } from '../../../utils/navigation';
 import { su } from '../../../utils/screen_util';
 import { CustomButton } from '../../../widget/custom_button';
 import { CustomTap } from '../../../widget/custom_tap';
 import { fas, fText, hsb } from '../../../widget/fast_widget';
+import { EnterView } from '../../../widget/simple_motion';
 
 export type UpgradeChoice = 'later' | 'update' | 'ignore';
 
@@ -21,16 +21,10 @@ export interface AppUpgradePopupProps {
 }
 
 export function AppUpgradePopup({ androidVersion, content, close }: AppUpgradePopupProps) {
-  const [grow] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(grow, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [grow]);
-  const scale = grow.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
-
   return (
     // Taps outside the controls are taken and ignored.
     <View style={styles.screen} onStartShouldSetResponder={() => true} testID="upgrade-popup">
-      <Animated.View style={[styles.column, { opacity: grow, transform: [{ scale }] }]}>
+      <EnterView from={{ opacity: 0, scale: 0.6 }} duration={200} style={styles.column}>
         <View style={styles.card}>
           <View style={styles.header} pointerEvents="none">
             {fas('home/upgrade_bg.png', su(274))}
@@ -59,7 +53,7 @@ export function AppUpgradePopup({ androidVersion, content, close }: AppUpgradePo
         <CustomTap onTap={() => close()} testID="upgrade-close" accessibilityLabel="关闭">
           {fas('common/img_popup_close.png', su(24), su(24))}
         </CustomTap>
-      </Animated.View>
+      </EnterView>
     </View>
   );
 }
