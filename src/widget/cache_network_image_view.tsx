@@ -2,13 +2,13 @@
 // random blurred placeholder while it loads and the empty-state picture when it fails. A picture
 // that failed loads again when the device comes back online.
 import type { NetInfoState } from '@react-native-community/netinfo';
-import { Image, type ImageContentPosition } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AssetManifest } from '../config/asset_manifest';
 import { Settings } from '../config/settings';
 import { ossImageThumbUrl } from './fast_widget';
+import { PictureImage, type PicturePosition } from './picture_image';
 import { onConnectivityChange } from '../platform/connectivity';
 
 export const IMAGE_RETRIES = 3;
@@ -39,7 +39,7 @@ export interface CacheNetworkImageViewProps {
   height: number;
   useThumb?: boolean;
   thumbMultiple?: number;
-  alignmentSelf?: ImageContentPosition;
+  alignmentSelf?: PicturePosition;
   testID?: string;
 }
 
@@ -54,7 +54,7 @@ function Placeholder({ width, height }: { width: number; height: number }) {
   }, [entry, name]);
   if (!entry) return <View style={[StyleSheet.absoluteFill, { width, height }]} testID="image-placeholder" />;
   return (
-    <Image
+    <PictureImage
       source={entry.module}
       style={[StyleSheet.absoluteFill, { width, height }]}
       contentFit="cover"
@@ -127,13 +127,13 @@ function Loader({ uri, width, height, borderRadius, alignmentSelf, testID }: Omi
     <View style={{ width, height, borderRadius, overflow: 'hidden', flexShrink: 0 }} testID={testID}>
       {phase === 'failed' ? (
         empty ? (
-          <Image source={empty.module} style={{ width, height }} contentFit="cover" transition={null} testID="image-failed" />
+          <PictureImage source={empty.module} style={{ width, height }} contentFit="cover" transition={null} testID="image-failed" />
         ) : (
           <View style={{ width, height }} testID="image-failed" />
         )
       ) : (
         <>
-          <Image
+          <PictureImage
             key={`${round}-${attempt}`}
             source={{ uri }}
             cachePolicy="memory-disk"

@@ -1,6 +1,5 @@
 // Layout shorthands used by every screen. Sizes are logical pixels used as given, except
 // emptyView and bottomSpace, which scale design units themselves.
-import { Image, type ImageContentFit, type ImageContentPosition } from 'expo-image';
 import { Asset } from 'expo-asset';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
@@ -11,6 +10,7 @@ import { AssetManifest, type AssetEntry } from '../config/asset_manifest';
 import { loadedMorePictures, loadMorePictures } from '../config/more_pictures';
 import { su, TEXT_SCALE } from '../utils/screen_util';
 import { CacheNetworkImageView } from './cache_network_image_view';
+import { PictureImage, prefetchPicture, type PictureFit, type PicturePosition } from './picture_image';
 
 export const ASSET_ROOT = 'static/images/';
 export const FALLBACK_ASSET = 'nodata.png';
@@ -43,7 +43,7 @@ export function assetBoxSize(
 }
 
 export interface FasOptions {
-  fit?: ImageContentFit;
+  fit?: PictureFit;
   /** Keeps the old picture on screen until a new name's picture is ready. */
   gaplessPlaybackStatus?: boolean;
   testID?: string;
@@ -86,7 +86,7 @@ const AssetImage = observer(function AssetImage({
   const box = missing && size.width === undefined && size.height === undefined ? assetBoxSize(entry) : size;
   if (!entry) return <View style={box} testID={testID} />;
   return (
-    <Image
+    <PictureImage
       source={entry.module}
       style={box}
       contentFit={fit ?? 'contain'}
@@ -193,7 +193,7 @@ export function fBox(radius: number, height: number, width: number, { color }: {
 }
 
 export interface CImageOptions {
-  alignmentSelf?: ImageContentPosition;
+  alignmentSelf?: PicturePosition;
   borderRadius?: number;
   thumbMultiple?: number;
   useOssUrl?: boolean;
@@ -252,7 +252,7 @@ export async function precacheImage(path: string): Promise<boolean> {
     if (!entry) throw new Error('not bundled');
     const asset = Asset.fromModule(entry.module);
     await asset.downloadAsync();
-    if (!(await Image.prefetch(asset.localUri ?? asset.uri))) throw new Error('not loaded');
+    if (!(await prefetchPicture(asset.localUri ?? asset.uri))) throw new Error('not loaded');
     return true;
   } catch {
     console.log(`${path} 加载失败`);
