@@ -208,6 +208,9 @@ describe('HomeList under another page', () => {
       </View>
     );
   }
+  function WorksPage() {
+    return <HomeList index={0} />;
+  }
   // The covered page is hidden from the screen reader, not taken away.
   const hidden = { includeHiddenElements: true };
   const homeCards = () => within(screen.getByTestId('home-page', hidden)).queryAllByTestId(/^work-card-\d+$/, hidden).length;
@@ -215,7 +218,7 @@ describe('HomeList under another page', () => {
 
   async function openWorksOverHome() {
     resetNavigationForTests();
-    renderInSafeArea(<AppNavigator startName="Home" startPage={HomePage} pages={[{ name: '/myWorkList', page: () => <HomeList index={0} /> }]} />);
+    renderInSafeArea(<AppNavigator startName="Home" startPage={HomePage} pages={[{ name: '/myWorkList', page: WorksPage }]} />);
     await settle();
     await act(async () => void Nav.toNamed('/myWorkList'));
     await settle();
