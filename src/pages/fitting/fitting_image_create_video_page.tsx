@@ -4,14 +4,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { GlobalAppState } from '../../utils/global_app_state';
 import { useRouteArgs } from '../../utils/navigation';
 import { useRoutePresence } from '../../utils/route_controller';
 import { su } from '../../utils/screen_util';
 import { showCenterToast } from '../../utils/toast_util';
 import { dottedExtension } from '../../platform/upload_file_name';
-import { CustomAppBar } from '../../widget/custom_app_bar';
-import { bottomSpace, cImage, fas, hsb } from '../../widget/fast_widget';
+import { bottomSpace, cImage, hsb } from '../../widget/fast_widget';
 import {
   downloadStoredPhoto,
   PHOTO_TO_VIDEO_PATH,
@@ -23,6 +21,7 @@ import { sendVideoJob } from '../image_create_video/video_job';
 import { TRY_ON_VIDEO_INSPIRATIONS } from '../image_create_video/video_prompts';
 import { PromptBox } from '../image_create_video/widget/prompt_box';
 import { PromptChips, VideoSubmitButton } from '../image_create_video/widget/prompt_chips';
+import { VideoPageHeader } from '../image_create_video/widget/video_page_header';
 
 export const TRY_ON_PROMPT_HINT = '画面中的模特左右转身展示自己身上的服装';
 
@@ -38,7 +37,6 @@ export function FittingImageCreateVideoPage() {
   const [prompt, setPrompt] = useState(TRY_ON_VIDEO_INSPIRATIONS[0]);
   // The prompt is read after the download, as it is then.
   const latestPrompt = useRef(prompt);
-  const busy = useRef(false);
   // Closing the page cancels the picture download, and nothing is sent after it.
   const closed = useRef(new AbortController());
   useEffect(() => {
@@ -53,41 +51,31 @@ export function FittingImageCreateVideoPage() {
   };
 
   const submit = async () => {
-    GlobalAppState.hapticFeedback();
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      // A fresh copy on every tap, before the prompt is looked at.
-      const { signal } = closed.current;
-      const photo = image === '' ? null : await downloadStoredPhoto(image, tryOnDownloadName(image), signal);
-      if (signal.aborted) return;
-      if (!photo) {
-        presence.whenShown(() => showCenterToast(PREFILL_FAILED));
-        return;
-      }
-      const text = latestPrompt.current;
-      if (text === '') {
-        showCenterToast(PROMPT_MISSING);
-        return;
-      }
-      await sendVideoJob({
-        path: PHOTO_TO_VIDEO_PATH,
-        body: photoToVideoForm({ type: 0, prompt: text, single: photo, first: null, second: null }),
-        previewField: 'original_url',
-        refreshUser: false,
-        page: presence,
-      });
-    } finally {
-      busy.current = false;
+    // A fresh copy on every tap, before the prompt is looked at.
+    const { signal } = closed.current;
+    const photo = image === '' ? null : await downloadStoredPhoto(image, tryOnDownloadName(image), signal);
+    if (signal.aborted) return;
+    if (!photo) {
+      presence.whenShown(() => showCenterToast(PREFILL_FAILED));
+      return;
     }
+    const text = latestPrompt.current;
+    if (text === '') {
+      showCenterToast(PROMPT_MISSING);
+      return;
+    }
+    await sendVideoJob({
+      path: PHOTO_TO_VIDEO_PATH,
+      body: photoToVideoForm({ type: 0, prompt: text, single: photo, first: null, second: null }),
+      previewField: 'original_url',
+      refreshUser: false,
+      page: presence,
+    });
   };
 
   return (
     <View style={styles.page} testID="page-FittingImageCreateVideoPage">
-      <View style={styles.header} pointerEvents="none">
-        {fas('common/bg.png', su(375), undefined, { fit: 'cover' })}
-      </View>
-      <CustomAppBar title="模特试衣视频" />
+      <VideoPageHeader title="模特试衣视频" />
       {/* A tap outside the controls takes the focus away, which closes the keyboard. */}
       <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
         <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
@@ -108,7 +96,7 @@ export function FittingImageCreateVideoPage() {
             minLines={2}
           />
           {hsb(su(16))}
-          <VideoSubmitButton label="立即生成" testID="try-on-video-submit" onTap={() => void submit()} />
+          <VideoSubmitButton label="立即生成" testID="try-on-video-submit" onSubmit={submit} />
           {bottomSpace(20)}
         </ScrollView>
       </Pressable>
@@ -118,7 +106,6 @@ export function FittingImageCreateVideoPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F7F7' },
-  header: { position: 'absolute', left: 0, top: 0, right: 0 },
   fill: { flex: 1 },
   picture: {
     alignSelf: 'center',

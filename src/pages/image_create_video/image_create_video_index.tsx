@@ -21,7 +21,6 @@ import { OssUploadUtils } from '../../utils/oss_upload_utils';
 import { useRoutePresence } from '../../utils/route_controller';
 import { su } from '../../utils/screen_util';
 import { showCenterToast } from '../../utils/toast_util';
-import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomTap } from '../../widget/custom_tap';
 import { bottomSpace, fas, fText, hsb } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
@@ -42,6 +41,7 @@ import {
 import { sendVideoJob } from './video_job';
 import { PromptBox } from './widget/prompt_box';
 import { PromptChips, VideoSubmitButton } from './widget/prompt_chips';
+import { VideoPageHeader } from './widget/video_page_header';
 import { fetchVideoExamples } from './widget/video_examples';
 
 export const PHOTO_VIDEO_INSPIRATIONS: readonly string[] = [
@@ -115,7 +115,6 @@ export function ImageCreateVideoIndex({ showAppBar = false }: { showAppBar?: boo
   const [second, setSecond] = useState<SlotPhoto | null>(null);
   const [pageWidth, setPageWidth] = useState(su(375));
   const pager = useRef<ScrollView>(null);
-  const sending = useRef(false);
   const picking = useRef(false);
   const userPicked = useRef(new Set<PhotoSlot>());
 
@@ -186,34 +185,24 @@ export function ImageCreateVideoIndex({ showAppBar = false }: { showAppBar?: boo
   };
 
   const submit = async () => {
-    GlobalAppState.hapticFeedback();
-    if (sending.current) return;
     const inputs = { type, prompt, single, first, second };
     const missing = missingInput(inputs);
     if (missing) {
       showCenterToast(missing);
       return;
     }
-    sending.current = true;
-    try {
-      await sendVideoJob({
-        path: PHOTO_TO_VIDEO_PATH,
-        body: photoToVideoForm(inputs),
-        previewField: 'original_url',
-        refreshUser: true,
-        page: presence,
-      });
-    } finally {
-      sending.current = false;
-    }
+    await sendVideoJob({
+      path: PHOTO_TO_VIDEO_PATH,
+      body: photoToVideoForm(inputs),
+      previewField: 'original_url',
+      refreshUser: true,
+      page: presence,
+    });
   };
 
   return (
     <View style={styles.page} testID="page-ImageCreateVideoIndex">
-      <View style={styles.header} pointerEvents="none">
-        {fas('common/bg.png', su(375), undefined, { fit: 'cover' })}
-      </View>
-      {showAppBar ? <CustomAppBar title="图生视频" /> : null}
+      <VideoPageHeader title="图生视频" appBar={showAppBar} />
       {hsb(su(10))}
       {loadingState === LoadingState.loading ? (
         <View style={styles.fill} testID="image-create-video-loading">
@@ -275,7 +264,7 @@ export function ImageCreateVideoIndex({ showAppBar = false }: { showAppBar?: boo
           {hsb(su(12))}
           <PromptBox value={prompt} onChange={setPrompt} placeholder={PHOTO_PROMPT_HINT} width={348} height={91} minLines={3} />
           {hsb(su(16))}
-          <VideoSubmitButton label="开始创作" testID="photo-video-submit" onTap={() => void submit()} />
+          <VideoSubmitButton label="开始创作" testID="photo-video-submit" onSubmit={submit} />
           {bottomSpace(20)}
         </Pressable>
       )}
@@ -285,7 +274,6 @@ export function ImageCreateVideoIndex({ showAppBar = false }: { showAppBar?: boo
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F7F7' },
-  header: { position: 'absolute', left: 0, top: 0, right: 0 },
   fill: { flex: 1 },
   tabBar: {
     flexDirection: 'row',

@@ -1,10 +1,9 @@
 // "/textCreateVideoIndex" (and the second tab of the photo and text video home): a text prompt
 // becomes a video job. The prompt of a "detail" of the route it is shown under prefills the box;
 // the examples load behind a page that is usable at once.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { GlobalAppState } from '../../utils/global_app_state';
 import { useRouteArgs } from '../../utils/navigation';
 import { useRoutePresence } from '../../utils/route_controller';
 import { su } from '../../utils/screen_util';
@@ -27,7 +26,6 @@ export function TextCreateVideoIndex({ showAppBar = false }: { showAppBar?: bool
   const presence = useRoutePresence();
   const [prompt, setPrompt] = useState(() => detailPrompt(args.detail));
   const [examples, setExamples] = useState<PhotoToVideoExampleItemModel[]>([]);
-  const sending = useRef(false);
 
   useEffect(() => {
     let shown = true;
@@ -40,19 +38,12 @@ export function TextCreateVideoIndex({ showAppBar = false }: { showAppBar?: bool
   }, []);
 
   const submit = async () => {
-    GlobalAppState.hapticFeedback();
-    if (sending.current) return;
     // Sent as typed: spaces count.
     if (prompt === '') {
       showCenterToast(PROMPT_MISSING);
       return;
     }
-    sending.current = true;
-    try {
-      await sendVideoJob({ path: TEXT_TO_VIDEO_PATH, body: { prompt }, previewField: 'file_path', refreshUser: true, page: presence });
-    } finally {
-      sending.current = false;
-    }
+    await sendVideoJob({ path: TEXT_TO_VIDEO_PATH, body: { prompt }, previewField: 'file_path', refreshUser: true, page: presence });
   };
 
   return (
@@ -78,7 +69,7 @@ export function TextCreateVideoIndex({ showAppBar = false }: { showAppBar?: bool
           <PromptChips testID="text-chip" inspirations={TEXT_VIDEO_INSPIRATIONS} examples={examples} onPrompt={setPrompt} />
           {hsb(su(20))}
         </ScrollView>
-        <VideoSubmitButton label="开始创作" testID="text-video-submit" onTap={() => void submit()} />
+        <VideoSubmitButton label="开始创作" testID="text-video-submit" onSubmit={submit} />
         {bottomSpace(10)}
       </Pressable>
     </View>

@@ -1,5 +1,6 @@
 // The chips over or under a video prompt: a built-in idea ("获取灵感") and, where the page has
 // them, the popular examples ("热门案例"). Either hands the page a prompt for its box.
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GlobalAppState } from '../../../utils/global_app_state';
@@ -52,10 +53,24 @@ export function PromptChips({ inspirations, examples, onPrompt, testID = 'chip' 
   );
 }
 
-/** The wide dark submit button of the video pages; a signed-out user is sent to sign in. */
-export function VideoSubmitButton({ label, testID, onTap }: { label: string; testID: string; onTap: () => void }) {
+/**
+ * The wide dark submit button of the video pages; a signed-out user is sent to sign in. Each tap
+ * gives feedback; a tap while the last one's job is still on its way does nothing more.
+ */
+export function VideoSubmitButton({ label, testID, onSubmit }: { label: string; testID: string; onSubmit: () => Promise<void> }) {
+  const busy = useRef(false);
+  const submit = async () => {
+    GlobalAppState.hapticFeedback();
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await onSubmit();
+    } finally {
+      busy.current = false;
+    }
+  };
   return (
-    <CustomTap needLogin testID={testID} onTap={onTap} style={styles.submit}>
+    <CustomTap needLogin testID={testID} onTap={() => void submit()} style={styles.submit}>
       <CustomButton label={label} radius={24} color="#121212" width={348} height={49} fontSize={su(16)} />
     </CustomTap>
   );
