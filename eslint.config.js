@@ -21,8 +21,6 @@ const layerMessage = (layer) =>
 const layersLeftToMove = [
   'src/utils/confirm_dialog_util.tsx', // draws its dialog with widget/ parts
   'src/utils/app_navigator.tsx', // draws the sheet popups with widget/sheet_drag
-  'src/utils/nav_testing.tsx', // mounts the app's route table for page tests
-  'src/utils/navigation.test.tsx', // drives lazy pages of the route table
 ];
 
 module.exports = defineConfig([

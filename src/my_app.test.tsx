@@ -10,7 +10,7 @@ import { ToolsJump } from './pages/tools/tool_catalogue';
 import { ControllerRegistry } from './utils/controller_registry';
 import { eventBus, type RouteChangeEventModel } from './utils/event_bus';
 import { Nav, resetNavigationForTests } from './utils/navigation';
-import { navigate } from './utils/nav_testing';
+import { navigate } from '../test/nav_testing';
 
 jest.mock('react-native-safe-area-context', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports

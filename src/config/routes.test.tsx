@@ -6,7 +6,7 @@ import { ControllerRegistry } from '../utils/controller_registry';
 import { toolItem } from '../pages/tools/tool_catalogue';
 import { Nav } from '../utils/navigation';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../test/nav_testing';
 import { pageCodeOf } from '../utils/page_code';
 import { JUMP_UPDATE_IMAGE } from './route_names';
 import { ONE_TAP_FROM_SHELL, routePages } from './routes';

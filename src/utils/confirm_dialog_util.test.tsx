@@ -3,7 +3,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 
 import { ConfirmDialogUtil } from './confirm_dialog_util';
 import { Nav } from './navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from './nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../test/nav_testing';
 
 let nav: NavigatorUnderTest;
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { capturedFileSize } from '../platform/camera_file_size.web';
 import type { PickedMedia } from '../platform/picker_types';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../test/nav_testing';
 import { Nav } from '../utils/navigation';
 import { toastStore } from '../utils/toast_util';
 import type * as RealCameraPicker from './camera_picker';

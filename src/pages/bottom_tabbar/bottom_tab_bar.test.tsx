@@ -2,7 +2,7 @@ import { act, fireEvent, renderHook, screen, within } from '@testing-library/rea
 
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { GlobalAppState } from '../../utils/global_app_state';
-import { renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import * as toast from '../../utils/toast_util';
 import { okReply, ScriptedApi } from '../home/controller/testing/scripted_api';
 import { HomeController } from '../home/controller/home_controller';

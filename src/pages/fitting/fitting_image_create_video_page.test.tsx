@@ -5,7 +5,7 @@ import { Settings } from '../../config/settings';
 import { HttpUtil } from '../../utils/http_util';
 import { MultipartForm } from '../../utils/multipart_form';
 import { Nav, type RoutePage } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { toastStore } from '../../utils/toast_util';
 import { deferred, failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';
 import { PHOTO_TO_VIDEO_PATH, PREFILL_FAILED, PROMPT_MISSING } from '../image_create_video/photo_to_video_requests';

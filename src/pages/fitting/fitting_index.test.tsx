@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { ImageViewerGalleryUtils } from '../../widget/image_viewer_gallery_utils';
 import { Nav, type RoutePage } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { toastStore } from '../../utils/toast_util';
 import { deferred, failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import type { ResponseModel } from '../../model/response_model';
 import { Nav } from '../../utils/navigation';
-import { navigate } from '../../utils/nav_testing';
+import { navigate } from '../../../test/nav_testing';
 import { toastStore } from '../../utils/toast_util';
 import { failReply, okReply } from '../home/controller/testing/scripted_api';
 import { DELETE_CLOTHES_PATH, GET_CLOTHES_PATH, NOTHING_SELECTED } from '../mine/garderobe_list';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { Nav, type RoutePage } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { toastStore } from '../../utils/toast_util';
 import { LoginController } from '../login/controller/login_controller';

@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Nav, type RoutePage } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { toastStore } from '../../utils/toast_util';
 import { STREAM_FAILED } from '../../widget/streamed_text';
 import { COPIED, CreateResultDetail, RESULT_CHAT_PATH, THINKING } from './create_result_detail';

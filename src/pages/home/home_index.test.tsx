@@ -6,7 +6,7 @@ import { LoadingState } from '../../model/loading_state';
 import { AppUpgradeUtil } from './app_update_util';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { Nav } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import * as fast from '../../widget/fast_widget';
 import { BottomBarUtil } from '../bottom_tabbar/bottom_bar_util';

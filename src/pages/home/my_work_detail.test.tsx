@@ -8,7 +8,7 @@ import { DownFileUtil } from '../../utils/down_file_util';
 import { GlobalAppState } from '../../utils/global_app_state';
 import { ImageViewerGalleryUtils } from '../../widget/image_viewer_gallery_utils';
 import { Nav } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { su } from '../../utils/screen_util';
 import { toastStore } from '../../utils/toast_util';
 import { HomeController, type NicknameEditor } from './controller/home_controller';

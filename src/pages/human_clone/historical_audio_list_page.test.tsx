@@ -4,7 +4,7 @@ import { fakeAudio } from '../../platform/audio_player.fake';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { HttpUtil } from '../../utils/http_util';
 import { Nav } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { toastStore } from '../../utils/toast_util';
 import { failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';
 import { HumanCloneController } from './controller/human_clone_controller';

@@ -4,7 +4,7 @@ import { __emitStatus, __players, __reset, __setVideoSize } from '../../../test/
 import { Settings } from '../../config/settings';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { Nav } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { toastStore } from '../../utils/toast_util';
 import { okReply, ScriptedApi } from '../home/controller/testing/scripted_api';
 import { HumanCloneController, HumanClonePaths } from './controller/human_clone_controller';

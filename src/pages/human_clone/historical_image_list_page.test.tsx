@@ -5,7 +5,7 @@ import { __reset } from '../../../test/expo_video_mock';
 import { timeToString } from '../../utils/convert_util';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { Nav } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { toastStore } from '../../utils/toast_util';
 import { RefreshListView } from '../../widget/refresh_list_view';
 import { failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';

@@ -4,7 +4,7 @@ import { __players, __reset } from '../../../test/expo_video_mock';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { eventBus, RouteChangeEventModel, type Routing } from '../../utils/event_bus';
 import { Nav } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { toastStore } from '../../utils/toast_util';
 import { failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';
 import { HumanCloneController, HumanClonePaths } from './controller/human_clone_controller';

@@ -5,7 +5,7 @@ import { __emitStatus, __players, __reset } from '../../../test/expo_video_mock'
 import { Settings } from '../../config/settings';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { Nav } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { okReply, ScriptedApi } from '../home/controller/testing/scripted_api';
 import { LoginController } from '../login/controller/login_controller';

@@ -8,7 +8,7 @@ import { FilePickerUtil } from '../../utils/file_picker_util';
 import { GlobalAppState } from '../../utils/global_app_state';
 import type { MultipartForm } from '../../utils/multipart_form';
 import { Nav } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { OssUploadUtils } from '../../utils/oss_upload_utils';
 import { toastStore } from '../../utils/toast_util';
 import { deferred, failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';

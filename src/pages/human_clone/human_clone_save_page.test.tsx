@@ -5,7 +5,7 @@ import { fakeCamera } from '../../platform/camera_recorder.fake';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import type { MultipartForm } from '../../utils/multipart_form';
 import { Nav } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { toastStore } from '../../utils/toast_util';
 import { failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';
 import { HumanCloneController, HumanClonePaths } from './controller/human_clone_controller';

@@ -5,7 +5,7 @@ import { fakeRecorder } from '../../platform/audio_recorder.fake';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { GlobalAppState } from '../../utils/global_app_state';
 import type { MultipartForm } from '../../utils/multipart_form';
-import type { NavigatorUnderTest } from '../../utils/nav_testing';
+import type { NavigatorUnderTest } from '../../../test/nav_testing';
 import { AppPermission, PermissionUtil } from '../../utils/permission_util';
 import { toastStore } from '../../utils/toast_util';
 import { failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';

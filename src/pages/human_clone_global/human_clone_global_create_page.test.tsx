@@ -6,7 +6,7 @@ import { ControllerRegistry } from '../../utils/controller_registry';
 import { GlobalAppState } from '../../utils/global_app_state';
 import { HttpUtil } from '../../utils/http_util';
 import { Nav, type RoutePage } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { toastStore } from '../../utils/toast_util';
 import { HomeController } from '../home/controller/home_controller';
 import { deferred, failReply, flush, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';

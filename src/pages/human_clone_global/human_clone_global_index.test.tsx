@@ -7,7 +7,7 @@ import { stackPages } from '../../config/routes';
 import { Settings } from '../../config/settings';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { Nav } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import * as fast from '../../widget/fast_widget';
 import { okReply, ScriptedApi } from '../home/controller/testing/scripted_api';

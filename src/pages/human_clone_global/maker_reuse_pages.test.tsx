@@ -9,7 +9,7 @@ import type { ResponseModel } from '../../model/response_model';
 import { timeToString } from '../../utils/convert_util';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { Nav } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { useRouteController } from '../../utils/route_controller';
 import { toastStore } from '../../utils/toast_util';
 import { HomeController } from '../home/controller/home_controller';

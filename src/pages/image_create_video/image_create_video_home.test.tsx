@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { fakePicker, pickedMedia } from '../../platform/picker.fake';
 import { Nav, type RoutePage } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { su } from '../../utils/screen_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { toastStore } from '../../utils/toast_util';

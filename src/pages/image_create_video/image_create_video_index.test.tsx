@@ -8,7 +8,7 @@ import { ControllerRegistry } from '../../utils/controller_registry';
 import { HttpUtil } from '../../utils/http_util';
 import { MultipartForm } from '../../utils/multipart_form';
 import { Nav, type RoutePage } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { toastStore } from '../../utils/toast_util';
 import { deferred, failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Nav, type RoutePage } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { toastStore } from '../../utils/toast_util';
 import { deferred, failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';
 import { PROMPT_MISSING } from './photo_to_video_requests';

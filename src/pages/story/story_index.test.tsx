@@ -6,7 +6,7 @@ import { joinPath } from '../../utils/http_download';
 import { HttpUtil } from '../../utils/http_util';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { Nav, type RoutePage } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { toastStore } from '../../utils/toast_util';
 import { loadMotionViews } from '../../widget/motion_lazy';
 import { STREAM_FAILED } from '../../widget/streamed_text';

@@ -9,7 +9,7 @@ import { eventBus } from '../../utils/event_bus';
 import { GlobalAppState } from '../../utils/global_app_state';
 import { HttpUtil } from '../../utils/http_util';
 import { Nav, type RoutePage } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { OssUploadUtils } from '../../utils/oss_upload_utils';
 import { scriptedPresence } from '../../utils/route_presence.fake';
 import { toastStore } from '../../utils/toast_util';

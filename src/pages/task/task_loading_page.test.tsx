@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { eventBus } from '../../utils/event_bus';
 import { Nav, type RoutePage } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { BackdropBlur } from '../../widget/backdrop_blur';
 import { HomeController } from '../home/controller/home_controller';
 import { ListElement } from '../home/model/list_element';

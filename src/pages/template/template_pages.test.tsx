@@ -5,7 +5,7 @@ import { Settings } from '../../config/settings';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { HttpUtil } from '../../utils/http_util';
 import { Nav } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { ScriptedApi } from '../home/controller/testing/scripted_api';
 import { decodeJsonMap } from '../home/model/json_read';
 import { LoginController } from '../login/controller/login_controller';

@@ -13,7 +13,7 @@ import { pickedMedia } from '../../platform/picker.fake';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { GlobalAppState } from '../../utils/global_app_state';
 import { Nav } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { toastStore } from '../../utils/toast_util';
 import { loadMotionViews } from '../../widget/motion_lazy';
 import { deferred, failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';

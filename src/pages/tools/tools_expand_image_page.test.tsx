@@ -10,7 +10,7 @@ import { ControllerRegistry } from '../../utils/controller_registry';
 import { GlobalAppState } from '../../utils/global_app_state';
 import { MultipartForm } from '../../utils/multipart_form';
 import { Nav } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { textForm } from '../../utils/text_form';
 import { toastStore } from '../../utils/toast_util';
 import { AppSlider } from '../../widget/app_slider';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pickedMedia } from '../../platform/picker.fake';
 import { GlobalAppState } from '../../utils/global_app_state';
 import { Nav } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { OssUploadUtils } from '../../utils/oss_upload_utils';
 import { toastStore } from '../../utils/toast_util';
 import { ToolItem } from './model/tool_item';

@@ -7,7 +7,7 @@ import { eventBus } from '../../utils/event_bus';
 import { GlobalAppState } from '../../utils/global_app_state';
 import { MultipartForm } from '../../utils/multipart_form';
 import { Nav } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { toastStore } from '../../utils/toast_util';
 import { deferred, failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';
 import { LoginController } from '../login/controller/login_controller';

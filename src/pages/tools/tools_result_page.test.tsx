@@ -8,7 +8,7 @@ import { DownFileUtil, storedMediaUrl } from '../../utils/down_file_util';
 import { eventBus } from '../../utils/event_bus';
 import { HttpUtil } from '../../utils/http_util';
 import { Nav } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { su } from '../../utils/screen_util';
 import { toastStore } from '../../utils/toast_util';
 import { HomeController } from '../home/controller/home_controller';

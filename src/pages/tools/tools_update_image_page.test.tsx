@@ -13,7 +13,7 @@ import { GlobalAppState } from '../../utils/global_app_state';
 import * as maskFile from '../../utils/image_codec/mask_file';
 import { MultipartForm } from '../../utils/multipart_form';
 import { Nav } from '../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { textForm } from '../../utils/text_form';
 import { su } from '../../utils/screen_util';
 import { toastStore } from '../../utils/toast_util';

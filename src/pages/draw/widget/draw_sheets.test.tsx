@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Nav } from '../../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../../test/nav_testing';
 import * as toast from '../../../utils/toast_util';
 import { INSPIRATIONS, proportions } from '../model/draw_choices';
 import type { FeatureItemModel } from '../model/feature_item_model';

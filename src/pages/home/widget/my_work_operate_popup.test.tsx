@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ControllerRegistry } from '../../../utils/controller_registry';
 import { Nav } from '../../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../../test/nav_testing';
 import { toastStore } from '../../../utils/toast_util';
 import { HomeController } from '../controller/home_controller';
 import { failReply, okReply, ScriptedApi } from '../controller/testing/scripted_api';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ControllerRegistry } from '../../../utils/controller_registry';
 import { eventBus } from '../../../utils/event_bus';
 import { GlobalAppState } from '../../../utils/global_app_state';
-import type { NavigatorUnderTest } from '../../../utils/nav_testing';
+import type { NavigatorUnderTest } from '../../../../test/nav_testing';
 import { toastStore } from '../../../utils/toast_util';
 import type { ResponseModel } from '../../../model/response_model';
 import { deferred, failReply, okReply, ScriptedApi } from '../../home/controller/testing/scripted_api';

@@ -14,7 +14,7 @@ import { fakeAudio } from '../../../platform/audio_player.fake';
 import { eventBus, NoticeAudioStop } from '../../../utils/event_bus';
 import { DownloadIo } from '../../../utils/http_download';
 import { HttpUtil } from '../../../utils/http_util';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../../test/nav_testing';
 import { toastStore } from '../../../utils/toast_util';
 import { TimbreVoiceExampleItemModel, TimbreVoiceItemModel } from '../model/timbre_voice_item_model';
 import { CloneSoundItem } from './clone_sound_item';

@@ -5,7 +5,7 @@ import type { ResponseModel } from '../../../model/response_model';
 import { FilePickerUtil } from '../../../utils/file_picker_util';
 import { GlobalAppState } from '../../../utils/global_app_state';
 import type { MultipartForm } from '../../../utils/multipart_form';
-import type { NavigatorUnderTest } from '../../../utils/nav_testing';
+import type { NavigatorUnderTest } from '../../../../test/nav_testing';
 import { PermissionUtil } from '../../../utils/permission_util';
 import { toastStore } from '../../../utils/toast_util';
 import { deferred, failReply, okReply, ScriptedApi } from '../../home/controller/testing/scripted_api';

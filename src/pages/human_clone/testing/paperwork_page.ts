@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HttpUtil } from '../../../utils/http_util';
 import { Nav } from '../../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../../test/nav_testing';
 import { toastStore } from '../../../utils/toast_util';
 import { okReply, ScriptedApi } from '../../home/controller/testing/scripted_api';
 import { HumanClonePaths } from '../controller/human_clone_controller';

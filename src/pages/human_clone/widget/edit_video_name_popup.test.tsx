@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../../test/nav_testing';
 import { toastStore } from '../../../utils/toast_util';
 import { openEditVideoNamePopup } from './edit_video_name_popup';
 

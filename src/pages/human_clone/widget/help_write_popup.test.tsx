@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Nav } from '../../../utils/navigation';
-import { renderNavigator } from '../../../utils/nav_testing';
+import { renderNavigator } from '../../../../test/nav_testing';
 import { toastStore } from '../../../utils/toast_util';
 import { STREAM_FAILED } from '../../../widget/streamed_text';
 import { scriptChat, type ScriptedReply } from '../../../../test/scripted_chat';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ControllerRegistry } from '../../../utils/controller_registry';
-import type { NavigatorUnderTest } from '../../../utils/nav_testing';
+import type { NavigatorUnderTest } from '../../../../test/nav_testing';
 import { su } from '../../../utils/screen_util';
 import { toastStore } from '../../../utils/toast_util';
 import { deferred, failReply, okReply, ScriptedApi } from '../../home/controller/testing/scripted_api';

@@ -6,7 +6,7 @@ import type { PickedMedia } from '../../../platform/picker_types';
 import { ConfirmDialogUtil } from '../../../utils/confirm_dialog_util';
 import { GlobalAppState } from '../../../utils/global_app_state';
 import type { MultipartForm } from '../../../utils/multipart_form';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../../test/nav_testing';
 import { OssUploadUtils } from '../../../utils/oss_upload_utils';
 import { toastStore } from '../../../utils/toast_util';
 import { deferred, failReply, flush, okReply, ScriptedApi } from '../../home/controller/testing/scripted_api';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { fakeAudio } from '../../../platform/audio_player.fake';
 import { ControllerRegistry } from '../../../utils/controller_registry';
 import { HttpUtil } from '../../../utils/http_util';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../../test/nav_testing';
 import { HomeController } from '../../home/controller/home_controller';
 import { flush, okReply, ScriptedApi } from '../../home/controller/testing/scripted_api';
 import { MakerPaths, type HumanCloneGlobalController } from '../controller/human_clone_global_controller';

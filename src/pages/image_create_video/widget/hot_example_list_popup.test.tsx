@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { Settings } from '../../../config/settings';
 import { Nav } from '../../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../../test/nav_testing';
 import * as video from '../../../../test/expo_video_mock';
 import { PhotoToVideoExampleItemModel } from '../model/photo_to_video_example_item_model';
 import { openHotExampleList } from './hot_example_list_popup';

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { ControllerRegistry } from '../../../utils/controller_registry';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../../test/nav_testing';
 import { toastStore } from '../../../utils/toast_util';
 import { loadMotionViews } from '../../../widget/motion_lazy';
 import { failReply, okReply, ScriptedApi } from '../../home/controller/testing/scripted_api';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ControllerRegistry } from '../../../utils/controller_registry';
-import { renderNavigator, navigate, type NavigatorUnderTest } from '../../../utils/nav_testing';
+import { renderNavigator, navigate, type NavigatorUnderTest } from '../../../../test/nav_testing';
 import { su } from '../../../utils/screen_util';
 import { loadMotionViews } from '../../../widget/motion_lazy';
 import { okReply, ScriptedApi } from '../../home/controller/testing/scripted_api';

@@ -7,7 +7,7 @@ import { eventBus } from '../../../utils/event_bus';
 import { ControllerRegistry } from '../../../utils/controller_registry';
 import { joinPath } from '../../../utils/http_download';
 import { HttpUtil } from '../../../utils/http_util';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../../test/nav_testing';
 import { toastStore } from '../../../utils/toast_util';
 import { loadMotionViews } from '../../../widget/motion_lazy';
 import { okReply, ScriptedApi } from '../../home/controller/testing/scripted_api';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ControllerRegistry } from '../../../utils/controller_registry';
 import { Nav } from '../../../utils/navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../utils/nav_testing';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../../test/nav_testing';
 import * as fast from '../../../widget/fast_widget';
 import { openToolbox } from '../../home/home_widget/home_tool_cards';
 import { LoginController } from '../../login/controller/login_controller';

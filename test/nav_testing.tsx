@@ -3,12 +3,12 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { pageLoadsSettled } from '../config/lazy_page';
-import { stackPages } from '../config/routes';
-import { AppNavigator } from './app_navigator';
-import { ControllerRegistry } from './controller_registry';
-import type { Routing } from './event_bus';
-import { resetNavigationForTests, type RoutePage } from './navigation';
+import { pageLoadsSettled } from '../src/config/lazy_page';
+import { stackPages } from '../src/config/routes';
+import { AppNavigator } from '../src/utils/app_navigator';
+import { ControllerRegistry } from '../src/utils/controller_registry';
+import type { Routing } from '../src/utils/event_bus';
+import { resetNavigationForTests, type RoutePage } from '../src/utils/navigation';
 
 export function TestStartPage() {
   return <Text testID="page-TestStart">start</Text>;

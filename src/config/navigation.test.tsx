@@ -4,11 +4,11 @@ import { BackHandler, Pressable, Text, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { lazyPage, pageLoadsSettled } from '../config/lazy_page';
-import { ControllerRegistry } from './controller_registry';
-import { Nav, navigationRef, pathForState, stateForPath, useRouteArgs, type RoutePage } from './navigation';
-import { navigate, renderNavigator, type NavigatorUnderTest } from './nav_testing';
-import { useIsRouteOnTop, useRouteController } from './route_controller';
+import { lazyPage, pageLoadsSettled } from './lazy_page';
+import { ControllerRegistry } from '../utils/controller_registry';
+import { Nav, navigationRef, pathForState, stateForPath, useRouteArgs, type RoutePage } from '../utils/navigation';
+import { navigate, renderNavigator, type NavigatorUnderTest } from '../../test/nav_testing';
+import { useIsRouteOnTop, useRouteController } from '../utils/route_controller';
 
 class CreateController {
   constructor(readonly label: string) {}
