@@ -1,13 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { freshPickingPage } from '../../../test/picking_page';
 import { fakePicker, pickedMedia } from '../../platform/picker.fake';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import type { MultipartForm } from '../../utils/multipart_form';
 import { Nav, type RoutePage } from '../../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
-import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { toastStore } from '../../utils/toast_util';
 import { deferred, failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';
 import { LoginController } from '../login/controller/login_controller';
@@ -58,13 +57,8 @@ const sentForms = () => api.callsTo(PAINTING_PATH).map((c) => c.body as unknown 
 const lastFields = () => Object.fromEntries(sentForms().at(-1)!.fields);
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  SharedPreferencesUtil.reloadForTests();
-  await SharedPreferencesUtil.setBool('huawei_media_show_popup', true);
-  toastStore.reset();
-  fakePicker.reset();
+  await freshPickingPage();
   getUserInfo.mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   api = new ScriptedApi().on(PAINTING_CONFIGS_PATH, () => okReply(CONFIG));
   ControllerRegistry.put({ isLogin: true, getUserInfo } as unknown as LoginController, LoginController);
 });

@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
+import { freshPickingPage } from '../../../test/picking_page';
 import { panBox } from '../../../test/erase_box_pan';
 import { __emitStatus, __players, __reset, __setVideoSize } from '../../../test/expo_video_mock';
 import { fakePicker, pickedMedia } from '../../platform/picker.fake';
@@ -42,12 +42,7 @@ afterAll(() => Dimensions.set({ window: window0 }));
 
 beforeEach(async () => {
   __reset();
-  await AsyncStorage.clear();
-  SharedPreferencesUtil.reloadForTests();
-  await SharedPreferencesUtil.setBool('huawei_media_show_popup', true);
-  toastStore.reset();
-  fakePicker.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await freshPickingPage();
   api = new ScriptedApi();
   for (const item of FUN_ITEMS) api.on(item.api, () => okReply({ file_path: `video_tools/${item.api.length}.mp4` }));
 });

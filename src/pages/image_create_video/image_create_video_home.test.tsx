@@ -1,12 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { freshPickingPage } from '../../../test/picking_page';
 import { fakePicker, pickedMedia } from '../../platform/picker.fake';
 import { Nav, type RoutePage } from '../../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
 import { su } from '../../utils/screen_util';
-import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { toastStore } from '../../utils/toast_util';
 import * as fast from '../../widget/fast_widget';
 import { deferred, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';
@@ -39,12 +38,7 @@ const selectedTab = () => selectedOf('video-home-tab');
 const photoTab = () => selectedOf('photo-video-tab');
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  SharedPreferencesUtil.reloadForTests();
-  await SharedPreferencesUtil.setBool('huawei_media_show_popup', true);
-  toastStore.reset();
-  fakePicker.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await freshPickingPage();
   api = new ScriptedApi()
     .on(PHOTO_TO_VIDEO_EXAMPLE_PATH, () => okReply({ list: [] }))
     .on(TEXT_TO_VIDEO_EXAMPLE_PATH, () => okReply({ list: [] }))

@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { freshPickingPage } from '../../../test/picking_page';
 import { Settings } from '../../config/settings';
 import { fakePicker, pickedMedia } from '../../platform/picker.fake';
 import { ControllerRegistry } from '../../utils/controller_registry';
@@ -9,7 +9,6 @@ import { HttpUtil } from '../../utils/http_util';
 import { MultipartForm } from '../../utils/multipart_form';
 import { Nav, type RoutePage } from '../../utils/navigation';
 import { navigate, renderNavigator, type NavigatorUnderTest } from '../../../test/nav_testing';
-import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { toastStore } from '../../utils/toast_util';
 import { deferred, failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';
 import { LoginController } from '../login/controller/login_controller';
@@ -21,6 +20,7 @@ import {
   PREFILL_FAILED,
   PROMPT_MISSING,
 } from './photo_to_video_requests';
+import { press, signIn, toasts, typeInto, valueOf } from './testing/video_page_testing';
 import { InspirationRandom } from './widget/video_examples';
 
 function Routed() {
@@ -56,28 +56,15 @@ async function open(args: Record<string, unknown> = {}) {
   await screen.findByTestId('photo-video-submit');
 }
 
-async function press(testID: string) {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-}
-
-async function type(text: string) {
-  await act(async () => fireEvent.changeText(screen.getByTestId('prompt-box'), text));
-}
-
-const prompt = () => screen.getByTestId('prompt-box').props.value as string;
+const type = (text: string) => typeInto('prompt-box', text);
+const prompt = () => valueOf('prompt-box');
 const photoUri = (slot: string) => screen.queryByTestId(`photo-${slot}-image`)?.props.source.uri as string | undefined;
 const selectedTab = () => [0, 1].find((i) => screen.getByTestId(`photo-video-tab-${i}`).props.accessibilityState.selected);
-const toasts = () => toastStore.toasts.map((t) => t.text);
 const sentForms = () => api.callsTo(PHOTO_TO_VIDEO_PATH).map((c) => c.body as unknown as MultipartForm);
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  SharedPreferencesUtil.reloadForTests();
-  await SharedPreferencesUtil.setBool('huawei_media_show_popup', true);
-  toastStore.reset();
-  fakePicker.reset();
+  await freshPickingPage();
   getUserInfo.mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   api = new ScriptedApi().on(PHOTO_TO_VIDEO_EXAMPLE_PATH, () => okReply({ list: EXAMPLES }));
   downloads = [];
   failingKeys = new Set();
@@ -94,9 +81,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function signIn() {
-  ControllerRegistry.put({ isLogin: true, getUserInfo } as unknown as LoginController, LoginController);
-}
+const signedIn = () => signIn(getUserInfo);
 
 describe('prefill from "detail"', () => {
   const two = { prompt: '拥抱', prompt_image_url: ['t/a.jpg', 't/b.png'], type: 1 };
@@ -129,7 +114,7 @@ describe('prefill from "detail"', () => {
   });
 
   it('with one key and type 1 opens "双图" and asks for photos there', async () => {
-    signIn();
+    signedIn();
     await open({ detail: { prompt: 'x', prompt_image_url: 't/a.jpg', type: 1 } });
     await press('photo-video-submit');
     expect(toasts()).toEqual([PHOTO_MISSING]);
@@ -187,7 +172,7 @@ describe('a prefill download that hangs', () => {
 });
 
 describe('submitting', () => {
-  beforeEach(signIn);
+  beforeEach(signedIn);
 
   it('checks the prompt first, then the photo, and sends spaces as typed', async () => {
     api.on(PHOTO_TO_VIDEO_PATH, () => okReply({ original_url: 'works/p.jpg' }));

@@ -1,8 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { freshPickingPage } from '../../../test/picking_page';
 import { fakeImageCompressor } from '../../platform/image_compressor.fake';
 import { fakePermissions } from '../../platform/permissions.fake';
 import { fakePicker, pickedMedia } from '../../platform/picker.fake';
@@ -50,15 +50,9 @@ const selectedKinds = () =>
   COMPLAINT_KINDS.map((_, i) => i).filter((i) => screen.queryByTestId(`complaint-kind-${i}-on`) !== null);
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  SharedPreferencesUtil.reloadForTests();
-  // The one-time explanation was already accepted.
-  await SharedPreferencesUtil.setBool('huawei_media_show_popup', true);
-  toastStore.reset();
-  fakePicker.reset();
+  await freshPickingPage();
   fakePermissions.reset();
   fakeImageCompressor.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   api = new ScriptedApi();
 });
 
