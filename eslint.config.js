@@ -17,11 +17,6 @@ const layerAbove = {
 };
 const layerMessage = (layer) =>
   `${layer}/ must not import a higher layer (pages -> widget -> utils -> platform -> model): move the shared part down, or reach a controller through the registry by a key defined below pages/.`;
-// Files whose move is still to come (each imports one layer up); remove a line once it is moved.
-const layersLeftToMove = [
-  'src/utils/confirm_dialog_util.tsx', // draws its dialog with widget/ parts
-  'src/utils/app_navigator.tsx', // draws the sheet popups with widget/sheet_drag
-];
 
 module.exports = defineConfig([
   expoConfig,
@@ -91,7 +86,6 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: layersLeftToMove,
     rules: {
       'import/no-restricted-paths': [
         'error',

@@ -44,3 +44,6 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 
 // Video players that a test moves on itself (see test/expo_video_mock.tsx).
 jest.mock('expo-video', () => require('./test/expo_video_mock'));
+
+// The start-up hands the confirmation dialog its drawing; tests that never start the app get it here.
+require('./src/utils/confirm_dialog_util').ConfirmDialogUtil.setView(() => require('./src/widget/confirm_dialog_view').ConfirmDialogView);

@@ -8,11 +8,16 @@ import { LoginController } from './pages/login/controller/login_controller';
 import { PrivacyAgreementController } from './pages/privacy_agreement/controller/privacy_agreement_controller';
 import { readEnvAsset } from './platform/env_asset';
 import { lockPortraitOrientation } from './platform/portrait_lock';
+import { ConfirmDialogUtil } from './utils/confirm_dialog_util';
 import { ControllerRegistry } from './utils/controller_registry';
 import { initUserAgent } from './utils/device_util';
 import { GlobalAppState } from './utils/global_app_state';
 import { HttpUtil } from './utils/http_util';
 import { PackageUtil } from './utils/package_util';
+import { ConfirmDialogView } from './widget/confirm_dialog_view';
+
+// The dialog util sits below the widgets, so it gets its drawing from here.
+ConfirmDialogUtil.setView(() => ConfirmDialogView);
 
 export type FirstPage = 'NoNetWorkPage' | 'PrivacyDialogPage' | 'BottomTabBar';
 

@@ -16,7 +16,7 @@ import { PrivacyDialogPage } from './pages/privacy_agreement/privacy_dialog_page
 import { ConfettiHost } from './widget/confetti/confetti_host';
 import { TaskSuccessHost } from './pages/task/task_success_popup';
 import { ToolsJump } from './pages/tools/tool_catalogue';
-import { AppNavigator } from './utils/app_navigator';
+import { AppNavigator } from './widget/app_navigator';
 import { eventBus, RouteChangeEventModel, type Routing } from './utils/event_bus';
 import { registerPseudoRoute, type RouteArgs } from './utils/navigation';
 import { WEB_MAX_WIDTH } from './utils/screen_util';

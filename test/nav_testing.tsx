@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { pageLoadsSettled } from '../src/config/lazy_page';
 import { stackPages } from '../src/config/routes';
-import { AppNavigator } from '../src/utils/app_navigator';
+import { AppNavigator } from '../src/widget/app_navigator';
 import { ControllerRegistry } from '../src/utils/controller_registry';
 import type { Routing } from '../src/utils/event_bus';
 import { resetNavigationForTests, type RoutePage } from '../src/utils/navigation';

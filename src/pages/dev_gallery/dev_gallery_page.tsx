@@ -11,7 +11,7 @@ import { HelpWriteSample } from '../human_clone/widget/help_write_sample';
 import { MakerPreviewSample } from '../human_clone_global/widget/maker_preview_sample';
 import { SubtitleBoxSample } from '../human_clone_global/widget/subtitle_box_sample';
 import { DsCreateSample } from '../story/widget/ds_create_sample';
-import { ConfirmDialogView } from '../../utils/confirm_dialog_util';
+import { ConfirmDialogView } from '../../widget/confirm_dialog_view';
 import { su } from '../../utils/screen_util';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomButton } from '../../widget/custom_button';

@@ -13,7 +13,7 @@ import {
   SYSTEM_VERSION_PATH,
   UP_TO_DATE_TEXT,
 } from './app_update_util';
-import { AppNavigator } from '../../utils/app_navigator';
+import { AppNavigator } from '../../widget/app_navigator';
 import { resetNavigationForTests } from '../../utils/navigation';
 import { PackageUtil } from '../../utils/package_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ResponseModel } from '../../model/response_model';
 import { ScriptedWechat, WechatPlatform, type WechatApi } from '../../platform/wechat';
-import { AppNavigator } from '../../utils/app_navigator';
+import { AppNavigator } from '../../widget/app_navigator';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { HttpUtil } from '../../utils/http_util';
 import { Nav, resetNavigationForTests, type RoutePage } from '../../utils/navigation';

@@ -7,7 +7,7 @@ import { fakeImageCompressor } from '../../platform/image_compressor.fake';
 import { fakePermissions } from '../../platform/permissions.fake';
 import { fakePicker, pickedMedia } from '../../platform/picker.fake';
 import { AppPermission, PermissionState } from '../../platform/permissions_types';
-import { AppNavigator } from '../../utils/app_navigator';
+import { AppNavigator } from '../../widget/app_navigator';
 import { MultipartForm } from '../../utils/multipart_form';
 import { Nav, resetNavigationForTests } from '../../utils/navigation';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';

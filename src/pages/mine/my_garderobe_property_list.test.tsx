@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ResponseModel } from '../../model/response_model';
-import { AppNavigator } from '../../utils/app_navigator';
+import { AppNavigator } from '../../widget/app_navigator';
 import { Nav, resetNavigationForTests } from '../../utils/navigation';
 import { toastStore } from '../../utils/toast_util';
 import { failReply, okReply, ScriptedApi } from '../home/controller/testing/scripted_api';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BackHandler, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '../../utils/app_navigator';
+import { AppNavigator } from '../../widget/app_navigator';
 import { BytedanceUtil } from '../../utils/bytedance_util';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { DeviceUtil } from '../../utils/device_util';

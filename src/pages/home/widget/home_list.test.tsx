@@ -7,7 +7,7 @@ import { Settings } from '../../../config/settings';
 import { ControllerRegistry } from '../../../utils/controller_registry';
 import { eventBus, HomeIndexListData } from '../../../utils/event_bus';
 import { GlobalAppState } from '../../../utils/global_app_state';
-import { AppNavigator } from '../../../utils/app_navigator';
+import { AppNavigator } from '../../../widget/app_navigator';
 import { Nav, resetNavigationForTests } from '../../../utils/navigation';
 import { su } from '../../../utils/screen_util';
 import { ossImageThumbUrl } from '../../../widget/fast_widget';

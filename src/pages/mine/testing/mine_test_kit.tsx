@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '../../../utils/app_navigator';
+import { AppNavigator } from '../../../widget/app_navigator';
 import { ControllerRegistry } from '../../../utils/controller_registry';
 import { resetNavigationForTests, useRouteArgs, type RoutePage } from '../../../utils/navigation';
 import { toastStore } from '../../../utils/toast_util';

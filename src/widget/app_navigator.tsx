@@ -11,9 +11,9 @@ import { Suspense, useEffect, useMemo, useState, type ComponentType } from 'reac
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { FColor } from '../config/colors';
-import { LazySheetDrag } from '../widget/motion_lazy';
-import { EnterView } from '../widget/simple_motion';
-import type { Routing } from './event_bus';
+import { LazySheetDrag } from './motion_lazy';
+import { EnterView } from './simple_motion';
+import type { Routing } from '../utils/event_bus';
 import {
   closeRoute,
   DIALOG_ROUTE,
@@ -26,8 +26,8 @@ import {
   SHEET_ROUTE,
   stateForPath,
   type RoutePage,
-} from './navigation';
-import { preloadWhenIdle } from './page_code';
+} from '../utils/navigation';
+import { preloadWhenIdle } from '../utils/page_code';
 
 const Stack = createNativeStackNavigator();
 
