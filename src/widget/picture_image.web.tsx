@@ -18,7 +18,7 @@ export function PictureImage({
   testID,
   accessibilityLabel,
 }: PictureImageProps) {
-  const uri = typeof source === 'number' ? Asset.fromModule(source).uri : source.uri;
+  const uri = pictureUri(source);
   return (
     <View style={[styles.box, style]} testID={testID}>
       <img
@@ -34,8 +34,23 @@ export function PictureImage({
   );
 }
 
+/** Whether the picture is in the browser's cache now; react-native-web's prefetch resolves with nothing. */
+/**
+ * The address of a picture source. A bundled picture is a module id, or on the web its module
+ * itself: an object with the address, or for a type the bundler does not take for a picture
+ * (an upper-case ".PNG") the bare address.
+ */
+export function pictureUri(source: PictureImageProps['source'] | string): string {
+  if (typeof source === 'string') return source;
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  return source.uri;
+}
+
 export function prefetchPicture(uri: string): Promise<boolean> {
-  return Image.prefetch(uri);
+  return Image.prefetch(uri).then(
+    () => true,
+    () => false,
+  );
 }
 
 const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
