@@ -9,7 +9,8 @@ import { FetchType, SERVICE_FAILED_MESSAGE } from '../../model/response_model';
 import { ControllerRegistry } from '../../utils/controller_registry';
 import { eventBus, NoticeAudioStop } from '../../utils/event_bus';
 import { HttpUtil } from '../../utils/http_util';
-import { isRouteOnTop, useRouteArgs, useRouteKey } from '../../utils/navigation';
+import { useRouteArgs, useRouteKey } from '../../utils/navigation';
+import { routePresence } from '../../utils/route_controller';
 import { su } from '../../utils/screen_util';
 import { showCenterToast } from '../../utils/toast_util';
 import { CustomAppBar } from '../../widget/custom_app_bar';
@@ -139,7 +140,7 @@ export function HistoricalAudioListItem({ type, controller }: HistoricalAudioLis
 
   const confirm = () => {
     if (controller === undefined || selected === null) return;
-    controller.handBackVoice(selected, () => isRouteOnTop(routeKey));
+    controller.handBackVoice(selected, routePresence(routeKey));
   };
 
   if (firstLoadFailed) return <RetryView onRetry={retry} testID={`audio-retry-view-${type}`} retryTestID={`audio-retry-${type}`} />;

@@ -9,7 +9,7 @@ import { ControllerRegistry } from '../../utils/controller_registry';
 import type { PickedFile } from '../../utils/file_picker_util';
 import { GlobalAppState } from '../../utils/global_app_state';
 import { OssUploadUtils } from '../../utils/oss_upload_utils';
-import { useIsRouteOnTop } from '../../utils/route_controller';
+import { useRoutePresence } from '../../utils/route_controller';
 import { su } from '../../utils/screen_util';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomTap } from '../../widget/custom_tap';
@@ -28,7 +28,7 @@ async function pickVideo(): Promise<PickedFile | null> {
 export function HumanCloneAudioVideoFilePage() {
   const [controller] = useState(() => ControllerRegistry.find(HumanCloneController));
   const [track, setTrack] = useState<MyVoiceItemModel | null>(null);
-  const isOnTop = useIsRouteOnTop();
+  const presence = useRoutePresence();
   // One pick and upload at a time.
   const busy = useRef(false);
 
@@ -88,7 +88,7 @@ export function HumanCloneAudioVideoFilePage() {
         testID="uploaded-voice"
       />
       <View style={styles.use}>
-        <CustomTap onTap={() => controller.handBackVoice(track, isOnTop)} testID="uploaded-voice-use">
+        <CustomTap onTap={() => controller.handBackVoice(track, presence)} testID="uploaded-voice-use">
           <CustomButton label="使用" radius={24} color="#121212" width={343} height={49} fontSize={su(16)} />
         </CustomTap>
         {bottomSpace(su(20))}

@@ -10,7 +10,7 @@ import { GlobalAppState } from '../../utils/global_app_state';
 import { limitText } from '../../utils/limit_text';
 import { Nav } from '../../utils/navigation';
 import { OssUploadUtils } from '../../utils/oss_upload_utils';
-import { useIsRouteOnTop } from '../../utils/route_controller';
+import { useRoutePresence } from '../../utils/route_controller';
 import { su } from '../../utils/screen_util';
 import { showCenterToast } from '../../utils/toast_util';
 import { CustomButton } from '../../widget/custom_button';
@@ -39,7 +39,7 @@ export function cutScript(text: string): string {
 export const HumanClonePaperworkCharactersPage = observer(function HumanClonePaperworkCharactersPage() {
   const [controller] = useState(() => ControllerRegistry.find(HumanCloneController));
   const [script, setScript] = useState('');
-  const isOnTop = useIsRouteOnTop();
+  const presence = useRoutePresence();
   // Shown at once under the right end of the row, then moved under the button once measured.
   const menu = useAnchoredMenu(MENU_WIDTH, { left: su(375) - su(16) - MENU_WIDTH, top: su(230) });
   const synthesizing = useRef(false);
@@ -83,7 +83,7 @@ export const HumanClonePaperworkCharactersPage = observer(function HumanClonePap
     synthesizing.current = true;
     try {
       const track = await controller.createSyntheticVoice(script);
-      if (track) controller.handBackVoice(track, isOnTop);
+      if (track) controller.handBackVoice(track, presence);
     } finally {
       synthesizing.current = false;
     }

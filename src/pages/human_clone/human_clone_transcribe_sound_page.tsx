@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ControllerRegistry } from '../../utils/controller_registry';
-import { useIsRouteOnTop } from '../../utils/route_controller';
+import { useRoutePresence } from '../../utils/route_controller';
 import { su } from '../../utils/screen_util';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomTap } from '../../widget/custom_tap';
@@ -22,7 +22,7 @@ export const RECORDING_TIPS = ['1.录制过程中，请保持环境安静', '2.�
 export function HumanCloneTranscribeSoundPage() {
   const [controller] = useState(() => ControllerRegistry.find(HumanCloneController));
   const [note, setNote] = useState('');
-  const isOnTop = useIsRouteOnTop();
+  const presence = useRoutePresence();
   // One recording and upload at a time.
   const busy = useRef(false);
 
@@ -33,7 +33,7 @@ export function HumanCloneTranscribeSoundPage() {
       const path = await recordSample();
       if (!path) return;
       const track = await controller.createUploadVoice(recordedFile(path), VoiceTrackKind.recorded);
-      if (track) controller.handBackVoice(track, isOnTop);
+      if (track) controller.handBackVoice(track, presence);
     } finally {
       busy.current = false;
     }

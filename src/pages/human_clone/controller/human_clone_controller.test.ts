@@ -312,6 +312,27 @@ describe('rename and delete by id', () => {
   });
 });
 
+describe('a voice track handed back', () => {
+  const track = new MyVoiceItemModel({ id: 7, name: '配音7' });
+
+  it.each([
+    // A source covered by another page (the finished-work notice's detail) closes when it is shown again.
+    ['shown', 7, 1, 1],
+    ['covered', 7, 0, 1],
+    // A source the user closed hands nothing back; the track is in the audio history.
+    ['gone', undefined, 0, 0],
+  ] as const)('from a source that is %s: chosen %p, closed %d at once and %d once shown', (state, chosen, closedAtOnce, closedWhenShown) => {
+    const back = jest.spyOn(Nav, 'back').mockImplementation(() => undefined);
+    const c = new HumanCloneController(scriptedPresence());
+    const source = scriptedPresence(state);
+    c.handBackVoice(track, source);
+    expect(c.currentUseVoice?.id).toBe(chosen);
+    expect(back).toHaveBeenCalledTimes(closedAtOnce);
+    if (state === 'covered') source.moveTo('shown');
+    expect(back).toHaveBeenCalledTimes(closedWhenShown);
+  });
+});
+
 describe('cloned voices', () => {
   const cloned = (id: number) => ({ id, name: `我的声音${id}`, clone_voice: `voice/clone_${id}.wav` });
   const sample: PickedFile = { uri: 'file:///cache/rec/1719000000.webm', name: '1719000000.webm', type: 'audio/webm', size: 5 };

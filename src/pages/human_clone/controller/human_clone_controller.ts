@@ -138,12 +138,13 @@ export class HumanCloneController {
 
   /**
    * Every voice-track source ends here: the track becomes the chosen one and the source page
-   * (the top route) closes. A source the user has already left hands nothing back.
+   * closes, at once or, while another page covers it, when it is next shown. A source the user
+   * has already closed hands nothing back (the track is in the audio history).
    */
-  handBackVoice(track: MyVoiceItemModel, isSourceOnTop: () => boolean): void {
-    if (!isSourceOnTop()) return;
+  handBackVoice(track: MyVoiceItemModel, source: RoutePresence): void {
+    if (!source.isAlive()) return;
     this.useVoice(track);
-    Nav.back();
+    source.whenShown(() => Nav.back());
   }
 
   /** A rename accepted by the service: the chosen track takes the new name. */
