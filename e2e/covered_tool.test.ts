@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { ROOT, storeDemoLoginWithPickerExplained, waitForServed, withApp, type AppSession } from './harness';
+import { ROOT, runningWorkRow, storeDemoLoginWithPickerExplained, waitForServed, withApp, type AppSession } from './harness';
 
 const PHOTO = { name: 'old_photo.png', mimeType: 'image/png', buffer: readFileSync(join(ROOT, 'mock-service', 'media', 'sample.png')) };
 const POLL_PERIOD_MS = 15_000;
@@ -17,19 +17,7 @@ async function seedRunningWork(app: AppSession): Promise<number> {
   const finishAt = Date.now() + 3_000;
   await app.control('seed', {
     works: [
-      {
-        id: WORK_ID,
-        userId: 1,
-        title: '我的口播视频',
-        file_path: 'works/e2e_cover.png',
-        module: 2,
-        results_data: '["works/e2e_cover.png"]',
-        api_name: 'DigitalUserHandler',
-        status: 0,
-        create_time: '2024-06-01 09:30:05',
-        complete_time: null,
-        finish_at: finishAt,
-      },
+      runningWorkRow(WORK_ID, '我的口播视频', finishAt),
     ],
   });
   return finishAt;

@@ -287,3 +287,20 @@ export function withGallery(name: string, body: (app: AppSession) => Promise<voi
   // The gallery shows a picture whose address cannot load, on purpose.
   return withApp(name, body, { dist: GALLERY_DIST, expectedErrors: [/ERR_UNSAFE_PORT/] });
 }
+
+/** A seeded talking-video work of the demo user, running until `finishAt` (epoch ms). */
+export function runningWorkRow(id: number, title: string, finishAt: number): Record<string, unknown> {
+  return {
+    id,
+    userId: 1,
+    title,
+    file_path: 'works/e2e_cover.png',
+    module: 2,
+    results_data: '["works/e2e_cover.png"]',
+    api_name: 'DigitalUserHandler',
+    status: 0,
+    create_time: '2024-06-01 09:30:05',
+    complete_time: null,
+    finish_at: finishAt,
+  };
+}

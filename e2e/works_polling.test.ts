@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { served, waitForServed, withApp, type AppSession } from './harness';
+import { runningWorkRow, served, waitForServed, withApp, type AppSession } from './harness';
 
 const WORK_ID = 501;
 const POLL_PERIOD_MS = 15_000;
@@ -24,19 +24,7 @@ async function openWithRunningWork(app: AppSession): Promise<number> {
   const finishAt = Date.now() + 4_000;
   await app.control('seed', {
     works: [
-      {
-        id: WORK_ID,
-        userId: 1,
-        title: TITLE,
-        file_path: 'works/e2e_cover.png',
-        module: 2,
-        results_data: '["works/e2e_cover.png"]',
-        api_name: 'DigitalUserHandler',
-        status: 0,
-        create_time: '2024-06-01 09:30:05',
-        complete_time: null,
-        finish_at: finishAt,
-      },
+      runningWorkRow(WORK_ID, TITLE, finishAt),
     ],
   });
   await app.page.clock.install();
