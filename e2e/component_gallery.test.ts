@@ -17,16 +17,16 @@ test('component gallery: Chinese text renders and the pictures are our own', asy
       assert.fail('this web export has no component gallery: run npm run build:web:gallery');
     }
 
-    // Every bundled picture decodes (a broken one would have no natural size). The grid is
-    // taller than the lazy-loading reach of the browser, so its end is brought near first.
-    await app.page.locator('[data-testid="gallery-icons"] img').last().scrollIntoViewIfNeeded();
-    await app.page.waitForFunction(() => {
-      const imgs = [...document.querySelectorAll('[data-testid="gallery-icons"] img')] as HTMLImageElement[];
-      return imgs.length > 30 && imgs.every((img) => img.complete);
+    // Every bundled picture decodes (a broken one fails to). The pictures load lazily and the grid
+    // is taller than the browser's reach, and a picture not yet asked for counts as complete: each
+    // is asked for now and decoded.
+    await app.page.waitForFunction(() => document.querySelectorAll('[data-testid="gallery-icons"] img').length > 30);
+    const broken = await app.page.$$eval('[data-testid="gallery-icons"] img', async (imgs) => {
+      const pictures = imgs as HTMLImageElement[];
+      for (const img of pictures) img.loading = 'eager';
+      const failed = await Promise.all(pictures.map((img) => img.decode().then(() => null, () => img.src)));
+      return failed.filter((src) => src !== null);
     });
-    const broken = await app.page.$$eval('[data-testid="gallery-icons"] img', (imgs) =>
-      (imgs as HTMLImageElement[]).filter((img) => img.naturalWidth === 0).map((img) => img.src),
-    );
     assert.deepEqual(broken, []);
 
     // Chinese text is drawn with real glyphs, not missing-glyph boxes: boxes look the same for

@@ -34,7 +34,6 @@ export function PictureImage({
   );
 }
 
-/** Whether the picture is in the browser's cache now; react-native-web's prefetch resolves with nothing. */
 /**
  * The address of a picture source. A bundled picture is a module id, or on the web its module
  * itself: an object with the address, or for a type the bundler does not take for a picture
@@ -46,6 +45,7 @@ export function pictureUri(source: PictureImageProps['source'] | string): string
   return source.uri;
 }
 
+/** Whether the picture came; react-native-web's prefetch resolves with nothing. */
 export function prefetchPicture(uri: string): Promise<boolean> {
   return Image.prefetch(uri).then(
     () => true,
