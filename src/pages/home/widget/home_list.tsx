@@ -98,6 +98,28 @@ function PagedList({ pager, index }: { pager: HomeListPager; index: number }) {
   // The first page this list owes itself: at its start, and after a change of works it did not see.
   const refreshOwed = useRef(true);
   const firstPagesSeen = useRef(pager.firstPageLoads);
+  // A load-more ends once its page is drawn. Until then the list still measures the old end and
+  // would ask for the page after it at once.
+  const drawnNow = useRef(drawn);
+  const drawWaiters = useRef(new Set<() => void>());
+  useEffect(() => {
+    drawnNow.current = drawn;
+    if (!sameDrawn(drawn, drawnOf(pager))) return;
+    for (const resolve of drawWaiters.current) resolve();
+    drawWaiters.current.clear();
+  }, [drawn, pager]);
+  useEffect(() => {
+    const waiters = drawWaiters.current;
+    return () => {
+      for (const resolve of waiters) resolve();
+      waiters.clear();
+    };
+  }, []);
+  const untilDrawn = () =>
+    new Promise<void>((resolve) => {
+      if (sameDrawn(drawnNow.current, drawnOf(pager))) resolve();
+      else drawWaiters.current.add(resolve);
+    });
 
   useEffect(
     () =>
@@ -153,7 +175,11 @@ function PagedList({ pager, index }: { pager: HomeListPager; index: number }) {
       scrollEnabled={scrollEnabled}
       header={CustomHedaer({ clamping: true })}
       footer={CustomFooter()}
-      onLoad={async () => loadMoreResult(await pager.initHome({ isRefresh: false }), pager)}
+      onLoad={async () => {
+        const outcome = await pager.initHome({ isRefresh: false });
+        await untilDrawn();
+        return loadMoreResult(outcome, pager);
+      }}
       data={drawn.works}
       numColumns={COLUMNS}
       keyExtractor={keyOf}
