@@ -92,6 +92,8 @@ describe('the screen', () => {
     expect(screen.getByTestId('a-text-chip-0').findAllByProps({ accessibilityLabel: chipIcon(0, true) }).length).toBeGreaterThan(0);
     expect(chipIcon(3, false)).toBe('handle_video/tab_ic4_b.png');
     expect(ControllerRegistry.isRegistered(ATextController)).toBe(true);
+    // Only the shown form is drawn at open; the others come with their chip.
+    expect([2, 3, 4].map((n) => screen.queryByTestId(form(n), { includeHiddenElements: true }))).toEqual([null, null, null]);
 
     await type(`${form(1)}-content`, '学生党常用AI工具');
     await chip(1);

@@ -1,6 +1,7 @@
 // "/aTextIndex", "AI帮我写": four chips over the four copywriting forms. The pager moves only by
-// the chips, and every form stays mounted while the screen is open, so a chip switch keeps what
-// was typed. The screen registers the controller the forms and the positioning page share.
+// the chips. A form is drawn the first time its chip is chosen (the screen opens on one form, not
+// four) and then stays mounted while the screen is open, so a chip switch keeps what was typed.
+// The screen registers the controller the forms and the positioning page share.
 import { useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -26,6 +27,7 @@ export const chipIcon = (index: number, selected: boolean) => `handle_video/tab_
 export function ATextIndex() {
   useRouteController(ATextController, () => new ATextController());
   const [selected, setSelected] = useState(0);
+  const [drawn, setDrawn] = useState<readonly boolean[]>(() => PAGES.map((_, i) => i === 0));
   const [width, setWidth] = useState(0);
   const [shift] = useState(() => new Animated.Value(0));
   const chips = useRef<ScrollView>(null);
@@ -34,6 +36,7 @@ export function ATextIndex() {
 
   const select = (index: number) => {
     setSelected(index);
+    setDrawn((was) => (was[index] ? was : was.map((on, i) => on || i === index)));
     Animated.timing(shift, { toValue: -index * width, duration: PAGE_MS, easing: Easing.linear, useNativeDriver: false }).start();
     const last = index === CHIP_TITLES.length - 1;
     if (last || index === 0) {
@@ -91,7 +94,7 @@ export function ATextIndex() {
           {PAGES.map((Page, i) => (
             // Pages out of view are kept but out of reach of screen readers and the keyboard.
             <View key={CHIP_TITLES[i]} style={[styles.pageSlot, { width }]} {...hiddenProps(i !== selected)}>
-              <Page />
+              {drawn[i] ? <Page /> : null}
             </View>
           ))}
         </Animated.View>
