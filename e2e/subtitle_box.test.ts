@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { Locator } from 'playwright-core';
+
 import { withGallery, type AppSession } from './harness';
 
 // Runs on the component gallery (npm run build:web:gallery). The sample's frame is 300 x 169 px
@@ -18,6 +20,18 @@ async function pull(app: AppSession, from: { x: number; y: number }, dx: number,
   await app.page.mouse.up();
 }
 
+/** The frame's box once two reads 100 ms apart agree. */
+async function steadyBox(frame: Locator): Promise<{ x: number; y: number }> {
+  let last = await frame.boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await frame.boundingBox();
+    if (last && now && now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+  throw new Error(`the erase box's frame kept moving: last at ${JSON.stringify(last)}`);
+}
+
 const report = (app: AppSession) => app.page.getByTestId('erase-box-report').innerText();
 
 test('erase box: a mouse drag moves it inside the frame and the handles resize it', async () => {
@@ -26,24 +40,28 @@ test('erase box: a mouse drag moves it inside the frame and the handles resize i
     const frame = app.page.getByTestId('erase-box-frame');
     await frame.scrollIntoViewIfNeeded();
     await app.page.getByTestId('erase-box').waitFor({ timeout: 15_000 });
-    const f = await frame.boundingBox();
-    assert.ok(f, 'the frame has no box');
-    const at = (x: number, y: number) => ({ x: f.x + x, y: f.y + y });
+    // The gallery above the frame may still move (its fonts, its lazy parts) on a busy machine:
+    // each drag starts from where the frame is then, once it has stopped moving.
+    const at = async (x: number, y: number) => {
+      await frame.scrollIntoViewIfNeeded();
+      const f = await steadyBox(frame);
+      return { x: f.x + x, y: f.y + y };
+    };
 
     // Body drag past the left edge: flush with it.
-    await pull(app, at(150, 129), -50, -60);
+    await pull(app, await at(150, 129), -50, -60);
     assert.equal(await report(app), '270,40,0,49');
 
     // The right handle: the width stops at the largest width.
-    await pull(app, at(264, 69), 30, 0);
+    await pull(app, await at(264, 69), 30, 0);
     assert.equal(await report(app), '280,40,0,49');
 
     // The top handle up by 30 px: 70 px high, bottom edge kept.
-    await pull(app, at(140, 55), 0, -30);
+    await pull(app, await at(140, 55), 0, -30);
     assert.equal(await report(app), '280,70,0,19');
 
     // A drag past the bottom right corner stops flush with both edges.
-    await pull(app, at(100, 54), 200, 200);
+    await pull(app, await at(100, 54), 200, 200);
     assert.equal(await report(app), '280,70,20,99');
     await app.screenshot('subtitle-box');
   });
