@@ -83,11 +83,24 @@ afterEach(() => {
 });
 
 describe('HomeList', () => {
-  it('shows the loading view until a first page was read, and stays there when it fails', async () => {
-    api.on('User/userWorkList', () => failReply());
+  it('shows the loading view until a first page was read; a failed first page offers a retry that loads it', async () => {
+    onService[2] = [work(2), work(1)];
+    let failing = true;
+    api.on('User/userWorkList', (body) => {
+      if (failing) return failReply();
+      return okReply({ module: [], list: onService[Number(body?.module)] ?? [] });
+    });
     renderInSafeArea(<HomeList index={0} />);
-    await settle();
     expect(screen.getByTestId('loading-view')).toBeTruthy();
+    await settle();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(within(screen.getByTestId('home-list-retry-0')).getByText('加载失败，请稍后重试')).toBeTruthy();
+
+    failing = false;
+    await act(async () => fireEvent.press(screen.getByTestId('home-list-retry-button-0')));
+    await settle();
+    expect(screen.queryByTestId('home-list-retry-0')).toBeNull();
+    expect(cards()).toEqual([2, 1]);
   });
 
   it('shows "空空如也" for a category without works', async () => {

@@ -17,6 +17,7 @@ import { CustomFooter, CustomHedaer, IndicatorResult } from '../../../widget/cus
 import { emptyView } from '../../../widget/fast_widget';
 import { LoadingView } from '../../../widget/loading_view';
 import { RefreshListView, type RefreshListHandle } from '../../../widget/refresh_list_view';
+import { RetryView } from '../../../widget/retry_view';
 import { HomeController } from '../controller/home_controller';
 import type { ListElement } from '../model/list_element';
 import { CARD_HEIGHT, HomeListItem } from './home_list_item';
@@ -53,17 +54,18 @@ export interface HomeListProps {
 /** What the list draws of its pager: a copy, so that a work replaced in place redraws its card. */
 interface Drawn {
   loading: boolean;
+  failed: boolean;
   works: readonly ListElement[];
 }
 
 const NO_WORKS: readonly ListElement[] = [];
 
 function drawnOf(pager: HomeListPager): Drawn {
-  return { loading: pager.loadingState === LoadingState.loading, works: pager.tab ? pager.tab.list.slice() : NO_WORKS };
+  return { loading: pager.loadingState === LoadingState.loading, failed: pager.firstPageFailed, works: pager.tab ? pager.tab.list.slice() : NO_WORKS };
 }
 
 function sameDrawn(a: Drawn, b: Drawn): boolean {
-  return a.loading === b.loading && a.works.length === b.works.length && a.works.every((work, i) => work === b.works[i]);
+  return a.loading === b.loading && a.failed === b.failed && a.works.length === b.works.length && a.works.every((work, i) => work === b.works[i]);
 }
 
 const keyOf = (work: ListElement, i: number) => (work.id === null ? `none-${i}` : String(work.id));
@@ -133,7 +135,8 @@ function PagedList({ pager, index }: { pager: HomeListPager; index: number }) {
 
   useEffect(() => {
     if (!shown) return undefined;
-    if (refreshOwed.current) {
+    // A first page that failed is tried again each time the list is shown.
+    if (refreshOwed.current || pager.firstPageFailed) {
       refreshOwed.current = false;
       void pager.initHome({ isRefresh: true });
     }
@@ -165,6 +168,10 @@ function PagedList({ pager, index }: { pager: HomeListPager; index: number }) {
     [insets.bottom],
   );
 
+  if (drawn.loading && drawn.failed) {
+    const retry = () => void pager.initHome({ isRefresh: true });
+    return <RetryView testID={`home-list-retry-${index}`} retryTestID={`home-list-retry-button-${index}`} onRetry={retry} />;
+  }
   if (drawn.loading) return <LoadingView />;
   if (drawn.works.length === 0) return <View style={styles.empty}>{emptyView()}</View>;
 

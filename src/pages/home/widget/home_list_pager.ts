@@ -45,6 +45,8 @@ export class HomeListPager {
   loadingState: LoadingState = LoadingState.loading;
   /** Counts the first pages applied: each list showing the tab may load more again. */
   firstPageLoads = 0;
+  /** The tab's first page failed and nothing is shown yet: the list offers a retry, not a spinner. */
+  firstPageFailed = false;
 
   // A refresh drops every load asked for before it; a load-more waits for a running refresh.
   private readonly loads = new ListGeneration();
@@ -53,7 +55,13 @@ export class HomeListPager {
     private readonly home: HomeController,
     readonly tabIndex: number,
   ) {
-    makeObservable<HomeListPager, 'apply'>(this, { loadingState: observable, firstPageLoads: observable, apply: action });
+    makeObservable<HomeListPager, 'apply' | 'setFirstPageFailed'>(this, {
+      loadingState: observable,
+      firstPageLoads: observable,
+      firstPageFailed: observable,
+      apply: action,
+      setFirstPageFailed: action,
+    });
     this.tab = home.tabBarViewData[tabIndex];
   }
 
@@ -70,7 +78,12 @@ export class HomeListPager {
   }
 
   private refresh(): Promise<PageLoadOutcome> {
+    this.setFirstPageFailed(false);
     return this.loads.reload((ticket) => this.load(1, ticket, true));
+  }
+
+  private setFirstPageFailed(failed: boolean): void {
+    this.firstPageFailed = failed && this.loadingState === LoadingState.loading;
   }
 
   private loadMore(): Promise<PageLoadOutcome> {
@@ -86,7 +99,10 @@ export class HomeListPager {
     });
     if (!ticket.current) return 'superseded';
     // A page without its list is a failed load too: what was shown stays, and so does the counter.
-    if (reply.code !== 200 || !Array.isArray(asMap(reply.data).list)) return 'failed';
+    if (reply.code !== 200 || !Array.isArray(asMap(reply.data).list)) {
+      if (isRefresh) this.setFirstPageFailed(true);
+      return 'failed';
+    }
     const model = HomeModel.fromJson(reply.data);
     this.home.handleCategory(model.module);
     return ticket.land(() => this.apply(tab, model, isRefresh));
