@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import * as pageShown from '../../../utils/page_shown';
 import { AUTOPLAY_MS, BannerCarousel, carouselPlays, carouselStep } from './banner_carousel';
 
 describe('carousel steps', () => {
@@ -53,6 +54,19 @@ describe('banner carousel', () => {
     expect(activeDot()).toBe(1);
     await wait(AUTOPLAY_MS);
     expect(activeDot()).toBe(0);
+  });
+
+  it('stands still while another page covers it and goes on once shown', async () => {
+    const shown = jest.spyOn(pageShown, 'usePageShown').mockReturnValue(false);
+    const carousel = () => <BannerCarousel covers={['a.png', 'b.png']} width={348} height={72} radius={14} onTap={jest.fn()} />;
+    const { rerender } = render(carousel());
+    await wait(AUTOPLAY_MS * 3);
+    expect(activeDot()).toBe(0);
+    shown.mockReturnValue(true);
+    rerender(carousel());
+    await wait(AUTOPLAY_MS);
+    expect(activeDot()).toBe(1);
+    shown.mockRestore();
   });
 
   it('reports the tapped banner', () => {

@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 
+import { usePageShown } from '../../../utils/page_shown';
 import { CustomTap } from '../../../widget/custom_tap';
 import { cImage } from '../../../widget/fast_widget';
 import { SlideView } from '../../../widget/simple_motion';
@@ -73,12 +74,14 @@ export function BannerCarousel({ covers, width, height, radius, onTap }: BannerC
   const [paused, setPaused] = useState(false);
   const [move, setMove] = useState<StripMove>({ offset: 0, duration: 0 });
   const [driver] = useState(() => new CarouselDriver(count, width, setIndex, setMove));
+  // Under another page the banners stand still; they go on from where they were once shown.
+  const shown = usePageShown();
 
   useEffect(() => {
-    if (!carouselPlays(count) || paused) return undefined;
+    if (!carouselPlays(count) || paused || !shown) return undefined;
     const timer = setInterval(() => driver.step(1), AUTOPLAY_MS);
     return () => clearInterval(timer);
-  }, [count, paused, driver]);
+  }, [count, paused, shown, driver]);
 
   const [pan] = useState(() =>
     PanResponder.create({
