@@ -1,11 +1,11 @@
 // The few motions of the start's widgets (an entrance, a loop, a slide along one axis), so that
 // the web can play them with CSS (simple_motion.web.tsx) and its start carries no Animated.
-import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
-import { Animated, Easing, type ViewProps } from 'react-native';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Animated, Easing } from 'react-native';
 
-import { type MotionEasing, type MotionPose } from './simple_motion_pose';
+import type { EnterViewProps, LoopViewProps, MotionEasing, MotionPose, SlideViewProps } from './simple_motion_pose';
 
-export type { MotionEasing, MotionPose } from './simple_motion_pose';
+export type { MotionEasing, MotionPose, SlideViewProps } from './simple_motion_pose';
 
 const EASINGS: Record<MotionEasing, (t: number) => number> = {
   linear: Easing.linear,
@@ -13,8 +13,6 @@ const EASINGS: Record<MotionEasing, (t: number) => number> = {
   easeInOut: Easing.inOut(Easing.ease),
   outCircle: Easing.out(Easing.circle),
 };
-
-type MotionViewProps = Omit<ViewProps, 'style'> & { style?: ViewProps['style']; children?: ReactNode };
 
 /** The animated style of a pose at `progress`, moving through `poses` over 0..1. */
 function poseStyle(progress: Animated.Value, poses: readonly MotionPose[]) {
@@ -41,7 +39,7 @@ export function EnterView({
   easing = 'easeInOut',
   style,
   ...rest
-}: MotionViewProps & { from: MotionPose; duration: number; easing?: MotionEasing }) {
+}: EnterViewProps) {
   const [progress] = useState(() => new Animated.Value(0));
   const [poses] = useState(() => [from, {}]);
   useEffect(() => {
@@ -53,7 +51,7 @@ export function EnterView({
 }
 
 /** Runs through `poses` (evenly spaced in time, linearly) over and over while shown. */
-export function LoopView({ poses, duration, style, ...rest }: MotionViewProps & { poses: readonly MotionPose[]; duration: number }) {
+export function LoopView({ poses, duration, style, ...rest }: LoopViewProps) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(Animated.timing(progress, { toValue: 1, duration, easing: Easing.linear, useNativeDriver: true }));
@@ -61,19 +59,6 @@ export function LoopView({ poses, duration, style, ...rest }: MotionViewProps & 
     return () => loop.stop();
   }, [progress, duration]);
   return <Animated.View {...rest} style={[style, poseStyle(progress, poses)]} />;
-}
-
-export interface SlideViewProps extends MotionViewProps {
-  axis: 'x' | 'y';
-  /** Where the view moves to, in pixels along the axis. */
-  offset: number;
-  /** How long a move to a new offset takes; 0 jumps. */
-  duration: number;
-  easing?: MotionEasing;
-  /** Where it stands on mount before moving to `offset` (by default at `offset`). */
-  initial?: number;
-  /** After a move has reached `offset` (not when another move replaced it). */
-  onMoved?: (offset: number) => void;
 }
 
 /** A view moved along one axis to `offset`, sliding whenever the offset changes. */

@@ -1,11 +1,11 @@
 // The web's simple motions: CSS keyframes and transitions through react-native-web styles, so the
 // start needs no Animated. Same props and poses as simple_motion.tsx.
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { type MotionEasing, type MotionPose } from './simple_motion_pose';
+import type { EnterViewProps, LoopViewProps, MotionEasing, MotionPose, SlideViewProps } from './simple_motion_pose';
 
-export type { MotionEasing, MotionPose } from './simple_motion_pose';
+export type { MotionEasing, MotionPose, SlideViewProps } from './simple_motion_pose';
 
 // The curves of the Android easings (Easing.ease is CSS's ease-in).
 const CSS_EASINGS: Record<MotionEasing, string> = {
@@ -14,8 +14,6 @@ const CSS_EASINGS: Record<MotionEasing, string> = {
   easeInOut: 'cubic-bezier(0.42, 0, 0.58, 1)',
   outCircle: 'cubic-bezier(0, 0.55, 0.45, 1)',
 };
-
-type MotionViewProps = Omit<ViewProps, 'style'> & { style?: ViewProps['style']; children?: ReactNode };
 
 /** A pose as CSS, with every field `like` has (missing ones at rest). */
 function cssPose(pose: MotionPose, like: MotionPose): Record<string, string | number> {
@@ -45,7 +43,7 @@ export function EnterView({
   easing = 'easeInOut',
   style,
   ...rest
-}: MotionViewProps & { from: MotionPose; duration: number; easing?: MotionEasing }) {
+}: EnterViewProps) {
   const [motion] = useState(() =>
     keyframesStyle([from, {}], {
       animationDuration: `${duration}ms`,
@@ -56,7 +54,7 @@ export function EnterView({
   return <View {...rest} style={[style, motion]} />;
 }
 
-export function LoopView({ poses, duration, style, ...rest }: MotionViewProps & { poses: readonly MotionPose[]; duration: number }) {
+export function LoopView({ poses, duration, style, ...rest }: LoopViewProps) {
   const [motion] = useState(() =>
     keyframesStyle(poses, {
       animationDuration: `${duration}ms`,
@@ -65,15 +63,6 @@ export function LoopView({ poses, duration, style, ...rest }: MotionViewProps & 
     }),
   );
   return <View {...rest} style={[style, motion]} />;
-}
-
-export interface SlideViewProps extends MotionViewProps {
-  axis: 'x' | 'y';
-  offset: number;
-  duration: number;
-  easing?: MotionEasing;
-  initial?: number;
-  onMoved?: (offset: number) => void;
 }
 
 export function SlideView({ axis, offset, duration, easing = 'easeInOut', initial, onMoved, style, ...rest }: SlideViewProps) {
