@@ -97,34 +97,23 @@ export function ResizableSubtitleBox(props: ResizableSubtitleBoxProps) {
 
   const frame = { width: frameWidth, height: frameHeight };
 
-  const body = Gesture.Pan()
-    .withTestId('erase-box-drag')
-    .runOnJS(true)
-    .minDistance(0)
-    .onBegin((e) => down(e, 'drag'))
-    .onUpdate((e) => {
-      const p = live.press;
-      if (!p) return;
-      apply(dragRect(p.start, e.absoluteX - p.x, e.absoluteY - p.y, frame), 'drag', 'move');
-    })
-    .onFinalize(() => up('drag'));
-
-  const handle = (side: HandleSide) =>
+  /** A pan of the body or a handle: `moved` is the box the press's start becomes, moved by dx, dy. */
+  const pan = (testId: string, kind: 'drag' | 'resize', moved: (start: BoxRect, dx: number, dy: number) => BoxRect) =>
     Gesture.Pan()
-      .withTestId(`erase-box-${side}`)
+      .withTestId(testId)
       .runOnJS(true)
       .minDistance(0)
-      .onBegin((e) => down(e, 'resize'))
+      .onBegin((e) => down(e, kind))
       .onUpdate((e) => {
         const p = live.press;
         if (!p) return;
-        const next = resizeRect(side, p.start, live.rect, e.absoluteX - p.x, e.absoluteY - p.y, frame, {
-          maxWidth,
-          maxHeight,
-        });
-        apply(next, 'resize', 'move');
+        apply(moved(p.start, e.absoluteX - p.x, e.absoluteY - p.y), kind, 'move');
       })
-      .onFinalize(() => up('resize'));
+      .onFinalize(() => up(kind));
+
+  const body = pan('erase-box-drag', 'drag', (start, dx, dy) => dragRect(start, dx, dy, frame));
+  const handle = (side: HandleSide) =>
+    pan(`erase-box-${side}`, 'resize', (start, dx, dy) => resizeRect(side, start, live.rect, dx, dy, frame, { maxWidth, maxHeight }));
 
   return (
     <View
